@@ -1,0 +1,22 @@
+// Two projects: `*.test.ts` is logic and runs in plain Node (real temp folders, real
+// loopback servers); `*.test.tsx` renders views under the jest-expo preset.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.node.config.js' }] },
+      transformIgnorePatterns: ['/node_modules/(?!(parse5|entities)/)'],
+      moduleNameMapper,
+    },
+    {
+      displayName: 'views',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper,
+    },
+  ],
+};
