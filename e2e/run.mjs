@@ -1,0 +1,21 @@
+// Builds the web app once, then runs every browser test against it (each file starts its own
+// devserver on a free port).
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { root } from '../scripts/localKey.mjs';
+
+const dist = join(root, '.expo', 'e2e-dist');
+if (!process.env.E2E_SKIP_BUILD) buildWeb(dist, 'Environment.local');
+
+const files = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => join('e2e', name));
+const result = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_DIST: dist, TZ: process.env.TZ ?? 'Europe/Berlin' },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,77 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../../devserver';
+import { localApiKeyForTests, repoRoot } from './paths';
+
+/** Chromium from the setting CHROMIUM_PATH, else from PATH. Never downloaded. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  readonly server: DevServer;
+  readonly browser: Browser;
+  readonly page: Page;
+  /** Page errors and console errors seen so far. */
+  readonly problems: string[];
+  close(): Promise<void>;
+}
+
+/** A devserver serving the e2e web build, and a phone-sized page on it. */
+export async function openApp(): Promise<AppSession> {
+  const dist = process.env.E2E_DIST;
+  if (!dist || !existsSync(join(dist, 'index.html'))) {
+    throw new Error('E2E_DIST must point at a web build: run the browser tests through `npm run e2e`');
+  }
+  const server = await startDevServer({ port: 0, dist, apiKey: localApiKeyForTests(), testControls: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  await page.goto(server.url);
+  return {
+    server,
+    browser,
+    page,
+    problems,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/artifacts (ignored by git) and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const folder = join(repoRoot, 'e2e', 'artifacts');
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

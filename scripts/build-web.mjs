@@ -1,0 +1,24 @@
+// Builds the web app for the local environment into dist/ (or the folder given as the first
+// argument), pointing at the devserver that serves it.
+import { spawnSync } from 'node:child_process';
+
+import { localApiKey, root } from './localKey.mjs';
+
+export function buildWeb(outDir = 'dist', environment = 'Environment.local') {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_ENVIRONMENT: environment,
+      EXPO_PUBLIC_LOCAL_API_KEY: localApiKey(),
+    },
+  });
+  if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb(process.argv[2] ?? 'dist', process.argv[3] ?? 'Environment.local');
+}

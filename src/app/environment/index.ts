@@ -1,0 +1,22 @@
+export {
+  AppEnvironment,
+  DevEnvironment,
+  ENVIRONMENTS,
+  Environment,
+  EnvironmentConfig,
+  LocalEnvironment,
+  LogModule,
+  MissingEnvironmentConfigError,
+  ProdEnvironment,
+  StageEnvironment,
+  appEnvironment,
+  buildEnvironmentConfigs,
+  createEnvironmentConfig,
+  environmentText,
+  isDevelopmentEnvironment,
+  resetAppEnvironment,
+  selectEnvironment,
+  setEnvironmentConfigs,
+  setMissingConfigLogger,
+} from './environment';
+export type { AnalyticsNetworkName, EnvironmentSettings } from './environment';

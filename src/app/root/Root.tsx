@@ -1,0 +1,65 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { describeError, recordNonFatalError } from '@/app/failure';
+import { appLogger } from '@/app/logging';
+import { main } from '@/app/startup';
+import { ProcessExitSignal } from '@/platform/process';
+
+import { AppRoot } from './AppRoot';
+
+type RootState =
+  { phase: 'starting' } | { phase: 'ready' } | { phase: 'exited' } | { phase: 'failed'; message: string };
+
+/**
+ * What React Native registers at once. It holds the native splash while `main` prepares the
+ * services, then mounts `AppRoot`; if `main` fails it says so instead of leaving a blank screen.
+ */
+export function Root() {
+  const [state, setState] = useState<RootState>({ phase: 'starting' });
+
+  useEffect(() => {
+    let live = true;
+    main().then(
+      () => live && setState({ phase: 'ready' }),
+      (error: unknown) => {
+        if (error instanceof ProcessExitSignal) {
+          if (live) setState({ phase: 'exited' });
+          return;
+        }
+        reportStartFailure(error);
+        if (live) setState({ phase: 'failed', message: describeError(error) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (state.phase !== 'starting') SplashScreen.hideAsync().catch(() => undefined);
+  }, [state.phase]);
+
+  if (state.phase === 'starting' || state.phase === 'exited') return <View style={styles.blank} />;
+  if (state.phase === 'failed') {
+    return (
+      <View style={styles.blank} testID="root.error">
+        <Text style={styles.errorTitle}>Talkory could not start.</Text>
+        <Text style={styles.errorText}>{state.message}</Text>
+      </View>
+    );
+  }
+  return <AppRoot />;
+}
+
+function reportStartFailure(error: unknown): void {
+  appLogger.app(`Start failed: ${describeError(error)}`);
+  recordNonFatalError(error);
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#040912', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorTitle: { color: '#ffffff', fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  errorText: { color: '#d1d1d1', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+export { AppRoot } from './AppRoot';
+export { Root } from './Root';

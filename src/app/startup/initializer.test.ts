@@ -1,0 +1,172 @@
+import { useTestEnvironment } from '@/app/testing';
+import { cloudApp, LocalCloudApp } from '@/platform/cloud_app';
+import { journal } from '@/platform/journal';
+import { LocalProcess, processLayer } from '@/platform/process';
+
+import { appEnvironment } from '@/app/environment';
+import { toolkitErrorRoute } from '@/app/failure';
+
+import { resetStartApp, setUnhandledErrorSink, startApp } from './initializer';
+import { clearStartupServices, provideStartupServices } from './startupServices';
+import { startupValues } from './startupValues';
+
+const never = () => new Promise<never>(() => undefined);
+const record = (name: string) => journal.record('test', name);
+
+function provideAll(overrides: Parameters<typeof provideStartupServices>[0] = {}): void {
+  provideStartupServices({
+    fetchPushToken: async () => 'push-token',
+    enableAnalyticsNetworks: () => record('analytics'),
+    initDeepLinks: async () => record('deepLinks'),
+    configureRemoteConfig: async () => record('configureRemoteConfig'),
+    fetchRemoteConfig: async () => true,
+    checkMinimumVersion: async () => record('minimumVersion'),
+    listenToPushMessages: async () => record('pushListeners'),
+    openFirstScreen: () => record('firstScreen'),
+    ...overrides,
+  });
+}
+
+let unhandled: unknown[];
+
+beforeEach(() => {
+  resetStartApp();
+  clearStartupServices();
+  cloudApp.use(new LocalCloudApp());
+  processLayer.use(new LocalProcess());
+  unhandled = [];
+  setUnhandledErrorSink((error) => unhandled.push(error));
+  startupValues.cloudAppOptions = {
+    apiKey: 'secret',
+    appId: 'a',
+    messagingSenderId: 'm',
+    projectId: 'p',
+    storageBucket: 's',
+  };
+  startupValues.postStartSessionStep = async () => record('sessionStep');
+  startupValues.postStartEngagementStep = async () => record('engagementStep');
+});
+
+describe('start-up', () => {
+  it('runs the initialiser steps in order, then opens the first screen', async () => {
+    useTestEnvironment('local');
+    provideAll();
+    await startApp();
+    expect(journal.read('startup').map((entry) => entry.call)).toEqual([
+      'logEnvironment',
+      'setPreferredOrientations',
+      'showSystemOverlays',
+      'initCloudApp',
+      'fetchPushToken',
+      'enableAnalyticsNetworks',
+      'initDeepLinks',
+      'configureRemoteConfig',
+      'fetchRemoteConfig',
+      'checkMinimumVersion',
+      'listenToPushMessages',
+      'postStartSessionStep',
+      'postStartEngagementStep',
+      'initialized',
+      'openFirstScreen',
+    ]);
+    expect(journal.read('system_ui').map((entry) => entry.args[0])).toEqual([
+      ['portraitUp', 'portraitDown'],
+      ['bottom', 'top'],
+    ]);
+    expect(journal.read('cloud_app')[0].args[0]).toMatchObject({ apiKey: '***' });
+    expect(appEnvironment().pushToken).toBe('push-token');
+    expect(unhandled).toEqual([]);
+  });
+
+  it('does not wait for started steps that never finish', async () => {
+    useTestEnvironment('local');
+    provideAll({ fetchPushToken: never, checkMinimumVersion: never, listenToPushMessages: never });
+    await startApp();
+    expect(journal.calls('test')).toContain('test.firstScreen');
+  });
+
+  it('awaits the initial link before configuring remote configuration', async () => {
+    useTestEnvironment('local');
+    let releaseLink!: () => void;
+    provideAll({
+      initDeepLinks: () =>
+        new Promise<void>((resolve) => {
+          releaseLink = () => {
+            record('deepLinks');
+            resolve();
+          };
+        }),
+    });
+    const run = startApp();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(journal.calls('test')).not.toContain('test.configureRemoteConfig');
+    releaseLink();
+    await run;
+    const calls = journal.calls('test');
+    expect(calls.indexOf('test.deepLinks')).toBeLessThan(calls.indexOf('test.configureRemoteConfig'));
+  });
+
+  it.each([
+    ['stage', 1, 0],
+    ['local', 0, 1],
+  ] as const)(
+    'in %s a failing started step gives %i reports and %i unhandled errors',
+    async (env, reports, raised) => {
+      const reporter = useTestEnvironment(env);
+      provideAll({
+        checkMinimumVersion: async () => {
+          throw new Error('version check failed');
+        },
+      });
+      await startApp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(reporter.reports().filter((report) => report.error.includes('version check'))).toHaveLength(
+        reports,
+      );
+      expect(unhandled).toHaveLength(raised);
+      expect(journal.calls('test')).toContain('test.firstScreen');
+    },
+  );
+
+  it.each(['stage', 'dev'] as const)(
+    'in %s a failing awaited step still opens the first screen',
+    async (env) => {
+      const reporter = useTestEnvironment(env);
+      provideAll({
+        configureRemoteConfig: async () => {
+          throw new Error('remote config down');
+        },
+      });
+      await startApp();
+      expect(journal.calls('test')).not.toContain('test.sessionStep');
+      expect(journal.calls('test')).toContain('test.firstScreen');
+      expect(reporter.reports()).toHaveLength(env === 'stage' ? 1 : 0);
+      expect(unhandled).toHaveLength(env === 'dev' ? 1 : 0);
+    },
+  );
+
+  it('in stage sets the environment crash key, routes toolkit errors to reports and listens for uncaught errors', async () => {
+    const reporter = useTestEnvironment('stage');
+    provideAll();
+    await startApp();
+    expect(reporter.customKeys().get('environment')).toBe('stage');
+    expect(toolkitErrorRoute()).toBe('crashReporting');
+    expect(journal.calls('process')).toEqual(['process.addUncaughtErrorListener']);
+  });
+
+  it('in local installs no crash connections', async () => {
+    const reporter = useTestEnvironment('local');
+    provideAll();
+    await startApp();
+    expect(reporter.customKeys().size).toBe(0);
+    expect(toolkitErrorRoute()).toBe('defaultPresenter');
+    expect(journal.calls('process')).toEqual([]);
+  });
+
+  it('runs once however often the splash page mounts', async () => {
+    useTestEnvironment('local');
+    provideAll();
+    await Promise.all([startApp(), startApp()]);
+    expect(journal.calls('test').filter((call) => call === 'test.firstScreen')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,158 @@
+import { appEnvironment, Environment } from '@/app/environment';
+import { onIsolateError, onZoneError, routeToolkitErrors, setEnvironmentCrashKey } from '@/app/failure';
+import { appLogger } from '@/app/logging';
+import { cloudApp, type CloudApp } from '@/platform/cloud_app';
+import { journal } from '@/platform/journal';
+import { processLayer } from '@/platform/process';
+import { systemUi } from '@/platform/system_ui';
+
+import { startupServices } from './startupServices';
+import { startupValues } from './startupValues';
+
+type ErrorSink = (error: unknown) => void;
+
+/**
+ * Local and dev leave start-up errors unhandled, as the runtime would: the development error
+ * presenter shows them. Tests put a recorder here.
+ */
+let raiseUnhandled: ErrorSink = (error) =>
+  setTimeout(() => {
+    throw error;
+  }, 0);
+
+export function setUnhandledErrorSink(sink: ErrorSink): void {
+  raiseUnhandled = sink;
+}
+
+function step(name: string): void {
+  journal.record('startup', name);
+}
+
+/** Runs a step that the initialiser does not wait for; its error goes to `onError`. */
+function started(name: string, run: (() => Promise<unknown>) | undefined, onError: ErrorSink): void {
+  if (!run) return;
+  step(name);
+  let running: Promise<unknown>;
+  try {
+    running = run();
+  } catch (error) {
+    onError(error);
+    return;
+  }
+  running.catch(onError);
+}
+
+const PORTRAIT = ['portraitUp', 'portraitDown'] as const;
+const BOTH_BARS = ['bottom', 'top'] as const;
+
+/** Starts the default cloud app unless one already exists. */
+export async function initCloudApp(): Promise<CloudApp> {
+  const layer = cloudApp.get();
+  const existing = layer.apps()[0];
+  if (existing) return existing;
+  const options = startupValues.cloudAppOptions;
+  if (!options) throw new Error('cloudAppOptions must be set before the cloud app starts.');
+  return layer.initializeApp(options);
+}
+
+/** The ordered start-up initialiser. `onError` receives the errors of the steps it starts. */
+export async function initializeApp(onError: ErrorSink): Promise<void> {
+  const services = startupServices;
+  appLogger.app(`Environment - ${appEnvironment().environment}`);
+  step('logEnvironment');
+  step('setPreferredOrientations');
+  await systemUi.get().setPreferredOrientations(PORTRAIT);
+  step('showSystemOverlays');
+  await systemUi.get().showSystemOverlays(BOTH_BARS);
+  step('initCloudApp');
+  await initCloudApp();
+  started(
+    'fetchPushToken',
+    services.fetchPushToken &&
+      (async () => {
+        const token = await services.fetchPushToken!();
+        if (token) appEnvironment().storePushToken(token);
+      }),
+    onError,
+  );
+  if (services.enableAnalyticsNetworks) {
+    step('enableAnalyticsNetworks');
+    services.enableAnalyticsNetworks();
+  }
+  if (services.initDeepLinks) {
+    step('initDeepLinks');
+    await services.initDeepLinks();
+  }
+  if (services.configureRemoteConfig) {
+    step('configureRemoteConfig');
+    await services.configureRemoteConfig();
+  }
+  if (services.fetchRemoteConfig) {
+    step('fetchRemoteConfig');
+    await services.fetchRemoteConfig();
+  }
+  started('checkMinimumVersion', services.checkMinimumVersion, onError);
+  started('listenToPushMessages', services.listenToPushMessages, onError);
+  if (startupValues.postStartSessionStep) {
+    step('postStartSessionStep');
+    await startupValues.postStartSessionStep();
+  }
+  if (startupValues.postStartEngagementStep) {
+    step('postStartEngagementStep');
+    await startupValues.postStartEngagementStep();
+  }
+  step('initialized');
+}
+
+/** Replaces the splash page with the first screen. */
+export function openFirstScreen(): void {
+  step('openFirstScreen');
+  startupServices.openFirstScreen?.();
+}
+
+/** Local and dev: no guarded scope; errors stay unhandled, the toolkit keeps its own presenter. */
+export async function runStartup(): Promise<void> {
+  try {
+    await initializeApp(raiseUnhandled);
+  } catch (error) {
+    // The user must not stay on the splash page: report as this environment does, then go on.
+    raiseUnhandled(error);
+  }
+  routeToolkitErrors('defaultPresenter');
+  openFirstScreen();
+}
+
+/** Stage and prod: every start-up error becomes a non-fatal report. */
+export async function runGuardedStartup(): Promise<void> {
+  try {
+    await initializeApp(onZoneError);
+  } catch (error) {
+    onZoneError(error);
+  }
+  setEnvironmentCrashKey().catch(onZoneError);
+  routeToolkitErrors('crashReporting');
+  openFirstScreen();
+}
+
+let startupRun: Promise<void> | undefined;
+
+/**
+ * Called by the splash page when it first mounts. Runs the initialiser once per process (React may
+ * mount the page twice in development) and does not wait for it.
+ */
+export function startApp(): Promise<void> {
+  if (startupRun) return startupRun;
+  const environment = appEnvironment().environment;
+  if (environment === Environment.stage || environment === Environment.prod) {
+    startupRun = runGuardedStartup();
+    processLayer.get().addUncaughtErrorListener((error, stack) => onIsolateError([error, stack]));
+  } else {
+    startupRun = runStartup();
+  }
+  return startupRun;
+}
+
+/** Tests run the start-up again in a fresh state. */
+export function resetStartApp(): void {
+  startupRun = undefined;
+}

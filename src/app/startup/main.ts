@@ -1,0 +1,52 @@
+import {
+  appEnvironment,
+  buildEnvironmentConfigs,
+  Environment,
+  setEnvironmentConfigs,
+} from '@/app/environment';
+import { journal } from '@/platform/journal';
+import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
+
+import { registerDependencies, initStoredData } from './wiring';
+import { APP_LINKS_CONFIG, buildCloudAppOptions, startupValues } from './startupValues';
+
+/** Transparent status bar and a black navigation bar, both with light icons. */
+export const appOverlayStyle: SystemUiOverlayStyle = {
+  navigationBarColor: '#000000',
+  navigationBarIconBrightness: 'light',
+  statusBarColor: '#00000000',
+  statusBarIconBrightness: 'light',
+  statusBarBrightness: 'dark',
+};
+
+let mainRun: Promise<void> | undefined;
+
+/**
+ * The program's entry: process-wide values, every service registered in order, stored data
+ * brought up to date. The root view mounts when this resolves.
+ */
+export function main(): Promise<void> {
+  mainRun ??= runMain();
+  return mainRun;
+}
+
+async function runMain(): Promise<void> {
+  startupValues.appLinksConfig = APP_LINKS_CONFIG;
+  startupValues.cloudAppOptions = buildCloudAppOptions();
+  setEnvironmentConfigs(buildEnvironmentConfigs());
+  exposeJournal();
+  await registerDependencies();
+  await initStoredData();
+  systemUi.get().setOverlayStyle(appOverlayStyle);
+}
+
+/** Tests run `main` again from the start. */
+export function resetMain(): void {
+  mainRun = undefined;
+}
+
+/** Outside prod, a person (or a browser test) can read what the platform layers were sent. */
+function exposeJournal(): void {
+  if (appEnvironment().environment === Environment.prod) return;
+  (globalThis as { __talkoryJournal?: typeof journal }).__talkoryJournal = journal;
+}

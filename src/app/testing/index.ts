@@ -1,0 +1,2 @@
+export { printedLogs, useTestEnvironment } from './environment';
+export type { EnvironmentName } from './environment';

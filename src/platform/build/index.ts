@@ -1,0 +1,2 @@
+export { buildSettings, overrideBuildSettings, readBuildSettings } from './buildSettings';
+export type { BuildSettings } from './buildSettings';

@@ -1,0 +1,4 @@
+export { Journal, journal } from './journal';
+export type { JournalEntry } from './journal';
+export { isTestRun, layerSlot } from './slot';
+export type { LayerSlot } from './slot';

@@ -1,0 +1,13 @@
+import { isTestRun, layerSlot } from '@/platform/journal';
+
+import { LocalSystemUi } from './local';
+import type { SystemUiLayer } from './types';
+
+export { LocalSystemUi } from './local';
+export type { DeviceOrientation, SystemOverlay, SystemUiLayer, SystemUiOverlayStyle } from './types';
+
+/** Orientation and system bars of this run. */
+export const systemUi = layerSlot<SystemUiLayer>(() =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  isTestRun ? new LocalSystemUi() : new (require('./device').DeviceSystemUi as new () => SystemUiLayer)(),
+);
