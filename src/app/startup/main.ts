@@ -7,7 +7,7 @@ import {
 import { journal } from '@/platform/journal';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 
-import { registerDependencies, initStoredData } from './wiring';
+import { initStoredData, provideInitializerServices, registerDependencies } from './wiring';
 import { APP_LINKS_CONFIG, buildCloudAppOptions, startupValues } from './startupValues';
 
 /** Transparent status bar and a black navigation bar, both with light icons. */
@@ -37,6 +37,7 @@ async function runMain(): Promise<void> {
   exposeJournal();
   await registerDependencies();
   await initStoredData();
+  provideInitializerServices();
   systemUi.get().setOverlayStyle(appOverlayStyle);
 }
 

@@ -1,5 +1,8 @@
 import { serviceLocator } from '@/app/locator';
+import { enableAnalyticsNetworks } from '@/engagement/analytics';
 import { journal } from '@/platform/journal';
+
+import { provideStartupServices } from './startupServices';
 
 /** Registrations of the storage module, each awaited before the next. */
 export async function registerStorageModule(): Promise<void> {
@@ -27,4 +30,9 @@ export async function registerDependencies(): Promise<void> {
 /** First-open facts and session count, then the stored-data migrations. */
 export async function initStoredData(): Promise<void> {
   journal.record('wiring', 'initStoredData');
+}
+
+/** Hands the start-up initialiser the services it calls. */
+export function provideInitializerServices(): void {
+  provideStartupServices({ enableAnalyticsNetworks });
 }

@@ -1,0 +1,223 @@
+import { CaskError, caskErrorTexts } from './caskError';
+import { crc32 } from './crc32';
+import type { AdapterRegistry } from './typeAdapter';
+import { decodeUtf8 } from './utf8';
+import { type BoxKey, markListKind, ReservedKeyList, TypeByte } from './values';
+
+/** One frame read from a box file. */
+export interface DecodedFrame {
+  readonly key: BoxKey;
+  /** The value; null for a deletion. */
+  readonly value: unknown;
+  /** True for a deletion frame (the bytes end right after the key). */
+  readonly deleted: boolean;
+  /** The frame's size in bytes, length field and checksum included. */
+  readonly length: number;
+  /** Where the frame starts in the file. */
+  readonly offset: number;
+}
+
+function notEnoughBytes(): RangeError {
+  return new RangeError(caskErrorTexts.notEnoughBytes);
+}
+
+/**
+ * Reads values, keys and frames from a byte buffer with a position and a limit. Reading beyond
+ * the limit is a `RangeError` "Not enough bytes available."; malformed UTF-8 a `FormatException`;
+ * an unknown key kind or type byte a `CaskError`.
+ */
+export class BinaryReader {
+  private readonly view: DataView;
+  private pos: number;
+  private end: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly registry: AdapterRegistry,
+    start: number = 0,
+    end: number = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = start;
+    this.end = end;
+  }
+
+  /** The current read position. */
+  get position(): number {
+    return this.pos;
+  }
+
+  /** The bytes left before the limit. */
+  get availableBytes(): number {
+    return this.end - this.pos;
+  }
+
+  private need(count: number): void {
+    if (count > this.end - this.pos) throw notEnoughBytes();
+  }
+
+  skip(count: number): void {
+    this.need(count);
+    this.pos += count;
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  readFloat64(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  /** A float64 with its fraction dropped towards zero. */
+  readInt(): number {
+    return Math.trunc(this.readFloat64()) + 0;
+  }
+
+  /** Any non-zero byte is true. */
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  /** A UTF-8 string of `byteCount` bytes, or, without a count, preceded by its uint32 count. */
+  readString(byteCount?: number): string {
+    const count = byteCount ?? this.readUint32();
+    this.need(count);
+    const text = decodeUtf8(this.bytes, this.pos, this.pos + count);
+    this.pos += count;
+    return text;
+  }
+
+  /** `count` raw bytes (a copy), or, without a count, preceded by their uint32 count. */
+  readBytes(count?: number): Uint8Array {
+    const n = count ?? this.readUint32();
+    this.need(n);
+    const bytes = this.bytes.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return bytes;
+  }
+
+  readKey(): BoxKey {
+    const kind = this.readByte();
+    if (kind === 0) return this.readUint32();
+    if (kind === 1) return this.readString(this.readByte());
+    throw new CaskError(caskErrorTexts.unsupportedKeyType);
+  }
+
+  /** A count of elements that each take at least `minSize` bytes; more than can be there is a `RangeError`. */
+  private readCount(minSize: number): number {
+    const count = this.readUint32();
+    this.need(count * minSize);
+    return count;
+  }
+
+  /** One value: its type byte and payload. */
+  read(): unknown {
+    const typeByte = this.readByte();
+    switch (typeByte) {
+      case TypeByte.null:
+        return null;
+      case TypeByte.integer:
+        return this.readInt();
+      case TypeByte.double:
+        return this.readFloat64();
+      case TypeByte.bool:
+        return this.readBool();
+      case TypeByte.string:
+        return this.readString();
+      case TypeByte.byteList:
+        return this.readBytes();
+      case TypeByte.integerList: {
+        const count = this.readCount(8);
+        const list = new Array<number>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readInt();
+        return markListKind(list, 'integer');
+      }
+      case TypeByte.doubleList: {
+        const count = this.readCount(8);
+        const list = new Array<number>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readFloat64();
+        return markListKind(list, 'double');
+      }
+      case TypeByte.boolList: {
+        const count = this.readCount(1);
+        const list = new Array<boolean>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readBool();
+        return markListKind(list, 'bool');
+      }
+      case TypeByte.stringList: {
+        const count = this.readCount(4);
+        const list = new Array<string>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readString();
+        return markListKind(list, 'string');
+      }
+      case TypeByte.list: {
+        const count = this.readCount(1);
+        const list = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) list[i] = this.read();
+        return markListKind(list, 'value');
+      }
+      case TypeByte.map: {
+        const count = this.readCount(2);
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < count; i++) {
+          const key = this.read();
+          map.set(key, this.read());
+        }
+        return map;
+      }
+      case TypeByte.keyList: {
+        const count = this.readCount(0);
+        const nameLength = this.readByte();
+        this.need(nameLength);
+        let name = '';
+        for (let i = 0; i < nameLength; i++) name += String.fromCharCode(this.bytes[this.pos++]);
+        this.need(count * 2);
+        const keys: BoxKey[] = [];
+        for (let i = 0; i < count; i++) keys.push(this.readKey());
+        return new ReservedKeyList(name, keys);
+      }
+      default: {
+        const resolved = this.registry.adapterForTypeByte(typeByte);
+        if (resolved === undefined) throw new CaskError(caskErrorTexts.cannotRead(typeByte));
+        return resolved.adapter.read(this);
+      }
+    }
+  }
+
+  /**
+   * The frame at `offset`, or undefined when the bytes there are not a sound frame (fewer than 4
+   * bytes, a length below 8 or beyond the buffer, a checksum that does not match). Errors inside a
+   * sound frame are thrown. Afterwards the position is just past the frame.
+   */
+  readFrame(offset: number): DecodedFrame | undefined {
+    const limit = this.end;
+    if (limit - offset < 4) return undefined;
+    const length = this.view.getUint32(offset, true);
+    if (length < 8 || length - 4 > limit - offset - 4) return undefined;
+    const bodyEnd = offset + length - 4;
+    if (this.view.getUint32(bodyEnd, true) !== crc32(this.bytes, offset, bodyEnd)) return undefined;
+    this.pos = offset + 4;
+    this.end = bodyEnd;
+    try {
+      const key = this.readKey();
+      const deleted = this.pos === bodyEnd;
+      const value = deleted ? null : this.read();
+      return { key, value, deleted, length, offset };
+    } finally {
+      this.end = limit;
+      this.pos = offset + length;
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { DateTime, FormatException, ZonelessDateTime } from '@/data/records';
+
+import type { BinaryReader } from './binaryReader';
+import type { BinaryWriter } from './binaryWriter';
+import type { TypeAdapter } from './typeAdapter';
+import { TypeByte } from './values';
+
+/** Date-times (type byte 18): milliseconds since the epoch and a UTC flag byte. */
+export const DateTimeWithTimezoneAdapter: TypeAdapter<DateTime> = {
+  typeId: TypeByte.dateTime,
+  valueType: DateTime,
+  read(reader: BinaryReader): DateTime {
+    const ms = reader.readInt();
+    return DateTime.fromMillisecondsSinceEpoch(ms, reader.readBool());
+  },
+  write(writer: BinaryWriter, value: DateTime): void {
+    writer.writeFloat64(value.millisecondsSinceEpoch);
+    writer.writeBool(value.isUtc);
+  },
+};
+
+/** Zone-less date-times (type byte 16), read back as local times and written back the same way. */
+export const DateTimeAdapter: TypeAdapter<ZonelessDateTime> = {
+  typeId: TypeByte.dateTimeWithoutZone,
+  valueType: ZonelessDateTime,
+  read(reader: BinaryReader): ZonelessDateTime {
+    return new ZonelessDateTime(reader.readInt());
+  },
+  write(writer: BinaryWriter, value: ZonelessDateTime): void {
+    writer.writeFloat64(value.millisecondsSinceEpoch);
+  },
+};
+
+const decimalPattern = /^-?[0-9]+$/;
+
+/** Big integers (type byte 17): a byte count and the decimal text. */
+export const BigIntAdapter: TypeAdapter<bigint> = {
+  typeId: TypeByte.bigInt,
+  valueType: BigInt,
+  read(reader: BinaryReader): bigint {
+    const bytes = reader.readBytes(reader.readByte());
+    const text = String.fromCharCode(...bytes);
+    if (!decimalPattern.test(text)) throw new FormatException(`Invalid big integer text: ${text}`);
+    return BigInt(text);
+  },
+  write(writer: BinaryWriter, value: bigint): void {
+    const text = value.toString();
+    if (text.length > 255)
+      throw new RangeError('A big integer holds at most 255 characters of decimal text.');
+    writer.writeByte(text.length);
+    for (let i = 0; i < text.length; i++) writer.writeByte(text.charCodeAt(i));
+  },
+};
+
+/** The built-in adapters in the order a store registers them (internal, under their own ids). */
+export const builtInAdapters: readonly TypeAdapter[] = [
+  DateTimeWithTimezoneAdapter as TypeAdapter,
+  DateTimeAdapter as TypeAdapter,
+  BigIntAdapter as TypeAdapter,
+];

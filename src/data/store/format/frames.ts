@@ -1,0 +1,92 @@
+import { BinaryReader, type DecodedFrame } from './binaryReader';
+import { BinaryWriter, type FrameInput } from './binaryWriter';
+import { builtInAdapters } from './builtInAdapters';
+import type { AdapterRegistry } from './typeAdapter';
+import { TypeRegistry } from './typeAdapter';
+import type { BoxKey } from './values';
+
+/** The outcome of scanning a box file. */
+export interface ScanResult {
+  /** The offset of the first damaged frame, or null when the scan reached the end. */
+  readonly damagedAt: number | null;
+  /** The number of sound frames handed over. */
+  readonly frameCount: number;
+}
+
+/**
+ * Scans a whole box file from offset 0, handing each sound frame to `onFrame` in file order and
+ * stopping at the first damaged one. Errors inside a sound frame are thrown.
+ */
+export function scanFrames(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  onFrame: (frame: DecodedFrame) => void,
+): ScanResult {
+  const reader = new BinaryReader(bytes, registry);
+  let offset = 0;
+  let frameCount = 0;
+  while (offset < bytes.length) {
+    const frame = reader.readFrame(offset);
+    if (frame === undefined) return { damagedAt: offset, frameCount };
+    onFrame(frame);
+    frameCount++;
+    offset += frame.length;
+  }
+  return { damagedAt: null, frameCount };
+}
+
+/** The frames of a box file as a list, and where it is damaged; see `scanFrames`. */
+export function decodeFrames(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+): ScanResult & { readonly frames: readonly DecodedFrame[] } {
+  const frames: DecodedFrame[] = [];
+  const result = scanFrames(bytes, registry, (frame) => frames.push(frame));
+  return { ...result, frames };
+}
+
+/** The bytes of a write batch and each frame's length, in batch order. */
+export interface EncodedBatch {
+  readonly bytes: Uint8Array;
+  readonly lengths: readonly number[];
+}
+
+/** Encodes the frames of one write batch into one buffer; a value no adapter covers throws before anything is answered. */
+export function encodeFrames(frames: readonly FrameInput[], registry: AdapterRegistry): EncodedBatch {
+  const writer = new BinaryWriter(registry);
+  const lengths = frames.map((frame) => writer.writeFrame(frame));
+  return { bytes: writer.toBytes(), lengths };
+}
+
+/** The bytes of one frame holding `value` under `key`. */
+export function encodeFrame(key: BoxKey, value: unknown, registry: AdapterRegistry): Uint8Array {
+  return encodeFrames([{ key, value }], registry).bytes;
+}
+
+/** The bytes of one deletion frame of `key`. */
+export function encodeDeletionFrame(key: BoxKey): Uint8Array {
+  return encodeFrames([{ key, deleted: true }], new TypeRegistry()).bytes;
+}
+
+/** One value with its type byte, as it is stored in a frame. */
+export function encodeValue(value: unknown, registry: AdapterRegistry): Uint8Array {
+  const writer = new BinaryWriter(registry);
+  writer.write(value);
+  return writer.toBytes();
+}
+
+/** Reads one value (type byte and payload) that fills `bytes`; bytes left over are a `RangeError`. */
+export function decodeValue(bytes: Uint8Array, registry: AdapterRegistry): unknown {
+  const reader = new BinaryReader(bytes, registry);
+  const value = reader.read();
+  if (reader.availableBytes !== 0)
+    throw new RangeError(`${reader.availableBytes} bytes left after the value`);
+  return value;
+}
+
+/** A registry holding the built-in adapters (date-time 18, date-time without zone 16, big integer 17) in that order. */
+export function createTypeRegistry(): TypeRegistry {
+  const registry = new TypeRegistry();
+  for (const adapter of builtInAdapters) registry.registerAdapter(adapter, true);
+  return registry;
+}

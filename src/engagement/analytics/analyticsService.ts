@@ -1,0 +1,136 @@
+import { type AnalyticsNetworkName, appEnvironment } from '@/app/environment';
+import { appLogger } from '@/app/logging';
+
+import type { AdImpressionInfo } from './adImpression';
+import type { AnalyticsConnector, EventParameters, UserProperties } from './analyticsConnector';
+import { reportAnalyticsFailure } from './analyticsFailure';
+import { createAnalyticsConnector } from './createAnalyticsConnector';
+import type { FacebookAttributionData } from './facebookAttributionData';
+import { mapText } from './mapText';
+import { NetworkType, networkTypeText } from './networkType';
+import { buildUserProperties } from './userProperties';
+
+type ConnectorFactory = (type: NetworkType) => AnalyticsConnector;
+type PropertiesBuilder = () => UserProperties;
+
+/**
+ * The one entry for events, user properties, the user id, ad impressions and install attribution.
+ * Every call fans out to the enabled networks in their order at once; nothing is kept or batched.
+ * A network that fails is reported and skipped, so the others and the caller carry on.
+ */
+export class AnalyticsService {
+  private static current: AnalyticsService | undefined;
+
+  /** The process's service, created at its first use. */
+  static get instance(): AnalyticsService {
+    AnalyticsService.current ??= new AnalyticsService();
+    return AnalyticsService.current;
+  }
+
+  /** Tests start over with a service that knows no network. */
+  static reset(): void {
+    AnalyticsService.current = undefined;
+  }
+
+  private connectorList: readonly AnalyticsConnector[] = [];
+
+  constructor(
+    private readonly createConnector: ConnectorFactory = createAnalyticsConnector,
+    private readonly buildProperties: PropertiesBuilder = buildUserProperties,
+  ) {}
+
+  /** Empty until `setNetworks`; replaced as a whole, so a running fan-out keeps the list it started with. */
+  get connectors(): readonly AnalyticsConnector[] {
+    return this.connectorList;
+  }
+
+  setNetworks(types: readonly NetworkType[]): void {
+    const connectors = types.map((type) => this.createConnector(type));
+    this.connectorList = connectors;
+    for (const connector of connectors) {
+      try {
+        connector.init();
+      } catch (error) {
+        reportAnalyticsFailure(error);
+      }
+    }
+    appLogger.analytics(`Loaded with networks enabled - [${types.map(networkTypeText).join(', ')}]`);
+  }
+
+  /** Hands a copy of the parameters to every network that is not excluded, without waiting. */
+  logEvent(name: string, parameters: EventParameters, excludedNetworks: readonly NetworkType[] = []): void {
+    const copy: EventParameters = { ...parameters };
+    for (const connector of this.connectorList) {
+      if (excludedNetworks.includes(connector.networkType)) continue;
+      try {
+        connector.logEvent(name, copy);
+      } catch (error) {
+        reportAnalyticsFailure(error);
+      }
+    }
+    appLogger.analytics(
+      `${name}, with parameters ${mapText(copy)}; networks excluded - [${excludedNetworks.map(networkTypeText).join(', ')}]`,
+    );
+  }
+
+  logPlainEvent(name: string): void {
+    this.logEvent(name, {});
+  }
+
+  /** One fresh property map, handed to every network in turn; callers need not wait. */
+  async pushUserProperties(): Promise<void> {
+    const properties = this.buildProperties();
+    await this.eachInTurn((connector) => connector.setUserProperties(properties));
+    appLogger.analytics(`changed user props ${mapText(properties)}`);
+  }
+
+  /**
+   * The first network receives the impression before "custom_ad_impression" is logged, the later
+   * ones after it.
+   */
+  logAdImpression(info: AdImpressionInfo): Promise<void> {
+    const walk = this.eachInTurn((connector) => connector.logAdImpression(info));
+    this.logEvent('custom_ad_impression', info.toEventParams());
+    return walk;
+  }
+
+  setAttribution(data: FacebookAttributionData): Promise<void> {
+    return this.eachInTurn((connector) => connector.setAttribution(data));
+  }
+
+  setUserId(userId: string): Promise<void> {
+    return this.eachInTurn((connector) => connector.setUserId(userId));
+  }
+
+  /** Reaches every network even when one fails, so an account deletion goes on. */
+  clearUserId(): Promise<void> {
+    return this.eachInTurn((connector) => connector.clearUserId());
+  }
+
+  /** Awaits each network before the next; a failure is reported and the walk goes on. Never rejects. */
+  private async eachInTurn(call: (connector: AnalyticsConnector) => Promise<void>): Promise<void> {
+    const connectors = this.connectorList;
+    for (const connector of connectors) {
+      try {
+        await call(connector);
+      } catch (error) {
+        reportAnalyticsFailure(error);
+      }
+    }
+  }
+}
+
+/**
+ * Start-up step: sets the networks of the environment (none in local and dev, Amplitude in stage,
+ * all three in prod) and returns without waiting for their set-up.
+ */
+export function enableAnalyticsNetworks(): void {
+  const names = appEnvironment().settings.analyticsNetworks;
+  AnalyticsService.instance.setNetworks(names.map((name) => NETWORK_BY_NAME[name]));
+}
+
+const NETWORK_BY_NAME: Readonly<Record<AnalyticsNetworkName, NetworkType>> = {
+  amplitude: NetworkType.amplitude,
+  google: NetworkType.google,
+  facebook: NetworkType.facebook,
+};

@@ -1,0 +1,27 @@
+import { appEnvironment } from '@/app/environment';
+import { amplitude } from '@/platform/amplitude';
+import { facebookEvents } from '@/platform/facebook_events';
+import { googleAnalytics } from '@/platform/google_analytics';
+
+import { AMPLITUDE_INSTANCE_NAME, AmplitudeConnector } from './amplitudeConnector';
+import type { AnalyticsConnector } from './analyticsConnector';
+import { FacebookConnector } from './facebookConnector';
+import { GoogleAnalyticsConnector } from './googleAnalyticsConnector';
+import { NetworkType } from './networkType';
+
+/** A new connector of the given network over this run's platform layer. */
+export function createAnalyticsConnector(type: NetworkType): AnalyticsConnector {
+  switch (type) {
+    case NetworkType.amplitude:
+      return new AmplitudeConnector(
+        amplitude.get().getInstance(AMPLITUDE_INSTANCE_NAME),
+        appEnvironment().settings.amplitudeApiKey,
+      );
+    case NetworkType.google:
+      return new GoogleAnalyticsConnector(googleAnalytics.get());
+    case NetworkType.facebook:
+      return new FacebookConnector(facebookEvents.get());
+    default:
+      throw new Error('Trying to create analytics connector. No such network type.');
+  }
+}

@@ -1,0 +1,98 @@
+export { AdImpressionInfo, AdsType, adsTypeText } from './adImpression';
+export { AMPLITUDE_INSTANCE_NAME, AmplitudeConnector } from './amplitudeConnector';
+export type {
+  AnalyticsConnector,
+  AnalyticsValue,
+  EventParameters,
+  UserProperties,
+} from './analyticsConnector';
+export { AnalyticsService, enableAnalyticsNetworks } from './analyticsService';
+export {
+  incrementAdsViewed,
+  incrementChatsCreated,
+  incrementChatsSaved,
+  incrementMessagesSent,
+  parseBuildNumber,
+  recordAppStart,
+  recordFirstOpen,
+  recordSession,
+  setPushAllowed,
+} from './appStatistics';
+export { createAnalyticsConnector } from './createAnalyticsConnector';
+export {
+  chatAnalyticsParams,
+  logAssistantFinChatBtnTap,
+  logAssistantFinChatSeen,
+  logAssistantFinContentSeen,
+  logAssistantFinCurIncSelected,
+  logAssistantFinDoingSelected,
+  logAssistantFinPopupSeen,
+  logAssistantFinTrtIncSelected,
+  logAssistantsScreenSeen,
+  logChatSaved,
+  logChatScreenSeen,
+  logChatShared,
+  logContentReported,
+  logConversationsScreenSeen,
+  logDevPageScreenSeen,
+  logDrawerHelpSeen,
+  logDrawerSeen,
+  logDrawerSendusSeen,
+  logDrawerSettingsSeen,
+  logEditChatScreenSeen,
+  logHelpScreenSeen,
+  logHomeScreenSeen,
+  logInterFinish,
+  logInterStart,
+  logLaunchPush,
+  logLoginFail,
+  logLoginIntent,
+  logLoginScreenSeen,
+  logLoginSuccess,
+  logMessageSent,
+  logNewChatCreated,
+  logNotificationsAllowed,
+  logNotificationsShow,
+  logOnboardingScreenPassed,
+  logOnboardingScreenSeen,
+  logRateReviewShowed,
+  logSavedScreenSeen,
+  logShare,
+  logShareIntent,
+  logStartupDeepLink,
+} from './eventCatalogue';
+export type { ChatAnalyticsContext, LoginEventContext } from './eventCatalogue';
+export { FacebookAttributionData } from './facebookAttributionData';
+export { FacebookConnector } from './facebookConnector';
+export { GoogleAnalyticsConnector } from './googleAnalyticsConnector';
+export { mapText, valueText } from './mapText';
+export { NETWORK_TYPES, NetworkType, networkTypeText } from './networkType';
+export {
+  appStatisticsBox,
+  appStatisticsKeys,
+  bindAppStatisticsBox,
+  resetAppStatistics,
+} from './statisticsStore';
+export type { AppStatisticsKey, StatisticsBox, StatisticsClock } from './statisticsStore';
+export {
+  buildUserProperties,
+  currentEnvironmentName,
+  daysSinceInstall,
+  formatDayMonthYear,
+  formattedInstallDay,
+  formattedToday,
+  hasTrafficSource,
+  localMidnightMillis,
+  readChatsCreatedCount,
+  readChatsSavedCount,
+  readFirstOpen,
+  readInstallVersion,
+  readMessagesSentCount,
+  readOnboardingGoal,
+  readOnboardingInterests,
+  readPushAllowed,
+  readSessionCount,
+  readTotalAdsViewed,
+  readTrafficSource,
+  refreshUsageProperties,
+} from './userProperties';
