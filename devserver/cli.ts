@@ -3,12 +3,16 @@ import path from 'node:path';
 
 import { DEFAULT_PORT, HOST, type DevServerOptions } from './server';
 
-export type ParsedArgs = { ok: true; options: DevServerOptions } | { ok: false; error: string };
+export type ParsedArgs = { ok: true; options: DevServerOptions; log: boolean } | { ok: false; error: string };
 
 /** Reads the command line and the environment into server options, or says what is wrong. */
-export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): ParsedArgs {
+export function parseArgs(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): ParsedArgs {
   let port = DEFAULT_PORT;
   let dist: string | undefined;
+  let log = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] =
@@ -43,6 +47,10 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Pars
         dist = path.resolve(text);
         break;
       }
+      case '--log':
+        if (inline !== undefined) return { ok: false, error: '--log takes no value' };
+        log = true;
+        break;
       default:
         return { ok: false, error: `unknown option ${arg}` };
     }
@@ -51,5 +59,5 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Pars
   if (apiKey === undefined || apiKey === '') {
     return { ok: false, error: 'TALKORY_API_KEY must be set to the key the app sends' };
   }
-  return { ok: true, options: { port, dist, apiKey, testControls: env.TALKORY_TEST_CONTROLS === '1' } };
+  return { ok: true, log, options: { port, dist, apiKey, testControls: env.TALKORY_TEST_CONTROLS === '1' } };
 }

@@ -1,59 +1,279 @@
-import http from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
+import { Accounts, type OutboxMail } from './accounts';
+import { authRoutes, handleAuth, handleVerifyLink } from './authApi';
+import { buildCatalogue, knownAssistants } from './catalogue';
+import { ChatSocketHub, refuseUpgrade } from './chatSocket';
+import { errorReply, hasApiKey, isApiError, jsonReply, type Reply } from './http';
+import { DEFAULT_IMAGE_HOST, ImageStore } from './images';
+import { builtInResponder, type Responder } from './responder';
+import { handleRest, restRoutes } from './restApi';
 import { serveStatic } from './staticFiles';
+import { Store, type Ticket } from './store';
+import { handleTestControl, TestControls, type PathFault } from './testControls';
 
 export const DEFAULT_PORT = 8790;
 export const HOST = '127.0.0.1';
 
 /** Options for one devserver run. */
 export interface DevServerOptions {
-  /** Port to listen on; 0 picks a free one. */
+  /** The key the app sends as "X-Api-Key: X <key>". Required; there is no built-in one. */
+  apiKey: string;
+  /** Port to listen on; 0 picks a free one. Default 8790. */
   port?: number;
-  /** Only 127.0.0.1 is accepted; the option exists so a wrong value fails loudly. */
+  /** Only 127.0.0.1 is accepted; the option exists so that a wrong value fails loudly. */
   host?: string;
   /** The app's web build folder to serve. */
   dist?: string;
-  /** The key the app sends as "X-Api-Key: X <key>". Required. */
-  apiKey: string;
-  /** Enables the /test/* controls. Off unless a test run asks. */
+  /** Enables the test controls. Off unless a test run asks. */
   testControls?: boolean;
+  /** How long an answer follows its prompt on the socket. Default 300 ms. */
+  answerDelayMs?: number;
+  /** Lifetime of ID tokens. Default 3600 s. */
+  idTokenTtlSeconds?: number;
+  /** Makes the answers; the built-in responder by default. */
+  responder?: Responder;
+  /** Host name of the image addresses handed out. Default "images.talkory.localhost". */
+  imageHost?: string;
+  /** Receives one line per request (method, path, status, time); nothing secret is in it. */
+  log?: (line: string) => void;
+  /** Receives program errors; they never reach a reply. Default: written to stderr. */
+  onError?: (error: unknown) => void;
 }
 
 /** A running devserver. */
 export interface DevServer {
+  /** "http://127.0.0.1:<port>"; the REST base is this + "/v1". */
   url: string;
   port: number;
+  /** "ws://127.0.0.1:<port>/chatsocket". */
+  socketUrl: string;
+  imageHost: string;
+  /** Verification mails, oldest first (a live view). */
+  outbox: readonly OutboxMail[];
+  /** Feedback tickets, oldest first (a live view). */
+  tickets: readonly Ticket[];
+  /** Test switches; each throws unless the server was started with `testControls`. */
+  controls: TestControls;
   close(): Promise<void>;
+}
+
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** The fault key of a request path, or undefined for paths that take no faults. */
+function faultKey(pathname: string): string | undefined {
+  if (pathname.startsWith('/v1/')) return pathname.slice(4);
+  if (pathname.startsWith('/auth/')) return pathname.slice(1);
+  if (pathname === '/chatsocket') return 'chatsocket';
+  return undefined;
+}
+
+function requestUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://127.0.0.1');
+  } catch {
+    return undefined;
+  }
+}
+
+function hostName(req: IncomingMessage): string {
+  return (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const host = options.host ?? HOST;
   if (host !== HOST) throw new Error(`the devserver binds ${HOST} only, not ${host}`);
-  if (typeof options.apiKey !== 'string' || options.apiKey === '') {
-    throw new Error('an API key is required');
+  if (typeof options.apiKey !== 'string' || options.apiKey === '') throw new Error('an API key is required');
+  const apiKey = options.apiKey;
+  const onError =
+    options.onError ??
+    ((error: unknown) =>
+      console.error('talkory devserver: internal error:', error instanceof Error ? error.stack : error));
+  const log = options.log;
+
+  let baseUrl = '';
+  const store = new Store();
+  const images = new ImageStore(options.imageHost ?? DEFAULT_IMAGE_HOST);
+  const catalogue = buildCatalogue(images);
+  const assistants = knownAssistants(catalogue);
+  const accounts = new Accounts(options.idTokenTtlSeconds ?? 3600, () => baseUrl);
+  const hub = new ChatSocketHub({
+    store,
+    images,
+    responder: options.responder ?? builtInResponder,
+    assistants,
+    answerDelayMs: options.answerDelayMs ?? 300,
+    onError,
+  });
+  const faultPaths = new Set([
+    ...restRoutes.keys(),
+    ...[...authRoutes.keys()].map((path) => `auth/${path}`),
+    'chatsocket',
+  ]);
+  const controls = new TestControls(options.testControls === true, hub, faultPaths);
+  const restContext = {
+    store,
+    accounts,
+    catalogue,
+    assistants,
+    closeUserSockets: (userId: string, code: number, reason: string) =>
+      void hub.closeUser(userId, code, reason),
+  };
+  const timers = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function route(req: IncomingMessage, url: URL): Promise<Reply | 'static'> {
+    const { pathname } = url;
+    const method = req.method ?? 'GET';
+    const readOnly = method === 'GET' || method === 'HEAD';
+    if (hostName(req) === images.host) {
+      const png = readOnly ? images.lookup(pathname) : undefined;
+      return png === undefined ? errorReply(404, 'Not found') : imageReply(png);
+    }
+    if (pathname === '/health' && readOnly) return jsonReply(200, { ok: true });
+    if (pathname === '/auth/verify' && readOnly) return handleVerifyLink(accounts, url);
+    const api = pathname.startsWith('/v1/') || pathname.startsWith('/auth/') || pathname.startsWith('/test/');
+    if (api) {
+      if (method === 'OPTIONS') return { status: 204, headers: {}, body: Buffer.alloc(0) };
+      if (!hasApiKey(req, apiKey)) return errorReply(401, 'Invalid X-Api-Key');
+      if (pathname.startsWith('/v1/')) return handleRest(restContext, req, pathname.slice(4));
+      if (pathname.startsWith('/auth/')) return handleAuth(accounts, req, pathname.slice(6));
+      if (!controls.enabled) return errorReply(404, 'Unknown path');
+      return handleTestControl(
+        controls,
+        { outbox: accounts.outbox, tickets: store.tickets },
+        req,
+        pathname.slice(6),
+      );
+    }
+    if (pathname.startsWith('/generated/') || pathname.startsWith('/catalogue/')) {
+      const png = readOnly ? images.lookup(pathname) : undefined;
+      return png === undefined ? errorReply(404, 'Not found') : imageReply(png);
+    }
+    if (pathname === '/chatsocket')
+      return errorReply(426, 'Upgrade to a web socket', { Upgrade: 'websocket' });
+    if (readOnly) return 'static';
+    return errorReply(404, 'Not found');
   }
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (req.method === 'GET' && url.pathname === '/health') {
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ ok: true }));
+
+  function corsHeaders(req: IncomingMessage): Record<string, string> {
+    const origin = req.headers.origin;
+    if (typeof origin !== 'string' || !loopbackOrigin.test(origin)) return {};
+    return {
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Allow-Methods': 'GET, POST',
+      'Access-Control-Allow-Headers': 'X-Api-Key, X-Api-Client, auth-token, Content-Type',
+      'Access-Control-Max-Age': '600',
+      Vary: 'Origin',
+    };
+  }
+
+  async function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: Reply,
+    fault?: PathFault,
+  ): Promise<void> {
+    if (fault?.headDelayMs) await sleep(fault.headDelayMs);
+    if (res.destroyed) return;
+    const empty = reply.status === 204 || reply.status === 304 || reply.status < 200;
+    res.writeHead(reply.status, {
+      ...reply.headers,
+      ...corsHeaders(req),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      ...(empty ? {} : { 'Content-Length': reply.body.length }),
+    });
+    if (fault?.bodyDelayMs) {
+      res.flushHeaders();
+      await sleep(fault.bodyDelayMs);
+      if (res.destroyed) return;
+    }
+    res.end(req.method === 'HEAD' || empty ? undefined : reply.body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const url = requestUrl(req);
+    if (url === undefined) {
+      await send(req, res, errorReply(400, 'Bad request target'));
       return;
     }
-    void (async () => {
-      if (
-        (req.method === 'GET' || req.method === 'HEAD') &&
-        (await serveStatic(options.dist, req, res, url.pathname))
-      ) {
-        return;
+    const key = hostName(req) === images.host ? undefined : faultKey(url.pathname);
+    const fault = key === undefined ? undefined : controls.takeFault(key);
+    let reply: Reply | 'static';
+    if (fault?.status !== undefined) {
+      reply =
+        fault.body === undefined
+          ? errorReply(fault.status, 'Injected fault')
+          : {
+              status: fault.status,
+              headers: { 'Content-Type': fault.contentType ?? 'text/plain; charset=utf-8' },
+              body: Buffer.from(fault.body, 'utf8'),
+            };
+    } else {
+      try {
+        reply = await route(req, url);
+      } catch (error) {
+        if (!isApiError(error)) onError(error);
+        reply = isApiError(error)
+          ? errorReply(error.status, error.error, error.headers)
+          : errorReply(500, 'Internal error');
       }
-      res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ meta: { code: 404, message: 'Not found' }, data: {} }));
-    })().catch(() => {
-      if (!res.headersSent) res.writeHead(500);
+    }
+    if (reply === 'static') {
+      if (!(await serveStatic(options.dist, req, res, url.pathname)))
+        await send(req, res, errorReply(404, 'Not found'));
+    } else {
+      await send(req, res, reply, fault);
+    }
+    log?.(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
+  }
+
+  async function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
+    socket.on('error', () => socket.destroy());
+    const url = requestUrl(req);
+    if (url === undefined || url.pathname !== '/chatsocket' || hostName(req) === images.host) {
+      refuseUpgrade(socket, { status: 404, error: 'Not found' });
+      return;
+    }
+    const fault = controls.takeFault('chatsocket');
+    if (fault?.headDelayMs) await sleep(fault.headDelayMs);
+    if (fault?.status !== undefined) {
+      refuseUpgrade(socket, { status: fault.status, error: 'Injected fault' });
+      return;
+    }
+    hub.upgrade(req, socket, head, url);
+    log?.(`UPGRADE ${url.pathname}`);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      onError(error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end();
     });
   });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    upgrade(req, socket, head).catch((error: unknown) => {
+      onError(error);
+      socket.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
@@ -62,13 +282,29 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     });
   });
   const port = (server.address() as AddressInfo).port;
+  baseUrl = `http://${HOST}:${port}`;
+  let closing: Promise<void> | undefined;
   return {
-    url: `http://${HOST}:${port}`,
+    url: baseUrl,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
+    socketUrl: `ws://${HOST}:${port}/chatsocket`,
+    imageHost: images.host,
+    outbox: accounts.outbox,
+    tickets: store.tickets,
+    controls,
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
+        hub.close();
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
         server.close(() => resolve());
-      }),
+        server.closeAllConnections();
+      });
+      return closing;
+    },
   };
+}
+
+function imageReply(png: Buffer): Reply {
+  return { status: 200, headers: { 'Content-Type': 'image/png' }, body: png };
 }

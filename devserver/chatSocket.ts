@@ -1,0 +1,216 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import { headerText } from './http';
+import type { ImageStore } from './images';
+import type { Responder } from './responder';
+import { messageJson, type Store, type StoredChat } from './store';
+
+/** Largest frame accepted from the app; prompts are far smaller. */
+const MAX_FRAME_BYTES = 256 * 1024;
+const MAX_PROMPT = 20_000;
+
+export interface ChatSocketDeps {
+  store: Store;
+  images: ImageStore;
+  responder: Responder;
+  assistants: ReadonlyMap<string, string>;
+  answerDelayMs: number;
+  onError(error: unknown): void;
+}
+
+/** Why an upgrade was refused: the status and the envelope's error text. */
+export interface UpgradeRefusal {
+  status: number;
+  error: string;
+}
+
+const statusTexts: Record<number, string> = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found' };
+
+function rawText(data: RawData): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+/** Answers an upgrade request with a plain HTTP refusal and ends the connection. */
+export function refuseUpgrade(socket: Duplex, refusal: UpgradeRefusal): void {
+  const body = JSON.stringify({ meta: { code: refusal.status, error: refusal.error }, data: {} });
+  socket.end(
+    `HTTP/1.1 ${refusal.status} ${statusTexts[refusal.status] ?? 'Refused'}\r\n` +
+      'Connection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
+/**
+ * The chat socket: one connection per app login, identified by the user id. Each prompt is
+ * echoed as the user's message at once, and its answer follows after a delay on the same
+ * connection; both are stored so the messages path lists them.
+ */
+export class ChatSocketHub {
+  answerDelayMs: number;
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly byUser = new Map<string, Set<WebSocket>>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private closed = false;
+
+  constructor(private readonly deps: ChatSocketDeps) {
+    this.answerDelayMs = deps.answerDelayMs;
+  }
+
+  /**
+   * The user id of an upgrade request: the "id" header the device sends, or the "id" query
+   * parameter that a browser (which cannot set handshake headers) sends instead.
+   */
+  userIdOf(req: IncomingMessage, url: URL): string | UpgradeRefusal {
+    const fromHeader = req.headers.id === undefined ? undefined : (headerText(req, 'id') ?? '');
+    const fromQuery = url.searchParams.getAll('id');
+    if (fromQuery.length > 1) return { status: 400, error: 'id given twice' };
+    const query = fromQuery[0];
+    if (fromHeader !== undefined && query !== undefined && fromHeader !== query) {
+      return { status: 400, error: 'id header and query differ' };
+    }
+    const id = fromHeader ?? query;
+    if (id === undefined || id === '') return { status: 401, error: 'Missing id' };
+    if (this.deps.store.findUser(id) === undefined) return { status: 401, error: 'Unknown user' };
+    return id;
+  }
+
+  /** Takes over an upgrade request for "/chatsocket", or refuses it. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+    const userId = this.userIdOf(req, url);
+    if (typeof userId !== 'string') {
+      refuseUpgrade(socket, userId);
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(ws, userId));
+  }
+
+  /** Closes every open socket of the user with the code; answers how many were closed. */
+  closeUser(userId: string, code: number, reason = ''): number {
+    const sockets = [...(this.byUser.get(userId) ?? [])];
+    for (const ws of sockets) ws.close(code, reason);
+    return sockets.length;
+  }
+
+  /** Sends a frame as it is to every open socket of the user; answers how many got it. */
+  sendRaw(userId: string, data: string | Buffer): number {
+    const sockets = [...(this.byUser.get(userId) ?? [])].filter((ws) => ws.readyState === WebSocket.OPEN);
+    for (const ws of sockets) ws.send(data, { binary: typeof data !== 'string' });
+    return sockets.length;
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const ws of this.wss.clients) ws.terminate();
+    this.wss.close();
+  }
+
+  private attach(ws: WebSocket, userId: string): void {
+    let sockets = this.byUser.get(userId);
+    if (sockets === undefined) {
+      sockets = new Set();
+      this.byUser.set(userId, sockets);
+    }
+    sockets.add(ws);
+    // Answers leave in the order their prompts came, even when one takes longer to make.
+    let answers: Promise<void> = Promise.resolve();
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      const prompt = this.onFrame(ws, userId, data, isBinary);
+      if (prompt !== undefined) {
+        answers = answers.then(() => this.answer(ws, prompt.chat, prompt.text, prompt.historyLength));
+      }
+    });
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      sockets.delete(ws);
+      if (sockets.size === 0) this.byUser.delete(userId);
+    });
+  }
+
+  private sendError(ws: WebSocket, error: string): undefined {
+    // Not a message: the app drops frames it cannot read as one, and the connection stays.
+    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ error }));
+    return undefined;
+  }
+
+  private onFrame(
+    ws: WebSocket,
+    userId: string,
+    data: RawData,
+    isBinary: boolean,
+  ): { chat: StoredChat; text: string; historyLength: number } | undefined {
+    const user = this.deps.store.findUser(userId);
+    if (user === undefined) {
+      ws.close(1008, 'User deactivated');
+      return undefined;
+    }
+    if (isBinary) return this.sendError(ws, 'Frames must be text');
+    let frame: unknown;
+    try {
+      frame = JSON.parse(rawText(data));
+    } catch {
+      return this.sendError(ws, 'Frame is not JSON');
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      return this.sendError(ws, 'Frame must be a JSON object');
+    }
+    const { chatId, message } = frame as Record<string, unknown>;
+    if (typeof chatId !== 'string') return this.sendError(ws, 'chatId must be a text');
+    if (message !== undefined && typeof message !== 'string')
+      return this.sendError(ws, 'message must be a text');
+    const chat = this.deps.store.chatStillThere(chatId);
+    if (chat === undefined || chat.ownerId !== user.id) return this.sendError(ws, 'Chat not found');
+    if (message === undefined) return undefined; // joining a chat needs no answer
+    if (message.trim() === '') return this.sendError(ws, 'message is empty');
+    if (message.length > MAX_PROMPT) return this.sendError(ws, 'message is too long');
+    const historyLength = chat.messages.length;
+    const echo = this.deps.store.addMessage(chat, 'user', message);
+    ws.send(JSON.stringify(messageJson(echo)));
+    return { chat, text: message, historyLength };
+  }
+
+  private delay(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, this.answerDelayMs);
+      this.timers.add(timer);
+    });
+  }
+
+  private async answer(
+    ws: WebSocket,
+    chat: StoredChat,
+    prompt: string,
+    historyLength: number,
+  ): Promise<void> {
+    try {
+      await this.delay();
+      if (this.closed || this.deps.store.chatStillThere(chat.id) !== chat) return;
+      const answer = await this.deps.responder.answer({
+        chatId: chat.id,
+        assistantId: chat.assistantId,
+        assistantName: this.deps.assistants.get(chat.assistantId) ?? 'Assistant',
+        prompt,
+        history: chat.messages.slice(0, historyLength).map((m) => ({ role: m.role, text: m.text })),
+      });
+      // The chat may have been deleted while the answer was being made.
+      if (this.closed || this.deps.store.chatStillThere(chat.id) !== chat) return;
+      const text =
+        answer.kind === 'text' ? answer.text : this.deps.images.addGenerated(randomUUID(), answer.png);
+      const stored = this.deps.store.addMessage(chat, 'assistant', text);
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(messageJson(stored)));
+    } catch (error) {
+      this.deps.onError(error);
+      this.sendError(ws, 'Answer failed');
+    }
+  }
+}

@@ -1,0 +1,426 @@
+import { IMAGE_ASSISTANT_ID, DEFAULT_ASSISTANT_ID, startDevServer, type DevServer } from './index';
+import { TEST_KEY, auth, getAssistants, newChat, newUser, openSocket, post } from './testClient';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ apiKey: TEST_KEY, port: 0, answerDelayMs: 10 });
+});
+afterAll(() => server.close());
+
+async function userWithChat(): Promise<{ user: string; chat: string }> {
+  const user = await newUser(server);
+  return { user, chat: await newChat(server, user, DEFAULT_ASSISTANT_ID) };
+}
+
+async function chatOf(user: string, chatId: string): Promise<Record<string, unknown> | undefined> {
+  const list = (await post(server, 'user/list-all-chats', { id: user })).body.data as Record<
+    string,
+    unknown
+  >[];
+  return list.find((chat) => chat.chatRoomId === chatId);
+}
+
+describe('every REST path', () => {
+  type Fields = (ids: { user: string; chat: string }) => Record<string, string>;
+  const table: [string, Fields, 'object' | 'list' | 'empty'][] = [
+    ['user/login', ({ user }) => ({ id: user, name: 'Ann', meta: '{"goal":"x"}' }), 'object'],
+    ['user/create-ticket', ({ user }) => ({ id: user, message: 'Nice app' }), 'empty'],
+    ['user/list-all-chats', ({ user }) => ({ id: user }), 'list'],
+    ['user/chat/create', ({ user }) => ({ id: user, assistantId: DEFAULT_ASSISTANT_ID }), 'object'],
+    ['user/chat/update', ({ user, chat }) => ({ id: user, chatId: chat, icon: '🚀', name: 'Trip' }), 'empty'],
+    ['user/chat/pin', ({ user, chat }) => ({ id: user, chatIds: chat }), 'empty'],
+    ['user/chat/bookmark', ({ user, chat }) => ({ id: user, chatIds: chat }), 'empty'],
+    ['user/chat/messages', ({ user, chat }) => ({ id: user, chatId: chat }), 'list'],
+    ['user/chat/delete-messages', ({ user }) => ({ id: user, messageIds: '' }), 'empty'],
+    ['user/chat/delete', ({ user, chat }) => ({ id: user, chatIds: chat }), 'empty'],
+    ['user/deactivate', ({ user }) => ({ id: user }), 'empty'],
+  ];
+
+  it.each(table)('%s answers 200 with the envelope', async (path, fields, shape) => {
+    const ids = await userWithChat();
+    const res = await post(server, path, fields(ids));
+    expect(res.status).toBe(200);
+    expect(res.body.meta).toEqual({ code: 0 });
+    expect(res.body.data).not.toBeNull();
+    if (shape === 'list') expect(Array.isArray(res.body.data)).toBe(true);
+    if (shape === 'object') expect(res.body.data).toEqual(expect.any(Object));
+    if (shape === 'empty') expect(res.body.data).toEqual({});
+  });
+
+  it('list-all-assistants answers the catalogue by GET', async () => {
+    const res = await getAssistants(server);
+    expect(res.status).toBe(200);
+    expect(res.body.meta).toEqual({ code: 0 });
+    const categories = res.body.data as {
+      name: string;
+      imageUrl: string;
+      assistants: Record<string, unknown>[];
+    }[];
+    const all = categories.flatMap((category) => category.assistants);
+    expect(categories.length).toBeGreaterThan(1);
+    for (const category of categories) {
+      // JSON from fetch comes from another realm, so arrays are checked with Array.isArray.
+      expect(Object.keys(category).sort()).toEqual(['assistants', 'imageUrl', 'name']);
+      expect(Array.isArray(category.assistants)).toBe(true);
+    }
+    for (const assistant of all) {
+      expect(Object.keys(assistant).sort()).toEqual(
+        [
+          'description',
+          'displayColor',
+          'displayImage',
+          'id',
+          'isFeatured',
+          'isMoreSection',
+          'name',
+          'shortDescription',
+          'shortName',
+        ].sort(),
+      );
+    }
+    expect(all.some((a) => a.isFeatured)).toBe(true);
+    expect(all.some((a) => a.isMoreSection)).toBe(true);
+    const imageAssistant = all.find((a) => a.id === IMAGE_ASSISTANT_ID);
+    expect(imageAssistant?.displayImage).toMatch(
+      /^http:\/\/images\.talkory\.localhost\/catalogue\/[a-z-]+\.png$/,
+    );
+    const picture = await fetch(`${server.url}${new URL(imageAssistant!.displayImage as string).pathname}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    ['a wrong key', { 'X-Api-Key': 'X wrong' }],
+    ['the key without its "X " prefix', { 'X-Api-Key': TEST_KEY }],
+    ['the key with another prefix', { 'X-Api-Key': `Y ${TEST_KEY}` }],
+  ])('refuses %s with 401 on every path', async (_label, headers) => {
+    const { user, chat } = await userWithChat();
+    for (const [path] of table) {
+      const res = await post(
+        server,
+        path,
+        { id: user, chatId: chat, chatIds: chat, name: 'x', meta: '{}' },
+        headers,
+      );
+      expect([path, res.status, res.body.meta.error]).toEqual([path, 401, 'Invalid X-Api-Key']);
+    }
+    expect((await getAssistants(server, headers)).status).toBe(401);
+    // Nothing was changed by the refused calls.
+    expect(await chatOf(user, chat)).toMatchObject({ isPinned: false, isBookmarked: false });
+  });
+
+  it('refuses a request without the key', async () => {
+    const res = await fetch(`${server.url}/v1/list-all-assistants`);
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('chat and message ids of another user', () => {
+  it.each([
+    ['user/chat/update', (chat: string) => ({ chatId: chat, icon: '🙂', name: 'Stolen' })],
+    ['user/chat/pin', (chat: string) => ({ chatIds: chat })],
+    ['user/chat/bookmark', (chat: string) => ({ chatIds: chat })],
+    ['user/chat/delete', (chat: string) => ({ chatIds: chat })],
+    ['user/chat/messages', (chat: string) => ({ chatId: chat })],
+  ])('%s refuses a chat of another user and changes nothing', async (path, fields) => {
+    const owner = await userWithChat();
+    const intruder = await userWithChat();
+    const res = await post(server, path, { id: intruder.user, ...fields(owner.chat) });
+    expect(res.status).toBe(404);
+    expect(res.body.meta).toEqual({ code: 404, error: 'Chat not found' });
+    expect(await chatOf(owner.user, owner.chat)).toMatchObject({
+      name: 'New Chat',
+      isPinned: false,
+      isBookmarked: false,
+    });
+  });
+
+  it.each([
+    ['pin', 'user/chat/pin'],
+    ['delete', 'user/chat/delete'],
+  ])('%s with one foreign id among own ids changes none of them', async (_label, path) => {
+    const owner = await userWithChat();
+    const intruder = await userWithChat();
+    const res = await post(server, path, { id: intruder.user, chatIds: `${intruder.chat},${owner.chat}` });
+    expect(res.status).toBe(404);
+    expect(await chatOf(intruder.user, intruder.chat)).toMatchObject({ isPinned: false });
+  });
+
+  it('delete-messages refuses a message of another user and deletes the owner’s', async () => {
+    const owner = await userWithChat();
+    const intruder = await newUser(server);
+    const socket = await openSocket(server, { header: owner.user });
+    socket.send({ chatId: owner.chat, message: 'hello' });
+    const echo = await socket.next();
+    await socket.next();
+    socket.ws.close();
+    const res = await post(server, 'user/chat/delete-messages', {
+      id: intruder,
+      messageIds: echo.messageId as string,
+    });
+    expect(res.status).toBe(404);
+    expect(res.body.meta.error).toBe('Message not found');
+    const messages = (await post(server, 'user/chat/messages', { id: owner.user, chatId: owner.chat })).body
+      .data as unknown[];
+    expect(messages).toHaveLength(2);
+    // The owner may delete it.
+    expect(
+      (
+        await post(server, 'user/chat/delete-messages', {
+          id: owner.user,
+          messageIds: echo.messageId as string,
+        })
+      ).status,
+    ).toBe(200);
+    const left = (await post(server, 'user/chat/messages', { id: owner.user, chatId: owner.chat })).body
+      .data as { userRole: string }[];
+    expect(left.map((m) => m.userRole)).toEqual(['assistant']);
+  });
+
+  it.each([
+    ['an unknown id', { id: 'no-such-user' }, 403],
+    ['no id at all', {}, 400],
+  ])('chat paths refuse %s', async (_label, fields, status) => {
+    const res = await post(server, 'user/list-all-chats', fields as Record<string, string>);
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('chat operations', () => {
+  it('toggles each listed chat once on pin and bookmark, as the device does', async () => {
+    const user = await newUser(server);
+    const a = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    const b = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    await post(server, 'user/chat/pin', { id: user, chatIds: a });
+    // a is pinned, b is not: pinning both swaps both; a repeated id still toggles once.
+    await post(server, 'user/chat/pin', { id: user, chatIds: `${a},${b},${b}` });
+    expect(await chatOf(user, a)).toMatchObject({ isPinned: false });
+    expect(await chatOf(user, b)).toMatchObject({ isPinned: true });
+    await post(server, 'user/chat/bookmark', { id: user, chatIds: `${a},${b}` });
+    expect(await chatOf(user, a)).toMatchObject({ isBookmarked: true });
+    expect(await chatOf(user, b)).toMatchObject({ isBookmarked: true, isPinned: true });
+  });
+
+  it('creates chats with the default or a listed assistant and refuses others', async () => {
+    const user = await newUser(server);
+    const created = await post(server, 'user/chat/create', { id: user, assistantId: DEFAULT_ASSISTANT_ID });
+    const chat = created.body.data as Record<string, unknown>;
+    expect(chat).toMatchObject({
+      name: 'New Chat',
+      assistantId: DEFAULT_ASSISTANT_ID,
+      messages: [],
+      isPinned: false,
+      isBookmarked: false,
+    });
+    expect(chat).not.toHaveProperty('icon');
+    expect(Number.isNaN(Date.parse(chat.timestamp as string))).toBe(false);
+    const image = await post(server, 'user/chat/create', { id: user, assistantId: IMAGE_ASSISTANT_ID });
+    expect(image.body.data).toMatchObject({ name: 'Image Generator' });
+    const unknown = await post(server, 'user/chat/create', { id: user, assistantId: 'nope' });
+    expect(unknown.status).toBe(400);
+    expect(unknown.body.meta.error).toBe('Unknown assistant');
+  });
+
+  it('renames a chat, deletes chats and lists chats in creation order', async () => {
+    const user = await newUser(server);
+    const a = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    const b = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    const c = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    await post(server, 'user/chat/update', { id: user, chatId: b, icon: '🐱', name: ' cats ' });
+    expect(await chatOf(user, b)).toMatchObject({ name: ' cats ', icon: '🐱' });
+    await post(server, 'user/chat/delete', { id: user, chatIds: `${a},${c}` });
+    const list = (await post(server, 'user/list-all-chats', { id: user })).body.data as {
+      chatRoomId: string;
+    }[];
+    expect(list.map((chat) => chat.chatRoomId)).toEqual([b]);
+    expect((await post(server, 'user/chat/messages', { id: user, chatId: a })).status).toBe(404);
+  });
+
+  it('keeps feedback tickets for tests to read', async () => {
+    const user = await newUser(server);
+    await post(server, 'user/create-ticket', { id: user, message: 'Please add dark mode' });
+    expect(server.tickets.at(-1)).toMatchObject({ userId: user, message: 'Please add dark mode' });
+    expect((await post(server, 'user/create-ticket', { id: user, message: '  ' })).status).toBe(400);
+  });
+});
+
+describe('server login', () => {
+  async function session(email: string): Promise<{ idToken: string; refreshToken: string }> {
+    const res = await auth(server, 'sign-up', { email, password: 'secret123' });
+    return res.body.data as { idToken: string; refreshToken: string };
+  }
+
+  it('makes an anonymous user on a first start and keeps it on later logins', async () => {
+    const first = await post(server, 'user/login', {
+      name: '',
+      meta: '{"install_date_formated":"01-02-2024"}',
+    });
+    expect(first.body.data).toEqual({ id: expect.any(String), name: '' });
+    const id = (first.body.data as { id: string }).id;
+    const again = await post(server, 'user/login', {
+      id,
+      name: '',
+      meta: '{}',
+      fcm_token: 'tok',
+      fcm_token_timestamp: '2024-01-01T00:00:00Z',
+    });
+    expect(again.body.data).toEqual({ id, name: '' });
+  });
+
+  it('gives an id this run does not know a fresh user, never that id', async () => {
+    const res = await post(server, 'user/login', { id: 'chosen-by-client', name: '', meta: '{}' });
+    expect((res.body.data as { id: string }).id).not.toBe('chosen-by-client');
+  });
+
+  it('ties the user to the account of a valid auth-token and answers that user on every device', async () => {
+    const { idToken } = await session('tie@example.com');
+    const device = await newUser(server);
+    const tied = await post(
+      server,
+      'user/login',
+      { id: device, name: '', meta: '{}' },
+      { 'auth-token': idToken },
+    );
+    expect(tied.body.data).toEqual({ id: device, name: 'tie@example.com' });
+    // A second device signed in to the same account gets the same user, so it sees the same chats.
+    const other = await newUser(server);
+    const second = await post(
+      server,
+      'user/login',
+      { id: other, name: '', meta: '{}' },
+      { 'auth-token': idToken },
+    );
+    expect(second.body.data).toEqual({ id: device, name: 'tie@example.com' });
+    // After signing out on the device, the silent login without a token keeps the id and sends no name.
+    const silent = await post(server, 'user/login', { id: device, name: '', meta: '{}' });
+    expect(silent.body.data).toEqual({ id: device, name: '' });
+  });
+
+  it.each([
+    ['garbage', 'not-a-token'],
+    ['an empty value', ''],
+    ['a tampered token', 'TAMPER'],
+  ])('refuses an auth-token that is %s with 401', async (_label, token) => {
+    const { idToken } = await session(`bad-${Math.random()}@example.com`);
+    const sent = token === 'TAMPER' ? idToken.slice(0, -2) + (idToken.endsWith('AA') ? 'BB' : 'AA') : token;
+    const res = await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': sent });
+    expect(res.status).toBe(401);
+    expect(res.body.meta.error).toBe('Invalid auth-token');
+  });
+
+  it('refuses the ID token of a signed-out session', async () => {
+    const { idToken, refreshToken } = await session('out@example.com');
+    await auth(server, 'sign-out', { refreshToken });
+    expect(
+      (await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': idToken })).status,
+    ).toBe(401);
+  });
+
+  it.each([
+    ['meta that is not JSON', { name: '', meta: '{' }],
+    ['meta that is a list', { name: '', meta: '[]' }],
+    ['no meta', { name: '' }],
+    ['no name', { meta: '{}' }],
+    ['a push token without its time', { name: '', meta: '{}', fcm_token: 't' }],
+  ])('refuses a login with %s', async (_label, fields) => {
+    const res = await post(server, 'user/login', fields as Record<string, string>);
+    expect(res.status).toBe(400);
+    expect(res.body.meta.error).toEqual(expect.any(String));
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the user and its chats; the next login with the token gets a new id', async () => {
+    const signUp = await auth(server, 'sign-up', { email: 'gone@example.com', password: 'secret123' });
+    const { idToken } = signUp.body.data as { idToken: string };
+    const login = await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': idToken });
+    const user = (login.body.data as { id: string }).id;
+    await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    expect((await post(server, 'user/deactivate', { id: user }, { 'auth-token': idToken })).status).toBe(200);
+    expect((await post(server, 'user/list-all-chats', { id: user })).status).toBe(403);
+    const again = await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': idToken });
+    expect((again.body.data as { id: string }).id).not.toBe(user);
+  });
+
+  it('refuses a deactivation whose auth-token belongs to another account', async () => {
+    const a = (await auth(server, 'sign-up', { email: 'a-del@example.com', password: 'secret123' })).body
+      .data as { idToken: string };
+    const b = (await auth(server, 'sign-up', { email: 'b-del@example.com', password: 'secret123' })).body
+      .data as { idToken: string };
+    const user = (
+      (await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': a.idToken })).body.data as {
+        id: string;
+      }
+    ).id;
+    const res = await post(server, 'user/deactivate', { id: user }, { 'auth-token': b.idToken });
+    expect(res.status).toBe(403);
+    expect((await post(server, 'user/list-all-chats', { id: user })).status).toBe(200);
+    expect((await post(server, 'user/deactivate', { id: user }, { 'auth-token': 'junk' })).status).toBe(401);
+  });
+});
+
+describe('malformed requests', () => {
+  async function raw(path: string, body: string | Buffer, headers: Record<string, string>, method = 'POST') {
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { 'X-Api-Key': `X ${TEST_KEY}`, ...headers },
+      body: method === 'GET' ? undefined : typeof body === 'string' ? body : new Uint8Array(body),
+    });
+    const text = await res.text();
+    return {
+      status: res.status,
+      text,
+      json: JSON.parse(text) as { meta: { code: number; error: string }; data: unknown },
+    };
+  }
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+  it.each([
+    ['a bad percent escape', '/v1/user/list-all-chats', 'id=%zz', form, 400, 'Malformed form body'],
+    [
+      'bytes that are not UTF-8',
+      '/v1/user/list-all-chats',
+      Buffer.from([0x69, 0x64, 0x3d, 0xff]),
+      form,
+      400,
+      'Malformed form body',
+    ],
+    ['a field given twice', '/v1/user/list-all-chats', 'id=a&id=b', form, 400, 'Field id given twice'],
+    [
+      'a JSON body on a form path',
+      '/v1/user/list-all-chats',
+      '{"id":"a"}',
+      { 'Content-Type': 'application/json' },
+      415,
+      'Body must be application/x-www-form-urlencoded',
+    ],
+    ['an unknown path', '/v1/user/nothing', '', form, 404, 'Unknown path'],
+    [
+      'a body over 1 MB',
+      '/v1/user/create-ticket',
+      'message=' + 'a'.repeat(1024 * 1024 + 1),
+      form,
+      413,
+      'Request body too large',
+    ],
+    ['an account call that is not JSON', '/auth/sign-in', 'email=x', form, 400, 'Body must be a JSON object'],
+  ])('answers %s with a clear error', async (_label, path, body, headers, status, error) => {
+    const res = await raw(path, body, headers);
+    expect(res.status).toBe(status);
+    expect(res.json).toEqual({ meta: { code: status, error }, data: {} });
+    expect(res.text).not.toMatch(/at .+\.ts:\d+/);
+  });
+
+  it.each([
+    ['a POST path read by GET', '/v1/user/login', 'GET', 'POST'],
+    ['the GET path sent as POST', '/v1/list-all-assistants', 'POST', 'GET'],
+  ])('answers %s with 405 and the method to use', async (_label, path, method, allow) => {
+    const res = await fetch(`${server.url}${path}`, { method, headers: { 'X-Api-Key': `X ${TEST_KEY}` } });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe(allow);
+  });
+
+  it('keeps serving after malformed requests', async () => {
+    expect((await fetch(`${server.url}/health`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,171 @@
+import http from 'node:http';
+
+import { DEFAULT_ASSISTANT_ID, startDevServer, type DevServer } from './index';
+import { TEST_KEY, newChat, newUser, openSocket, post, refusedStatus } from './testClient';
+
+async function control(server: DevServer, path: string, body?: unknown, method = 'POST') {
+  const res = await fetch(`${server.url}/test/${path}`, {
+    method,
+    headers: { 'X-Api-Key': `X ${TEST_KEY}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as { meta: { code: number; error?: string }; data: unknown },
+  };
+}
+
+describe('test controls are off by default', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ apiKey: TEST_KEY, port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['fault', { path: 'user/login', status: 500 }, 'POST'],
+    ['close-socket', { userId: 'u', code: 4000 }, 'POST'],
+    ['send-frame', { userId: 'u', text: 'x' }, 'POST'],
+    ['outbox', undefined, 'GET'],
+    ['tickets', undefined, 'GET'],
+  ])('/test/%s is an unknown path', async (path, body, method) => {
+    const res = await control(server, path, body, method);
+    expect(res.status).toBe(404);
+    expect(res.body.meta.error).toBe('Unknown path');
+  });
+
+  it('refuses the programmatic switches', () => {
+    expect(() => server.controls.setFault('user/login', { status: 500 })).toThrow('test controls are off');
+    expect(() => server.controls.closeSocket('u', 4000)).toThrow('test controls are off');
+    expect(() => server.controls.sendFrame('u', 'x')).toThrow('test controls are off');
+    expect(server.controls.takeFault('user/login')).toBeUndefined();
+  });
+});
+
+describe('test controls', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ apiKey: TEST_KEY, port: 0, testControls: true, answerDelayMs: 10 });
+  });
+  afterEach(() => server.controls.clearFaults());
+  afterAll(() => server.close());
+
+  it('answers a set status for a path the given number of times without handling it', async () => {
+    expect((await control(server, 'fault', { path: 'user/login', status: 503, times: 1 })).status).toBe(200);
+    const faulty = await post(server, 'user/login', { name: '', meta: '{}' });
+    expect(faulty.status).toBe(503);
+    expect(faulty.body.meta.error).toBe('Injected fault');
+    expect((await post(server, 'user/login', { name: '', meta: '{}' })).status).toBe(200);
+  });
+
+  it('answers a raw body, such as text that is not JSON', async () => {
+    server.controls.setFault('list-all-assistants', { status: 200, body: 'not json' });
+    const res = await fetch(`${server.url}/v1/list-all-assistants`, {
+      headers: { 'X-Api-Key': `X ${TEST_KEY}` },
+    });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('not json');
+  });
+
+  it.each([
+    ['a status outside 200 to 599', { path: 'user/login', status: 42 }],
+    ['a negative delay', { path: 'user/login', headDelayMs: -1 }],
+    ['a path that does not exist', { path: 'user/logn', status: 500 }],
+    ['a path with the /v1 prefix', { path: '/v1/user/login', status: 500 }],
+  ])('refuses a fault with %s', async (_label, fault) => {
+    const res = await control(server, 'fault', fault);
+    expect(res.status).toBe(400);
+  });
+
+  it('applies faults to account paths too', async () => {
+    server.controls.setFault('auth/sign-in', { status: 500, times: 1 });
+    const res = await fetch(`${server.url}/auth/sign-in`, {
+      method: 'POST',
+      headers: { 'X-Api-Key': `X ${TEST_KEY}` },
+      body: '{}',
+    });
+    expect(res.status).toBe(500);
+  });
+
+  it.each([
+    ['the head', { headDelayMs: 300 }, 300, 0],
+    ['the body only', { bodyDelayMs: 300 }, 0, 300],
+  ])('delays %s', async (_label, fault, headAtLeast, bodyGapAtLeast) => {
+    server.controls.setFault('list-all-assistants', fault);
+    const started = Date.now();
+    const times = await new Promise<{ head: number; end: number }>((resolve, reject) => {
+      const req = http.get(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: '/v1/list-all-assistants',
+          headers: { 'X-Api-Key': `X ${TEST_KEY}` },
+        },
+        (res) => {
+          const head = Date.now() - started;
+          res.resume();
+          res.on('end', () => resolve({ head, end: Date.now() - started }));
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(times.head).toBeGreaterThanOrEqual(headAtLeast - 20);
+    if (bodyGapAtLeast === 0) expect(times.head).toBeGreaterThanOrEqual(280);
+    else {
+      expect(times.head).toBeLessThan(200);
+      expect(times.end - times.head).toBeGreaterThanOrEqual(bodyGapAtLeast - 20);
+    }
+  });
+
+  it('refuses socket upgrades with a set status', async () => {
+    const user = await newUser(server);
+    server.controls.setFault('chatsocket', { status: 401, times: 1 });
+    expect(await refusedStatus(openSocket(server, { header: user }))).toBe(401);
+    (await openSocket(server, { header: user })).ws.close();
+  });
+
+  it('closes a user’s sockets with a code and reason', async () => {
+    const user = await newUser(server);
+    const socket = await openSocket(server, { header: user });
+    const res = await control(server, 'close-socket', { userId: user, code: 4001, reason: 'test' });
+    expect(res.body.data).toEqual({ closed: 1 });
+    expect(await socket.closed).toEqual({ code: 4001, reason: 'test' });
+    expect((await control(server, 'close-socket', { userId: user, code: 1006 })).status).toBe(400);
+  });
+
+  it('sends raw text and binary frames', async () => {
+    const user = await newUser(server);
+    const socket = await openSocket(server, { query: user });
+    await control(server, 'send-frame', { userId: user, text: '{"messageId":"m"}' });
+    expect(await socket.next()).toEqual({ messageId: 'm' });
+    await control(server, 'send-frame', { userId: user, base64: Buffer.from('hi').toString('base64') });
+    expect(await socket.next()).toEqual({ binary: Buffer.from('hi').toString('base64') });
+    socket.ws.close();
+  });
+
+  it('sets the answer delay', async () => {
+    const user = await newUser(server);
+    const chat = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    const socket = await openSocket(server, { header: user });
+    await control(server, 'answer-delay', { ms: 400 });
+    socket.send({ chatId: chat, message: 'slow' });
+    await socket.next();
+    await expect(socket.next(200)).rejects.toThrow('no frame arrived');
+    expect(await socket.next(1000)).toMatchObject({ userRole: 'assistant' });
+    await control(server, 'answer-delay', { ms: 10 });
+    socket.ws.close();
+  });
+
+  it('lists the outbox and tickets', async () => {
+    const user = await newUser(server);
+    await post(server, 'user/create-ticket', { id: user, message: 'hello' });
+    const tickets = await control(server, 'tickets', undefined, 'GET');
+    expect(tickets.body.data).toEqual([expect.objectContaining({ userId: user, message: 'hello' })]);
+    expect((await control(server, 'outbox', undefined, 'GET')).body.data).toEqual([]);
+  });
+
+  it('needs the API key', async () => {
+    const res = await fetch(`${server.url}/test/outbox`);
+    expect(res.status).toBe(401);
+  });
+});

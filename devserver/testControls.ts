@@ -1,0 +1,189 @@
+import type { IncomingMessage } from 'node:http';
+
+import { ApiError, envelope, readJsonObject, requireText, type Reply } from './http';
+
+/** A fault injected for one path: another status, and/or a late head or body. */
+export interface PathFault {
+  /** Answer this status instead of handling the request (state is not changed). */
+  status?: number;
+  /** The raw body sent with `status`; by default an error envelope. */
+  body?: string;
+  contentType?: string;
+  /** Wait this long before the response head. */
+  headDelayMs?: number;
+  /** Send the head at once, then wait this long before the body. */
+  bodyDelayMs?: number;
+  /** Apply to this many requests, then clear itself; forever when absent. */
+  times?: number;
+}
+
+/** The socket operations the controls reach. */
+export interface SocketControls {
+  closeUser(userId: string, code: number, reason?: string): number;
+  sendRaw(userId: string, data: string | Buffer): number;
+  answerDelayMs: number;
+}
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+function checkDelay(value: unknown, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_DELAY_MS) {
+    throw new ApiError(400, `${name} must be a whole number of milliseconds up to ${MAX_DELAY_MS}`);
+  }
+  return value;
+}
+
+/** Checks a fault given as JSON by a test. */
+export function parseFault(value: Record<string, unknown>): PathFault {
+  const { status, body, contentType, times } = value;
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
+    throw new ApiError(400, 'status must be a whole number from 200 to 599');
+  }
+  if (body !== undefined && typeof body !== 'string') throw new ApiError(400, 'body must be a text');
+  if (contentType !== undefined && typeof contentType !== 'string')
+    throw new ApiError(400, 'contentType must be a text');
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+    throw new ApiError(400, 'times must be a whole number above 0');
+  }
+  return {
+    status,
+    body,
+    contentType,
+    headDelayMs: checkDelay(value.headDelayMs, 'headDelayMs'),
+    bodyDelayMs: checkDelay(value.bodyDelayMs, 'bodyDelayMs'),
+    times,
+  };
+}
+
+/**
+ * Switches for tests: faults per path, closing a user's sockets, raw frames and the answer
+ * delay. Every switch refuses to work unless the server was started with test controls on.
+ */
+export class TestControls {
+  private readonly faults = new Map<string, PathFault>();
+
+  constructor(
+    readonly enabled: boolean,
+    private readonly sockets: SocketControls,
+    /** The paths a fault may be set for; a mistyped path is refused rather than never applying. */
+    private readonly faultPaths: ReadonlySet<string>,
+  ) {}
+
+  private check(): void {
+    if (!this.enabled) throw new Error('test controls are off; start the devserver with testControls');
+  }
+
+  /**
+   * Sets the fault of a path: a REST path as the app names it ("user/login",
+   * "list-all-assistants"), an account path ("auth/sign-in") or "chatsocket".
+   */
+  setFault(path: string, fault: PathFault): void {
+    this.check();
+    if (!this.faultPaths.has(path)) throw new ApiError(400, `No such path for a fault: ${path}`);
+    this.faults.set(path, { ...fault });
+  }
+
+  clearFaults(): void {
+    this.check();
+    this.faults.clear();
+  }
+
+  /** The fault that applies to one request of the path, counting it off. */
+  takeFault(path: string): PathFault | undefined {
+    if (!this.enabled) return undefined;
+    const fault = this.faults.get(path);
+    if (fault === undefined) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+
+  /** Closes the user's open sockets with the code (1000 or 3000 to 4999); answers how many. */
+  closeSocket(userId: string, code: number, reason = ''): number {
+    this.check();
+    if (!Number.isInteger(code) || (code !== 1000 && (code < 3000 || code > 4999))) {
+      throw new ApiError(400, 'code must be 1000 or from 3000 to 4999');
+    }
+    if (Buffer.byteLength(reason) > 123) throw new ApiError(400, 'reason is too long');
+    return this.sockets.closeUser(userId, code, reason);
+  }
+
+  /** Sends a text frame, or a binary one for a Buffer, as it is; answers how many sockets got it. */
+  sendFrame(userId: string, data: string | Buffer): number {
+    this.check();
+    return this.sockets.sendRaw(userId, data);
+  }
+
+  /** Sets how long an answer follows its prompt. */
+  setAnswerDelay(ms: number): void {
+    this.check();
+    const delay = checkDelay(ms, 'ms');
+    if (delay !== undefined) this.sockets.answerDelayMs = delay;
+  }
+}
+
+/** Read-only views that the HTTP controls hand out. */
+export interface Inspectable {
+  outbox: readonly unknown[];
+  tickets: readonly unknown[];
+}
+
+/**
+ * The controls over HTTP, under "/test/": for tests that run the devserver as a separate
+ * process (the browser tests). JSON bodies, envelope replies.
+ */
+export async function handleTestControl(
+  controls: TestControls,
+  views: Inspectable,
+  req: IncomingMessage,
+  path: string,
+): Promise<Reply> {
+  const read = async (): Promise<Record<string, unknown>> => {
+    if (req.method !== 'POST') throw new ApiError(405, 'Use POST', { Allow: 'POST' });
+    return readJsonObject(req);
+  };
+  switch (path) {
+    case 'outbox':
+    case 'tickets':
+      if (req.method !== 'GET') throw new ApiError(405, 'Use GET', { Allow: 'GET' });
+      return envelope(views[path]);
+    case 'fault': {
+      const body = await read();
+      controls.setFault(requireText(body, 'path'), parseFault(body));
+      return envelope();
+    }
+    case 'clear-faults':
+      if (req.method !== 'POST') throw new ApiError(405, 'Use POST', { Allow: 'POST' });
+      controls.clearFaults();
+      return envelope();
+    case 'close-socket': {
+      const body = await read();
+      const reason = body.reason === undefined ? '' : requireText(body, 'reason');
+      if (typeof body.code !== 'number') throw new ApiError(400, 'code must be a number');
+      return envelope({ closed: controls.closeSocket(requireText(body, 'userId'), body.code, reason) });
+    }
+    case 'send-frame': {
+      const body = await read();
+      const userId = requireText(body, 'userId');
+      if (typeof body.text === 'string') return envelope({ sent: controls.sendFrame(userId, body.text) });
+      if (typeof body.base64 === 'string') {
+        return envelope({ sent: controls.sendFrame(userId, Buffer.from(body.base64, 'base64')) });
+      }
+      throw new ApiError(400, 'Give text or base64');
+    }
+    case 'answer-delay': {
+      const body = await read();
+      if (typeof body.ms !== 'number') throw new ApiError(400, 'ms must be a number');
+      controls.setAnswerDelay(body.ms);
+      return envelope();
+    }
+    default:
+      throw new ApiError(404, 'Unknown path');
+  }
+}
