@@ -1,0 +1,112 @@
+// `npm run bench`: the store's workloads on the box store (Node file layer), better-sqlite3 and a
+// plain append-only file, each run in a child process of its own so that peak memory is its own.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { engines, workloads, type Engine, type StepTimes, type Workload } from './workloads';
+
+const runs: Record<Workload, number> = { small: 5, open: 7, aggregate: 3 };
+
+interface ChildResult {
+  readonly samples: StepTimes[];
+  /** Peak resident set of the child process, in kB. */
+  readonly maxRssKb: number;
+}
+
+async function child(workload: Workload, engine: Engine): Promise<void> {
+  const samples: StepTimes[] = [];
+  for (let run = 0; run < runs[workload]; run++) {
+    const directory = await fs.promises.mkdtemp(path.join(os.tmpdir(), `bench-${workload}-${engine}-`));
+    try {
+      samples.push(await workloads[workload](engine, directory));
+    } finally {
+      await fs.promises.rm(directory, { recursive: true, force: true });
+    }
+  }
+  const result: ChildResult = { samples, maxRssKb: process.resourceUsage().maxRSS };
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+}
+
+function inChild(workload: Workload, engine: Engine): ChildResult {
+  const run = spawnSync(process.execPath, [...process.execArgv, __filename, '--child', workload, engine], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`${workload} on ${engine} failed:\n${run.stderr}`);
+  const last = run.stdout.trim().split('\n').pop() ?? '';
+  return JSON.parse(last) as ChildResult;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const labels: Record<string, string> = {
+  'small.puts': '(a) 10,000 awaited puts, 20 keys',
+  'open.open': '(b) open, 10,000 keys x 100 B',
+  'aggregate.puts': '(c) 200 puts of a 100x50 chat aggregate',
+  'aggregate.open': '(c) open with 60 stale copies',
+  'aggregate.compaction': '(c) compaction',
+};
+
+function pad(text: string, width: number, right = false): string {
+  return right ? text.padStart(width) : text.padEnd(width);
+}
+
+function main(): void {
+  const rows: string[][] = [];
+  const memory: string[][] = [];
+  for (const workload of Object.keys(workloads) as Workload[]) {
+    const results = Object.fromEntries(
+      engines.map((engine) => [engine, inChild(workload, engine)]),
+    ) as Record<Engine, ChildResult>;
+    for (const step of Object.keys(results.box.samples[0])) {
+      const medians = Object.fromEntries(
+        engines.map((engine) => [engine, median(results[engine].samples.map((sample) => sample[step]))]),
+      ) as Record<Engine, number>;
+      rows.push([
+        labels[`${workload}.${step}`] ?? `${workload}.${step}`,
+        ...engines.map((engine) => `${medians[engine].toFixed(1)} ms`),
+        `${(medians.box / medians.sqlite).toFixed(2)}x`,
+        `${(medians.box / medians.append).toFixed(2)}x`,
+      ]);
+    }
+    if (workload === 'aggregate') {
+      memory.push([
+        '(c) peak memory (process RSS)',
+        ...engines.map((e) => `${(results[e].maxRssKb / 1024).toFixed(0)} MB`),
+      ]);
+    }
+  }
+  const header = [
+    'workload (median)',
+    'box store',
+    'better-sqlite3',
+    'append file',
+    'box/sqlite',
+    'box/append',
+  ];
+  const table = [header, ...rows, ...memory];
+  const widths = header.map((_, column) => Math.max(...table.map((row) => (row[column] ?? '').length)));
+  const line = (row: string[]) => row.map((cell, column) => pad(cell, widths[column], column > 0)).join('  ');
+  console.log(
+    `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown cpu'}; runs per workload: ${JSON.stringify(runs)}`,
+  );
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of [...rows, ...memory]) console.log(line(row));
+}
+
+const args = process.argv.slice(2);
+if (args[0] === '--child') {
+  child(args[1] as Workload, args[2] as Engine).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  main();
+}

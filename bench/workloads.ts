@@ -1,0 +1,287 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { Chat, ChatData, DateTime, Message } from '@/data/records';
+import {
+  BoxStore,
+  chatDataBoxAdapters,
+  createTypeRegistry,
+  decodeValue,
+  encodeFrames,
+  encodeValue,
+  NodeFileSystem,
+  registerAdapters,
+  scanFrames,
+  type BoxKey,
+  type TypeRegistry,
+} from '@/data/store';
+
+/** The three stores every workload runs on. */
+export const engines = ['box', 'sqlite', 'append'] as const;
+export type Engine = (typeof engines)[number];
+
+/** One workload's timed steps, in milliseconds, and what it checked. */
+export type StepTimes = Record<string, number>;
+
+function chatRegistry(): TypeRegistry {
+  const registry = createTypeRegistry();
+  registerAdapters(registry, chatDataBoxAdapters);
+  return registry;
+}
+
+function boxStore(directory: string, registerChat: boolean): BoxStore {
+  const store = new BoxStore();
+  store.init(directory, new NodeFileSystem(fs));
+  if (registerChat) registerAdapters(store, chatDataBoxAdapters);
+  return store;
+}
+
+function openSqlite(file: string): Database.Database {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = OFF');
+  db.exec('CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY, value BLOB)');
+  return db;
+}
+
+function upsert(db: Database.Database): Database.Statement {
+  return db.prepare(
+    'INSERT INTO kv (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  );
+}
+
+/** Appends at a position, looping over short writes: the floor for writing the same bytes. */
+class AppendFile {
+  private offset = 0;
+  private constructor(private readonly handle: fs.promises.FileHandle) {}
+
+  static async create(file: string): Promise<AppendFile> {
+    return new AppendFile(await fs.promises.open(file, 'w'));
+  }
+
+  async append(bytes: Uint8Array): Promise<void> {
+    let done = 0;
+    while (done < bytes.length) {
+      const { bytesWritten } = await this.handle.write(bytes, done, bytes.length - done, this.offset + done);
+      done += bytesWritten;
+    }
+    this.offset += bytes.length;
+  }
+
+  close(): Promise<void> {
+    return this.handle.close();
+  }
+}
+
+const now = (): number => performance.now();
+
+// (a) 10,000 awaited puts of small values over 20 keys.
+const smallPuts = 10_000;
+const smallKey = (i: number): string => `key_${i % 20}`;
+const smallValue = (i: number): string => `value number ${i}`;
+
+async function smallWrites(engine: Engine, directory: string): Promise<StepTimes> {
+  const registry = createTypeRegistry();
+  if (engine === 'box') {
+    const box = await boxStore(directory, false).openBox('small');
+    const start = now();
+    for (let i = 0; i < smallPuts; i++) await box.put(smallKey(i), smallValue(i));
+    const time = now() - start;
+    await box.close();
+    return { puts: time };
+  }
+  if (engine === 'sqlite') {
+    const db = openSqlite(path.join(directory, 'small.db'));
+    const statement = upsert(db);
+    const start = now();
+    for (let i = 0; i < smallPuts; i++) statement.run(smallKey(i), encodeValue(smallValue(i), registry));
+    const time = now() - start;
+    db.close();
+    return { puts: time };
+  }
+  const file = await AppendFile.create(path.join(directory, 'small.append'));
+  const start = now();
+  for (let i = 0; i < smallPuts; i++) {
+    await file.append(encodeFrames([{ key: smallKey(i), value: smallValue(i) }], registry).bytes);
+  }
+  const time = now() - start;
+  await file.close();
+  return { puts: time };
+}
+
+// (b) Open of a box holding 10,000 keys of 100-byte values.
+const openKeys = 10_000;
+const hundredBytes = (i: number): string => `${i}`.padEnd(100, '.');
+
+async function openLarge(engine: Engine, directory: string): Promise<StepTimes> {
+  const registry = createTypeRegistry();
+  const frames = Array.from({ length: openKeys }, (_, i) => ({ key: `key_${i}`, value: hundredBytes(i) }));
+  if (engine === 'sqlite') {
+    const file = path.join(directory, 'open.db');
+    const db = openSqlite(file);
+    const statement = upsert(db);
+    db.transaction(() => frames.forEach((f) => statement.run(f.key, encodeValue(f.value, registry))))();
+    db.close();
+    const start = now();
+    const reopened = openSqlite(file);
+    const content = new Map<string, unknown>();
+    for (const row of reopened.prepare('SELECT key, value FROM kv').iterate() as Iterable<{
+      key: string;
+      value: Buffer;
+    }>) {
+      content.set(row.key, decodeValue(row.value, registry));
+    }
+    const time = now() - start;
+    reopened.close();
+    if (content.size !== openKeys) throw new Error('sqlite lost keys');
+    return { open: time };
+  }
+  const bytes = encodeFrames(frames, registry).bytes;
+  await fs.promises.mkdir(directory, { recursive: true });
+  if (engine === 'box') {
+    await fs.promises.writeFile(path.join(directory, 'open.cask'), bytes);
+    const start = now();
+    const box = await boxStore(directory, false).openBox('open');
+    const time = now() - start;
+    if (box.length !== openKeys) throw new Error('box lost keys');
+    await box.close();
+    return { open: time };
+  }
+  const file = path.join(directory, 'open.append');
+  await fs.promises.writeFile(file, bytes);
+  const start = now();
+  const content = new Map<BoxKey, unknown>();
+  scanFrames(new Uint8Array(await fs.promises.readFile(file)), registry, (f) => content.set(f.key, f.value));
+  const time = now() - start;
+  if (content.size !== openKeys) throw new Error('append file lost keys');
+  return { open: time };
+}
+
+// (c) One key holding 100 chats x 50 messages.
+function chatAggregate(): ChatData {
+  const lastUpdate = DateTime.utc(2024, 5, 1, 12);
+  const chats = Array.from({ length: 100 }, (_, c) => {
+    const messages = Array.from(
+      { length: 50 },
+      (_, m) =>
+        new Message({
+          id: `message-${c}-${m}`,
+          message: `Message ${m} of chat ${c}: a sentence of ordinary length for a chat answer.`,
+          sendAt: DateTime.fromMillisecondsSinceEpoch(1714564800000 + m * 1000, true),
+          isResponse: m % 2 === 1,
+          chatRoomId: `chat-${c}`,
+        }),
+    );
+    return new Chat({ id: `chat-${c}`, name: `Chat ${c}`, messages, lastUpdate, assistantId: 'assistant-1' });
+  });
+  return new ChatData({ chats });
+}
+
+function withOneMore(data: ChatData, n: number): ChatData {
+  const index = n % data.chats.length;
+  const chat = data.chats[index];
+  const message = new Message({
+    id: `added-${n}`,
+    message: `Added message ${n}.`,
+    sendAt: DateTime.fromMillisecondsSinceEpoch(1714600000000 + n, true),
+    isResponse: false,
+    chatRoomId: chat.id,
+  });
+  const chats = [...data.chats];
+  chats[index] = chat.copyWith({ messages: [...chat.messages, message] });
+  return data.copyWith({ chats });
+}
+
+const aggregatePuts = 200;
+const staleCopies = 60;
+const chatKey = 'chats_data_box_key';
+
+async function aggregate(engine: Engine, directory: string): Promise<StepTimes> {
+  const registry = chatRegistry();
+  let data = chatAggregate();
+  const versions = Array.from({ length: aggregatePuts }, (_, n) => (data = withOneMore(data, n)));
+  const stale = encodeFrames(
+    Array.from({ length: staleCopies + 1 }, () => ({ key: chatKey, value: versions[0] })),
+    registry,
+  ).bytes;
+  await fs.promises.mkdir(directory, { recursive: true });
+
+  if (engine === 'box') {
+    const putBox = await boxStore(path.join(directory, 'puts'), true).openBox('chat');
+    let start = now();
+    for (const version of versions) await putBox.put(chatKey, version);
+    const puts = now() - start;
+    await putBox.close();
+
+    const staleDirectory = path.join(directory, 'stale');
+    await fs.promises.mkdir(staleDirectory, { recursive: true });
+    await fs.promises.writeFile(path.join(staleDirectory, 'chat.cask'), stale);
+    start = now();
+    const box = await boxStore(staleDirectory, true).openBox('chat');
+    const open = now() - start;
+    if (box.deletedEntries !== staleCopies) throw new Error('stale copies not counted');
+    start = now();
+    await box.compact();
+    const compaction = now() - start;
+    await box.close();
+    return { puts, open, compaction };
+  }
+
+  if (engine === 'sqlite') {
+    const file = path.join(directory, 'chat.db');
+    const db = openSqlite(file);
+    const statement = upsert(db);
+    let start = now();
+    for (const version of versions) statement.run(chatKey, encodeValue(version, registry));
+    const puts = now() - start;
+    db.close();
+    // sqlite keeps no stale copies of a key; its open reads and decodes the one row.
+    start = now();
+    const reopened = openSqlite(file);
+    const row = reopened.prepare('SELECT value FROM kv WHERE key = ?').get(chatKey) as { value: Buffer };
+    decodeValue(row.value, registry);
+    const open = now() - start;
+    start = now();
+    reopened.exec('VACUUM');
+    const compaction = now() - start;
+    reopened.close();
+    return { puts, open, compaction };
+  }
+
+  const appendFile = path.join(directory, 'chat.append');
+  const file = await AppendFile.create(appendFile);
+  let start = now();
+  for (const version of versions)
+    await file.append(encodeFrames([{ key: chatKey, value: version }], registry).bytes);
+  const puts = now() - start;
+  await file.close();
+  const staleFile = path.join(directory, 'stale.append');
+  await fs.promises.writeFile(staleFile, stale);
+  start = now();
+  let last: Uint8Array | undefined;
+  const bytes = new Uint8Array(await fs.promises.readFile(staleFile));
+  scanFrames(bytes, registry, (f) => {
+    last = bytes.subarray(f.offset, f.offset + f.length);
+  });
+  const open = now() - start;
+  // The floor of a compaction with the same guarantee: write the live frame to a new file, sync
+  // it, rename it over the old one.
+  start = now();
+  const compacted = `${staleFile}.c`;
+  const out = await fs.promises.open(compacted, 'w');
+  await out.write(last!, 0, last!.length, 0);
+  await out.sync();
+  await out.close();
+  await fs.promises.rename(compacted, staleFile);
+  const compaction = now() - start;
+  return { puts, open, compaction };
+}
+
+export const workloads = {
+  small: smallWrites,
+  open: openLarge,
+  aggregate,
+} as const;
+export type Workload = keyof typeof workloads;

@@ -1,0 +1,121 @@
+import type { ChatData, CoursesUserData, User } from '@/data/records';
+import {
+  chatDataBoxAdapters,
+  coreUserBoxAdapters,
+  courseProgressBoxAdapters,
+  registerAdapters,
+  userBoxAdapters,
+} from '../adapters';
+import {
+  boxValueType,
+  BoxStore,
+  coreBoxCompactionStrategy,
+  defaultCompactionStrategy,
+  untypedValues,
+  type Box,
+  type StoreLog,
+} from '../engine';
+import { createDeviceStoreFiles, type StoreFileSystem } from '../files';
+
+/** The store directory inside the application documents directory. */
+export const storeDirectoryName = 'cask';
+
+/** The app's six boxes. */
+export const boxNames = {
+  appStatistics: 'app_statistics',
+  coreUser: 'core_user_box',
+  user: 'user_database_box',
+  chatData: 'chat_data_database_box',
+  courseProgress: 'course_user_progress_box',
+  migrations: 'cask_migrations_box',
+} as const;
+
+/** The one key of each box that has a fixed key ("app_statistics" has the counters' keys). */
+export const boxKeys = {
+  coreUserData: 'core_user_data_box_key',
+  user: 'user_data_box_key',
+  chats: 'chats_data_box_key',
+  courseProgress: 'course_user_data_progress_cask_key',
+  migrations: 'cask_migrations_key',
+} as const;
+
+/** The value types of the typed boxes. */
+export const userValues = boxValueType<User>('User');
+export const chatDataValues = boxValueType<ChatData>('ChatData');
+export const coursesUserDataValues = boxValueType<CoursesUserData>('CoursesUserData');
+export const numberValues = boxValueType<number>('num');
+
+/** Where the app keeps its boxes: the platform's file layer and documents directory, and where the store reports. */
+export interface StoreEnvironment {
+  readonly files: StoreFileSystem;
+  /** The application documents directory. */
+  documentsDirectory(): Promise<string>;
+  readonly log?: StoreLog;
+  /** Failures of writes nobody waits for (the migration version, the statistics counters). */
+  readonly onError?: (error: unknown) => void;
+}
+
+/** The platform's file layer and documents directory; the log and failure report are wired by the caller. */
+export function deviceStoreEnvironment(
+  options: Pick<StoreEnvironment, 'log' | 'onError'> = {},
+): StoreEnvironment {
+  const device = createDeviceStoreFiles();
+  return { files: device.files, documentsDirectory: () => device.documentsDirectory(), ...options };
+}
+
+let processStore: BoxStore | undefined;
+
+/** The process's box store, created on first use with its built-in adapters. */
+export function appBoxStore(): BoxStore {
+  processStore ??= new BoxStore();
+  return processStore;
+}
+
+function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
+}
+
+/**
+ * The store under the documents directory with "app_statistics" and "core_user_box" open (the
+ * factory of "cask_interface"). The core user data adapter is registered right before its box.
+ */
+export async function openCoreBoxes(
+  environment: StoreEnvironment = deviceStoreEnvironment(),
+  store: BoxStore = appBoxStore(),
+): Promise<BoxStore> {
+  store.configure({ log: environment.log, onError: environment.onError });
+  const documents = await environment.documentsDirectory();
+  store.init(joinPath(documents, storeDirectoryName), environment.files);
+  await store.openBox(boxNames.appStatistics, untypedValues, coreBoxCompactionStrategy);
+  registerAdapters(store, coreUserBoxAdapters);
+  await store.openBox(boxNames.coreUser, untypedValues, coreBoxCompactionStrategy);
+  return store;
+}
+
+/** The open "core_user_box" (the factory of "user_box_instance"). */
+export function userBoxInstance(store: BoxStore = appBoxStore()): Box<unknown> {
+  return store.box(boxNames.coreUser);
+}
+
+/** "app_statistics", open since `openCoreBoxes`. */
+export function appStatisticsBox(store: BoxStore = appBoxStore()): Box<unknown> {
+  return store.box(boxNames.appStatistics);
+}
+
+/** Registers the user adapters, then opens "user_database_box". Runs once per process. */
+export async function openUserBox(store: BoxStore = appBoxStore()): Promise<Box<User>> {
+  registerAdapters(store, userBoxAdapters);
+  return store.openBox(boxNames.user, userValues, defaultCompactionStrategy);
+}
+
+/** Registers the chat adapters, then opens "chat_data_database_box". Runs once per process. */
+export async function openChatDataBox(store: BoxStore = appBoxStore()): Promise<Box<ChatData>> {
+  registerAdapters(store, chatDataBoxAdapters);
+  return store.openBox(boxNames.chatData, chatDataValues, defaultCompactionStrategy);
+}
+
+/** Registers the course adapters, then opens "course_user_progress_box". Runs once per process. */
+export async function openCourseProgressBox(store: BoxStore = appBoxStore()): Promise<Box<CoursesUserData>> {
+  registerAdapters(store, courseProgressBoxAdapters);
+  return store.openBox(boxNames.courseProgress, coursesUserDataValues, defaultCompactionStrategy);
+}

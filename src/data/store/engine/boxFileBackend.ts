@@ -1,0 +1,239 @@
+import { rethrowIfProgramError } from '@/data/records';
+import { encodeFrames, scanFrames, type AdapterRegistry } from '../format';
+import { StoreFileError, type StoreFileHandle, type StoreFileLock, type StoreFileSystem } from '../files';
+
+import { BufferedFileReader, BufferedFileWriter } from './bufferedFile';
+import { Frame } from './frame';
+import type { Keystore } from './keystore';
+import { ReadWriteSync } from './readWriteSync';
+import { engineTexts } from './texts';
+
+/** Four zero bytes: a length below 8, which every scan takes as the end of the sound frames. */
+const fence = new Uint8Array(4);
+
+/** The store's messages to its log ("Recovering corrupted box." and the like). */
+export type StoreLog = (message: string) => void;
+
+/** The file names of one box in the store directory. */
+export interface BoxPaths {
+  readonly box: string;
+  readonly compaction: string;
+  readonly lock: string;
+}
+
+export function boxPaths(directory: string, name: string): BoxPaths {
+  const base = `${directory}/${name}`;
+  return { box: `${base}.cask`, compaction: `${base}.caskc`, lock: `${base}.lock` };
+}
+
+/**
+ * One box's files: the box file (one handle for reads and positional writes), the compaction
+ * file while a compaction runs, and the lock held while the box is open.
+ */
+export class BoxFileBackend {
+  readonly sync = new ReadWriteSync();
+  /** The box file's length as the engine counts it: the end of the last sound frame. */
+  writeOffset = 0;
+  compactionScheduled = false;
+  /**
+   * True where bytes may lie beyond the write offset that the platform could not cut off: every
+   * append then ends with the fence, so those bytes are never read as frames.
+   */
+  private fenceNeeded = false;
+  private handle: StoreFileHandle | undefined;
+
+  private constructor(
+    private readonly files: StoreFileSystem,
+    readonly paths: BoxPaths,
+    private lock: StoreFileLock | undefined,
+    private readonly log: StoreLog,
+  ) {}
+
+  /**
+   * Takes the box's lock, then settles the box file against a compaction file left behind and
+   * opens it. The lock comes first so that an open that cannot have the box never touches the
+   * files of the process that has it. On failure nothing stays held.
+   */
+  static async open(
+    files: StoreFileSystem,
+    directory: string,
+    name: string,
+    log: StoreLog,
+  ): Promise<BoxFileBackend> {
+    await files.createDirectory(directory);
+    const paths = boxPaths(directory, name);
+    const lock = await files.lock(paths.lock);
+    const backend = new BoxFileBackend(files, paths, lock, log);
+    try {
+      if (await files.exists(paths.box)) {
+        await files.deleteFile(paths.compaction);
+      } else if (await files.exists(paths.compaction)) {
+        log(engineTexts.restoring);
+        await files.rename(paths.compaction, paths.box);
+      }
+      backend.handle = await files.open(paths.box);
+      backend.writeOffset = await backend.handle.size();
+      return backend;
+    } catch (error) {
+      await backend.closeQuietly();
+      throw error;
+    }
+  }
+
+  private file(): StoreFileHandle {
+    if (this.handle === undefined)
+      throw new StoreFileError('EBADF', `Box file is not open: ${this.paths.box}`);
+    return this.handle;
+  }
+
+  /** Reads the whole file into the index (no events) and cuts a damaged tail. */
+  async initialize<V>(keystore: Keystore<V>, registry: AdapterRegistry): Promise<void> {
+    const handle = this.file();
+    const bytes = new Uint8Array(this.writeOffset);
+    const read = await handle.read(bytes, 0, bytes.length, 0);
+    const content = read === bytes.length ? bytes : bytes.subarray(0, read);
+    const { damagedAt } = scanFrames(content, registry, (decoded) => {
+      const frame = new Frame(decoded.key, decoded.value, decoded.deleted, decoded.offset);
+      frame.length = decoded.length;
+      keystore.insert(frame, false);
+    });
+    const end = damagedAt ?? content.length;
+    if (damagedAt !== null || end !== this.writeOffset) {
+      this.log(engineTexts.recovering);
+      await this.cutTail(end);
+    }
+    this.writeOffset = end;
+  }
+
+  /** Makes the bytes from `offset` on unreadable: cut where the platform can, else fenced. */
+  private async cutTail(offset: number): Promise<void> {
+    const handle = this.file();
+    if (handle.canTruncate) {
+      await handle.truncate(offset);
+      return;
+    }
+    this.fenceNeeded = true;
+  }
+
+  /**
+   * Encodes the batch and writes it at the write offset in one write. A failed write cuts the file
+   * back to the write offset (or fences it), so no frame of the failed batch is read at the next
+   * open; the error is raised. Encoding errors are raised before any byte is written.
+   */
+  async writeFrames(frames: readonly Frame[], registry: AdapterRegistry): Promise<void> {
+    const handle = this.file();
+    const { bytes, lengths } = encodeFrames(frames, registry);
+    let out = bytes;
+    if (this.fenceNeeded) {
+      out = new Uint8Array(bytes.length + fence.length);
+      out.set(bytes);
+    }
+    try {
+      await handle.write(out, this.writeOffset);
+    } catch (error) {
+      await this.undoTail();
+      throw error;
+    }
+    let offset = this.writeOffset;
+    frames.forEach((frame, i) => {
+      frame.length = lengths[i];
+      frame.offset = offset;
+      offset += lengths[i];
+    });
+    this.writeOffset = offset;
+  }
+
+  /** After a failed write: drop whatever part of it reached the file. Its own failure is not the caller's news. */
+  private async undoTail(): Promise<void> {
+    const handle = this.file();
+    try {
+      if (handle.canTruncate) {
+        await handle.truncate(this.writeOffset);
+        return;
+      }
+    } catch (error) {
+      rethrowIfProgramError(error);
+    }
+    this.fenceNeeded = true;
+    try {
+      await handle.write(fence, this.writeOffset);
+    } catch (error) {
+      // The next successful append ends with the fence as well.
+      rethrowIfProgramError(error);
+    }
+  }
+
+  /**
+   * Copies the live frames into the compaction file and renames it over the box file. A key whose
+   * newest value still waits for its append keeps its last written frame, so the new file holds
+   * every key the old one held. The old file is read forward once through 64000-byte buffers.
+   */
+  async compact<V>(keystore: Keystore<V>): Promise<void> {
+    const handle = this.file();
+    const copied: Frame[] = [];
+    for (const frame of keystore.frames()) {
+      const written = frame.offset >= 0 ? frame : keystore.lastWrittenFrame(frame.key);
+      if (written !== undefined) copied.push(written);
+    }
+    copied.sort((a, b) => a.offset - b.offset);
+
+    const reader = new BufferedFileReader(handle, 0);
+    const out = await this.files.open(this.paths.compaction, { truncate: true });
+    try {
+      const writer = new BufferedFileWriter(out);
+      for (const frame of copied) {
+        reader.skipTo(frame.offset);
+        await writer.write(await reader.take(frame.length));
+      }
+      await writer.flush();
+      if (out.canSync) await out.sync();
+    } finally {
+      await out.close();
+    }
+
+    await handle.close();
+    this.handle = undefined;
+    try {
+      await this.files.rename(this.paths.compaction, this.paths.box);
+    } catch (error) {
+      // The old file is whole: go on with it.
+      this.handle = await this.files.open(this.paths.box);
+      throw error;
+    }
+    let offset = 0;
+    for (const frame of copied) {
+      frame.offset = offset;
+      offset += frame.length;
+    }
+    this.fenceNeeded = false;
+    this.handle = await this.files.open(this.paths.box);
+    this.writeOffset = offset;
+    keystore.deletedEntries = copied.filter((frame) => keystore.get(frame.key) !== frame).length;
+    this.compactionScheduled = false;
+  }
+
+  /** Closes the box file, deletes the lock file and frees the lock. */
+  async close(): Promise<void> {
+    const handle = this.handle;
+    this.handle = undefined;
+    if (handle !== undefined) await handle.close();
+    const lock = this.lock;
+    this.lock = undefined;
+    if (lock !== undefined) {
+      try {
+        await this.files.deleteFile(this.paths.lock);
+      } finally {
+        await lock.release();
+      }
+    }
+  }
+
+  /** `close` for an open that failed: the open's own error is what the caller hears. */
+  async closeQuietly(): Promise<void> {
+    try {
+      await this.close();
+    } catch (error) {
+      rethrowIfProgramError(error);
+    }
+  }
+}

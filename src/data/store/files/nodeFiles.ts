@@ -1,0 +1,131 @@
+import type * as NodeFs from 'node:fs';
+
+import { StoreFileError } from './errors';
+import { processLocks, registryLock, type LockRegistry } from './lockRegistry';
+import type { StoreFileHandle, StoreFileLock, StoreFileSystem } from './types';
+
+function isNotFound(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'ENOENT';
+}
+
+/**
+ * Node's fs, for tests, benchmarks and scripts. Files are opened read-write with positional
+ * writes, never in append mode: on Linux an append-mode handle ignores the write position.
+ *
+ * The caller hands in `node:fs` so that the app's bundle, which has no such module, never
+ * refers to it.
+ */
+export class NodeFileSystem implements StoreFileSystem {
+  readonly kind = 'node';
+  private readonly fsp: typeof NodeFs.promises;
+
+  constructor(
+    private readonly fs: typeof NodeFs,
+    private readonly locks: LockRegistry = processLocks,
+  ) {
+    this.fsp = fs.promises;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.fsp.mkdir(path, { recursive: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      return (await this.fsp.stat(path)).isFile();
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    try {
+      await this.fsp.unlink(path);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.fsp.rename(from, to);
+  }
+
+  async open(path: string, options: { readonly truncate?: boolean } = {}): Promise<StoreFileHandle> {
+    const { O_RDWR, O_CREAT, O_TRUNC } = this.fs.constants;
+    const flags = O_RDWR | O_CREAT | (options.truncate ? O_TRUNC : 0);
+    return new NodeFileHandle(await this.fsp.open(path, flags, 0o644));
+  }
+
+  async lock(path: string): Promise<StoreFileLock> {
+    this.locks.acquire(path);
+    try {
+      await this.fsp.writeFile(path, new Uint8Array(0));
+    } catch (error) {
+      this.locks.release(path);
+      throw error;
+    }
+    return registryLock(this.locks, path);
+  }
+}
+
+class NodeFileHandle implements StoreFileHandle {
+  readonly canTruncate = true;
+  readonly canSync = true;
+  private closed = false;
+
+  constructor(private readonly handle: NodeFs.promises.FileHandle) {}
+
+  private check(): void {
+    if (this.closed) throw new StoreFileError('EBADF', 'File handle is closed.');
+  }
+
+  async size(): Promise<number> {
+    this.check();
+    return (await this.handle.stat()).size;
+  }
+
+  async read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number> {
+    this.check();
+    let done = 0;
+    while (done < length) {
+      const { bytesRead } = await this.handle.read(
+        target,
+        targetOffset + done,
+        length - done,
+        position + done,
+      );
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return done;
+  }
+
+  async write(bytes: Uint8Array, position: number): Promise<void> {
+    this.check();
+    let done = 0;
+    while (done < bytes.length) {
+      const { bytesWritten } = await this.handle.write(bytes, done, bytes.length - done, position + done);
+      if (bytesWritten <= 0) {
+        throw new StoreFileError('EIO', `Short write: ${done} of ${bytes.length} bytes written.`);
+      }
+      done += bytesWritten;
+    }
+  }
+
+  async truncate(length: number): Promise<void> {
+    this.check();
+    await this.handle.truncate(length);
+  }
+
+  async sync(): Promise<void> {
+    this.check();
+    await this.handle.sync();
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.handle.close();
+  }
+}

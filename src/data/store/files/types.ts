@@ -1,0 +1,57 @@
+/**
+ * The file access the box engine needs, in one interface with a form per platform (Node's fs,
+ * the browser's private file system, expo-file-system on the device, memory for crash tests).
+ *
+ * Paths are absolute, "/"-separated texts; each form maps them onto its own namespace.
+ */
+export interface StoreFileSystem {
+  /** Short name of the form ("node", "opfs", "expo", "memory"). */
+  readonly kind: string;
+  /** Creates the directory and any missing parents; nothing when it exists. */
+  createDirectory(path: string): Promise<void>;
+  /** Whether a file exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Deletes the file; nothing when it does not exist. */
+  deleteFile(path: string): Promise<void>;
+  /** Renames the file, replacing any file at the target. No handle of either file may be open. */
+  rename(from: string, to: string): Promise<void>;
+  /**
+   * Opens a file for positional reads and writes, creating it when it is missing.
+   * `truncate` empties it first.
+   */
+  open(path: string, options?: { readonly truncate?: boolean }): Promise<StoreFileHandle>;
+  /**
+   * Creates the (empty) lock file and takes an exclusive lock over it without waiting.
+   * Fails with a `StoreFileError` of code "ELOCKED" while another holder has it.
+   */
+  lock(path: string): Promise<StoreFileLock>;
+}
+
+/** One open file. Every operation but `close` fails once the handle is closed. */
+export interface StoreFileHandle {
+  /** Whether `truncate` works on this platform. */
+  readonly canTruncate: boolean;
+  /** Whether `sync` reaches the storage device on this platform. */
+  readonly canSync: boolean;
+  /** The file's length in bytes. */
+  size(): Promise<number>;
+  /**
+   * Reads up to `length` bytes at file position `position` into `target` from `targetOffset`.
+   * Answers how many were read: fewer only at the end of the file.
+   */
+  read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number>;
+  /** Writes every byte of `bytes` at `position`, or fails: a short write is never a success. */
+  write(bytes: Uint8Array, position: number): Promise<void>;
+  /** Cuts the file to `length` bytes; fails where `canTruncate` is false. */
+  truncate(length: number): Promise<void>;
+  /** Asks the system to put the file's bytes on the storage device; nothing where `canSync` is false. */
+  sync(): Promise<void>;
+  /** Closes the handle; closing twice is harmless. */
+  close(): Promise<void>;
+}
+
+/** A held lock; `release` frees it (the lock file itself stays until deleted). */
+export interface StoreFileLock {
+  readonly path: string;
+  release(): Promise<void>;
+}
