@@ -1,0 +1,26 @@
+import { Image } from 'expo-image';
+
+import { SVG_ICONS, type AppIconName } from './appIcons';
+
+export interface AppIconProps {
+  name: AppIconName;
+  size?: number;
+  width?: number;
+  height?: number;
+  /** Draws the icon's shapes in one colour. */
+  color?: string;
+  testID?: string;
+}
+
+/** One of the app's SVG icons at a fixed size. */
+export function AppIcon({ name, size = 24, width, height, color, testID }: AppIconProps) {
+  return (
+    <Image
+      testID={testID}
+      source={SVG_ICONS[name]}
+      style={{ width: width ?? size, height: height ?? size }}
+      tintColor={color}
+      contentFit="contain"
+    />
+  );
+}

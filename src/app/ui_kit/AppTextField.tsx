@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppText } from './AppText';
+import { useAppTheme } from './AppThemeProvider';
+import { activeBorder, type AppInputDecoration } from './decorations';
+
+export interface AppTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
+  decoration: AppInputDecoration;
+}
+
+/** A text input drawn with an `appInputDecoration`: outline by state, hint, error text. */
+export function AppTextField({ decoration, onFocus, onBlur, ...input }: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const border = activeBorder(decoration, focused);
+  const padding = decoration.contentPadding;
+  return (
+    <View>
+      <TextInput
+        {...input}
+        allowFontScaling={false}
+        editable={decoration.enabled}
+        placeholder={decoration.hintText}
+        placeholderTextColor={decoration.hintStyle?.color as string | undefined}
+        cursorColor={theme.textSelection.cursorColor}
+        selectionColor={theme.textSelection.selectionColor}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[
+          decoration.hintStyle,
+          {
+            color: theme.extensions.colors?.white,
+            borderWidth: border.width,
+            borderColor: border.color,
+            borderRadius: border.radius,
+            paddingLeft: padding.left,
+            paddingTop: padding.top,
+            paddingRight: padding.right,
+            paddingBottom: padding.bottom,
+          },
+        ]}
+      />
+      {decoration.errorText !== undefined ? (
+        <AppText style={[decoration.errorStyle, { color: decoration.errorBorder.color, marginTop: 4 }]}>
+          {decoration.errorText}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}

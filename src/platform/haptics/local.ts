@@ -1,0 +1,10 @@
+import { journal } from '@/platform/journal';
+
+import type { HapticImpact, HapticsLayer } from './types';
+
+/** Records each impact the app asked for. */
+export class LocalHaptics implements HapticsLayer {
+  impact(strength: HapticImpact): void {
+    journal.record('haptics', 'impact', strength);
+  }
+}
