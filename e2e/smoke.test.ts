@@ -6,21 +6,34 @@ import { openApp, screenshot, type AppSession } from './support/browser';
 let app: AppSession;
 
 before(async () => {
-  app = await openApp();
+  app = await openApp({ navigate: false });
 });
 
 after(async () => {
   await app?.close();
 });
 
-test('the app starts: splash page, then the first screen, with no errors', async () => {
+test('a first start goes from the splash page to the first-run step, then home, with no errors', async () => {
   const { page } = app;
-  await page
-    .getByTestId('splash.page')
-    .or(page.getByTestId('home.page'))
-    .first()
-    .waitFor({ timeout: 20_000 });
-  await page.getByTestId('home.page').waitFor({ timeout: 20_000 });
-  await screenshot(page, 'smoke-first-screen');
+  await app.goto();
+  await page.getByTestId('placeholder.OnboardingRoute').waitFor({ timeout: 20_000 });
+  const seen = await app.seenTestIds();
+  assert.ok(
+    seen.indexOf('splash.page') >= 0 &&
+      seen.indexOf('splash.page') < seen.indexOf('placeholder.OnboardingRoute'),
+  );
+  await screenshot(page, 'smoke-onboarding');
+  await page.getByTestId('onboarding.continue').click();
+  await page.getByTestId('placeholder.OnboardingRoute').waitFor({ state: 'detached', timeout: 10_000 });
+  await screenshot(page, 'smoke-home');
+  assert.deepEqual(app.problems, []);
+});
+
+test('a later start remembers the first-run step', async () => {
+  const { page } = app;
+  await page.reload();
+  await page.getByTestId('placeholder.TabBarRoute').waitFor({ timeout: 20_000 });
+  assert.ok((await app.seenTestIds()).includes('splash.page'));
+  assert.equal(await page.getByTestId('placeholder.OnboardingRoute').count(), 0);
   assert.deepEqual(app.problems, []);
 });

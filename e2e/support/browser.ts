@@ -27,11 +27,15 @@ export interface AppSession {
   readonly page: Page;
   /** Page errors and console errors seen so far. */
   readonly problems: string[];
+  /** Every testID that has been on the page since it loaded, in the order first seen. */
+  seenTestIds(): Promise<string[]>;
+  /** Opens the app's address (done by `openApp` unless it was told not to). */
+  goto(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** A devserver serving the e2e web build, and a phone-sized page on it. */
-export async function openApp(): Promise<AppSession> {
+export async function openApp(options: { navigate?: boolean } = {}): Promise<AppSession> {
   const dist = process.env.E2E_DIST;
   if (!dist || !existsSync(join(dist, 'index.html'))) {
     throw new Error('E2E_DIST must point at a web build: run the browser tests through `npm run e2e`');
@@ -54,12 +58,30 @@ export async function openApp(): Promise<AppSession> {
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()}`);
   });
-  await page.goto(server.url);
+  // Pages that are up only for a moment (the splash page) still leave a trace.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenTestIds: string[] }).__seenTestIds = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid]').forEach((element) => {
+        const id = element.getAttribute('data-testid');
+        if (id && !seen.includes(id)) seen.push(id);
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const seenTestIds = () =>
+    page.evaluate(() => [...(window as unknown as { __seenTestIds: string[] }).__seenTestIds]);
+  const goto = async () => {
+    await page.goto(server.url);
+  };
+  if (options.navigate ?? true) await goto();
   return {
     server,
     browser,
     page,
     problems,
+    seenTestIds,
+    goto,
     async close() {
       await browser.close();
       await server.close();

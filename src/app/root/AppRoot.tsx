@@ -1,28 +1,22 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { provideStartupServices, SplashRoutePage } from '@/app/startup';
+import { serviceLocator } from '@/app/locator';
+import { AppNavigator, AppRouter } from '@/app/routing';
+import { SplashRoutePage } from '@/app/startup';
+import { OverlayHost } from '@/app/ui_kit';
+
+const pages = { SplashRoutePage };
 
 /** The root view: providers, the route stack and the overlays above it. */
 export function AppRoot() {
-  const [firstScreenOpen, setFirstScreenOpen] = useState(false);
-
-  useEffect(() => {
-    provideStartupServices({ openFirstScreen: () => setFirstScreenOpen(true) });
-  }, []);
-
+  const router = serviceLocator.get(AppRouter);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {firstScreenOpen ? (
-          <View style={styles.home} testID="home.page">
-            <Text style={styles.text}>Home</Text>
-          </View>
-        ) : (
-          <SplashRoutePage />
-        )}
+        <AppNavigator router={router} pages={pages} />
+        <OverlayHost navigation={router} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -30,6 +24,4 @@ export function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
-  home: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  text: { color: '#ffffff', fontSize: 24 },
 });

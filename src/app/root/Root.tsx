@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { describeError, recordNonFatalError } from '@/app/failure';
 import { appLogger } from '@/app/logging';
 import { main } from '@/app/startup';
+import { loadAppFonts } from '@/app/ui_kit';
 import { ProcessExitSignal } from '@/platform/process';
 
 import { AppRoot } from './AppRoot';
@@ -21,7 +22,11 @@ export function Root() {
 
   useEffect(() => {
     let live = true;
-    main().then(
+    // The fonts are wanted before the first page, but a font that fails to load must not stop the app.
+    const fonts = loadAppFonts().catch((error: unknown) =>
+      appLogger.app(`Fonts not loaded: ${describeError(error)}`),
+    );
+    Promise.all([main(), fonts]).then(
       () => live && setState({ phase: 'ready' }),
       (error: unknown) => {
         if (error instanceof ProcessExitSignal) {

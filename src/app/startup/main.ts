@@ -7,7 +7,12 @@ import {
 import { journal } from '@/platform/journal';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 
-import { initStoredData, provideInitializerServices, registerDependencies } from './wiring';
+import {
+  initStoredData,
+  provideInitializerServices,
+  registerDependencies,
+  type WiringOptions,
+} from './wiring';
 import { APP_LINKS_CONFIG, buildCloudAppOptions, startupValues } from './startupValues';
 
 /** Transparent status bar and a black navigation bar, both with light icons. */
@@ -25,17 +30,17 @@ let mainRun: Promise<void> | undefined;
  * The program's entry: process-wide values, every service registered in order, stored data
  * brought up to date. The root view mounts when this resolves.
  */
-export function main(): Promise<void> {
-  mainRun ??= runMain();
+export function main(options: WiringOptions = {}): Promise<void> {
+  mainRun ??= runMain(options);
   return mainRun;
 }
 
-async function runMain(): Promise<void> {
+async function runMain(options: WiringOptions): Promise<void> {
   startupValues.appLinksConfig = APP_LINKS_CONFIG;
   startupValues.cloudAppOptions = buildCloudAppOptions();
   setEnvironmentConfigs(buildEnvironmentConfigs());
   exposeJournal();
-  await registerDependencies();
+  await registerDependencies(options);
   await initStoredData();
   provideInitializerServices();
   systemUi.get().setOverlayStyle(appOverlayStyle);

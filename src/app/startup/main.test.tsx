@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serviceLocator } from '@/app/locator';
+import { AppRouter } from '@/app/routing';
+import { useTestEnvironment } from '@/app/testing';
+import { CoreUserDataStore, LockRegistry, NodeFileSystem } from '@/data/store';
+
+import { main, resetMain } from './main';
+import { instanceNames, serviceTokens } from './serviceTokens';
+
+describe('main', () => {
+  let documents: string;
+
+  beforeEach(() => {
+    useTestEnvironment('local');
+    serviceLocator.reset();
+    resetMain();
+    documents = fs.mkdtempSync(path.join(os.tmpdir(), 'talkory-main-'));
+  });
+
+  afterEach(() => fs.rmSync(documents, { recursive: true, force: true }));
+
+  it('opens the six boxes under "cask", registers in order and migrates a first start', async () => {
+    await main({
+      storeEnvironment: {
+        files: new NodeFileSystem(fs, new LockRegistry()),
+        documentsDirectory: async () => documents,
+      },
+    });
+    const cask = path.join(documents, 'cask');
+    expect(
+      fs
+        .readdirSync(cask)
+        .filter((name) => name.endsWith('.cask'))
+        .sort(),
+    ).toEqual([
+      'app_statistics.cask',
+      'cask_migrations_box.cask',
+      'chat_data_database_box.cask',
+      'core_user_box.cask',
+      'course_user_progress_box.cask',
+      'user_database_box.cask',
+    ]);
+    expect(serviceLocator.registrationOrder).toEqual([
+      'BoxStore/cask_interface',
+      'AppVersion/app_verision',
+      'Box<core_user_box>/user_box_instance',
+      'CoreUserDataStore',
+      'Box<User>',
+      'Box<ChatData>',
+      'Box<CoursesUserData>',
+      'AppRouter',
+    ]);
+    const coreBox = serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox);
+    expect(serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox)).toBe(coreBox);
+    expect(serviceLocator.get(CoreUserDataStore).onboardingPassed.value).toBe(false);
+    expect(serviceLocator.get(AppRouter)).toBeInstanceOf(AppRouter);
+  });
+});
