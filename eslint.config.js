@@ -16,6 +16,9 @@ module.exports = defineConfig([
     rules: {
       // Only the logger writes to the console.
       'no-console': 'error',
+      // A closed set of cases is a union type and a const of constructors under one name;
+      // TypeScript itself refuses real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
       'no-restricted-imports': ['error', { patterns: [deepImports] }],
     },
   },

@@ -1,0 +1,177 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { ApiClient, type ChatSocketService } from '@/data/api';
+import { Result, type User, type UserFailure } from '@/data/records';
+import {
+  BoxStore,
+  boxNames,
+  LockRegistry,
+  NodeFileSystem,
+  openCoreBoxes,
+  openUserBox,
+  type Box,
+} from '@/data/store';
+import { bindAppStatisticsBox, type StatisticsBox } from '@/engagement/analytics';
+import { LocalCloudAuth } from '@/platform/cloud_auth';
+
+import { provideAccountHooks, resetAccountHooks } from './accountHooks';
+import { AuthService, type LoginEvents } from './authService';
+import {
+  DeleteAccountUseCase,
+  LoginUseCase,
+  LogOutUseCase,
+  SendFeedbackUseCase,
+  SignInWithEmailUseCase,
+  WatchUserUseCase,
+} from './useCases';
+import { UserCubit } from './userCubit';
+import { UserLocalDataSource } from './userLocalDataSource';
+import { UserRemoteDataSource } from './userRemoteDataSource';
+import { UserRepository } from './userRepository';
+
+/** Where the account code under test reaches the devserver. */
+export interface AccountServer {
+  readonly url: string;
+  readonly apiKey: string;
+}
+
+class MapStatisticsBox implements StatisticsBox {
+  private readonly values = new Map<string, unknown>();
+  get(key: string, defaultValue?: unknown): unknown {
+    return this.values.has(key) ? this.values.get(key) : defaultValue;
+  }
+  async put(key: string, value: unknown): Promise<unknown> {
+    this.values.set(key, value);
+    return undefined;
+  }
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+}
+
+/** The whole account stack over a real user box in a temp folder, talking to a devserver. */
+export interface AccountKit {
+  readonly calls: string[];
+  readonly events: { name: string; params: unknown }[];
+  readonly box: Box<User>;
+  readonly local: UserLocalDataSource;
+  readonly repository: UserRepository;
+  readonly auth: AuthService;
+  readonly cubit: UserCubit;
+  readonly sendFeedback: SendFeedbackUseCase;
+  /** The stored user. */
+  user(): User;
+  dispose(): Promise<void>;
+}
+
+export async function startAccountKit(
+  server: AccountServer,
+  options: { readonly authBaseUrl?: string; readonly apiBaseUrl?: string } = {},
+): Promise<AccountKit> {
+  const documents = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'account-'));
+  const store = new BoxStore();
+  await openCoreBoxes(
+    { files: new NodeFileSystem(fs, new LockRegistry()), documentsDirectory: async () => documents },
+    store,
+  );
+  bindAppStatisticsBox(new MapStatisticsBox());
+  const box = await openUserBox(store);
+  const calls: string[] = [];
+  const events: { name: string; params: unknown }[] = [];
+  const loginEvents: LoginEvents = {
+    intent: (params) => events.push({ name: 'login_intent', params }),
+    success: (params) => events.push({ name: 'login_success', params }),
+    fail: (reason, params) => events.push({ name: 'login_fail', params: { reason, ...params } }),
+  };
+  const auth = new AuthService(
+    new LocalCloudAuth({
+      endpoint: () => ({ baseUrl: options.authBaseUrl ?? server.url, apiKey: server.apiKey }),
+    }),
+    loginEvents,
+  );
+  const client = new ApiClient({
+    baseUrl: options.apiBaseUrl ?? `${server.url}/v1`,
+    clientVersion: '1.0.0',
+    apiKey: server.apiKey,
+    timeoutMs: 800,
+  });
+  const local = new UserLocalDataSource(box);
+  const socket: Pick<ChatSocketService, 'connect'> = {
+    connect: async (id) => {
+      calls.push(`socket.connect ${id}`);
+    },
+  };
+  const repository = new UserRepository(new UserRemoteDataSource(client), local, {
+    authService: () => auth,
+    chatSocket: () => socket,
+    analytics: () => ({
+      setUserId: async (id) => {
+        calls.push(`analytics.setUserId ${id}`);
+      },
+      clearUserId: async () => {
+        calls.push('analytics.clearUserId');
+      },
+    }),
+    deleteAllChats: async () => {
+      calls.push('deleteAllChats');
+    },
+  });
+  provideAccountHooks({
+    goHome: () => {
+      calls.push('goHome');
+    },
+    reloadChatsAfterSignIn: async () => {
+      calls.push('reloadChatsAfterSignIn');
+    },
+    runWithProgressDialog: async (operation, text) => {
+      calls.push(`progress ${text}`);
+      return operation();
+    },
+  });
+  const cubit = new UserCubit(
+    repository,
+    new LoginUseCase(repository),
+    new DeleteAccountUseCase(repository),
+    new SignInWithEmailUseCase(repository),
+    new LogOutUseCase(repository),
+    new WatchUserUseCase(repository),
+  );
+  return {
+    calls,
+    events,
+    box,
+    local,
+    repository,
+    auth,
+    cubit,
+    sendFeedback: new SendFeedbackUseCase(repository),
+    user: () => local.readUser(),
+    dispose: async () => {
+      cubit.close();
+      resetAccountHooks();
+      await box.close();
+      for (const name of [boxNames.appStatistics, boxNames.coreUser]) await store.box(name).close();
+      await fs.promises.rm(documents, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The failure of a result, or undefined on success. */
+export function failureOf<T>(result: Result<T>): UserFailure | undefined {
+  return result.fold(
+    (failure) => failure as UserFailure,
+    () => undefined,
+  );
+}
+
+/** The value of a successful result. */
+export function valueOf<T>(result: Result<T>): T {
+  return result.fold(
+    (failure) => {
+      throw new Error(`expected success, got ${String(failure)}: ${String(failure.error)}`);
+    },
+    (value) => value,
+  );
+}

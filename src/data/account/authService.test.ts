@@ -1,0 +1,153 @@
+import { startDevServer, type DevServer } from '../../../devserver';
+import { printedLogs, useTestEnvironment } from '@/app/testing';
+import { journal } from '@/platform/journal';
+
+import { startAccountKit, valueOf, type AccountKit } from './accountTestKit';
+import { EmailSignInParams, LoginCancelReason, SignInFailure, SignInSuccess } from './authTypes';
+
+const API_KEY = '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
+const drawer = { placement: 'drawer', option: 'email' };
+
+let server: DevServer;
+let kit: AccountKit;
+let address = 0;
+const nextEmail = () => `user${++address}@example.com`;
+
+beforeAll(async () => {
+  server = await startDevServer({ apiKey: API_KEY, port: 0, testControls: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  useTestEnvironment('local');
+  server.controls.clearFaults();
+  kit = await startAccountKit({ url: server.url, apiKey: API_KEY });
+});
+afterEach(() => kit.dispose());
+
+const mailsTo = (email: string) => server.outbox.filter((mail) => mail.to === email);
+
+describe('AuthService.signInOrSignUpWithEmail', () => {
+  it('creates an account for a new address, sends the verification mail and logs success', async () => {
+    const email = nextEmail();
+    expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
+    expect(mailsTo(email)).toHaveLength(1);
+    expect(await kit.auth.getIdToken()).toEqual(expect.any(String));
+    expect(kit.events).toEqual([
+      { name: 'login_intent', params: drawer },
+      { name: 'login_success', params: drawer },
+    ]);
+  });
+
+  it('signs an existing account in and sends an unverified one another mail each time', async () => {
+    const email = nextEmail();
+    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    await kit.auth.signOut();
+    expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
+    expect(mailsTo(email)).toHaveLength(2);
+  });
+
+  it('answers a wrong password as a failure with reason wrongPassword', async () => {
+    const email = nextEmail();
+    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    kit.events.length = 0;
+    const result = await kit.auth.signInOrSignUpWithEmail(email, 'wrong horse');
+    expect(result).toEqual(
+      new SignInFailure(false, 'Wrong email or password', LoginCancelReason.wrongPassword),
+    );
+    expect(kit.events).toEqual([
+      { name: 'login_intent', params: drawer },
+      { name: 'login_fail', params: { reason: 'wrongPassword', ...drawer } },
+    ]);
+  });
+
+  it('answers another refusal of the service with its code and reason error', async () => {
+    const result = await kit.auth.signInOrSignUpWithEmail(nextEmail(), 'short');
+    expect(result).toEqual(new SignInFailure(true, 'weak-password', LoginCancelReason.error));
+    expect(kit.events[1]).toEqual({ name: 'login_fail', params: { reason: 'error', ...drawer } });
+  });
+
+  it('signs in instead when the account exists although no sign-in method was listed', async () => {
+    const email = nextEmail();
+    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    await kit.auth.signOut();
+    server.controls.setFault('auth/sign-in-methods', {
+      status: 200,
+      body: '{"meta":{"code":0},"data":{"methods":[]}}',
+      times: 1,
+    });
+    expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
+    expect(await kit.auth.getIdToken()).toEqual(expect.any(String));
+  });
+
+  it('lets a network failure pass with only the intent logged', async () => {
+    const offline = await startAccountKit(
+      { url: server.url, apiKey: API_KEY },
+      { authBaseUrl: 'http://127.0.0.1:1' },
+    );
+    try {
+      await expect(offline.auth.signInOrSignUpWithEmail(nextEmail(), 'correct horse')).rejects.toThrow();
+      expect(offline.events.map((event) => event.name)).toEqual(['login_intent']);
+    } finally {
+      await offline.dispose();
+    }
+  });
+});
+
+describe('UserCubit.signInWithEmail', () => {
+  it('leaves the login page, logs in with the token so the server ties the account, then reloads the chats', async () => {
+    const email = nextEmail();
+    await kit.cubit.login();
+    const anonymousId = kit.user().id;
+    kit.calls.length = 0;
+    await kit.cubit.signInWithEmail(email, 'correct horse battery');
+    const id = kit.user().id;
+    expect(kit.calls).toEqual([
+      'progress Signing In',
+      'goHome',
+      `analytics.setUserId ${id}`,
+      `socket.connect ${id}`,
+      'reloadChatsAfterSignIn',
+    ]);
+    // The server names a user tied to an account after its address; an anonymous login would not.
+    expect(kit.user().name).toBe(email);
+    expect(id).toBe(anonymousId);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kit.cubit.state.user).toEqual(kit.user());
+  });
+
+  it('stays on the login page after a refusal and reports an unreachable service without a dialog', async () => {
+    const email = nextEmail();
+    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    kit.calls.length = 0;
+    await kit.cubit.signInWithEmail(email, 'wrong horse');
+    expect(kit.calls).toEqual(['progress Signing In']);
+
+    const offline = await startAccountKit(
+      { url: server.url, apiKey: API_KEY },
+      { authBaseUrl: 'http://127.0.0.1:1' },
+    );
+    try {
+      await offline.cubit.signInWithEmail(nextEmail(), 'correct horse');
+      expect(offline.calls).toEqual(['progress Signing In']);
+      expect(printedLogs().some((entry) => entry.text.includes('CloudAuthTransportException'))).toBe(true);
+      expect(journal.calls('dialog')).toEqual([]);
+    } finally {
+      await offline.dispose();
+    }
+  });
+
+  it('never puts the password in a log, a journal entry, a text form or the store', async () => {
+    const password = 'Pa55-w0rd-never-shown';
+    await kit.cubit.signInWithEmail(nextEmail(), password);
+    await kit.cubit.signInWithEmail(nextEmail(), 'x');
+    const texts = [
+      ...printedLogs().map((entry) => entry.text),
+      ...journal.read().map((entry) => JSON.stringify(entry.args)),
+      String(new EmailSignInParams('a@b.c', password)),
+      JSON.stringify(new EmailSignInParams('a@b.c', password)),
+      String(kit.user()),
+    ].join('\n');
+    expect(texts).not.toContain(password);
+    valueOf(await kit.repository.logOut());
+  });
+});

@@ -1,0 +1,118 @@
+import { appEnvironment } from '@/app/environment';
+import { recordNonFatalError } from '@/app/failure';
+import { appLogger } from '@/app/logging';
+import {
+  logLoginFail,
+  logLoginIntent,
+  logLoginSuccess,
+  type LoginEventContext,
+} from '@/engagement/analytics';
+import { CloudAuthException, LocalCloudAuth, type CloudAuthLayer } from '@/platform/cloud_auth';
+
+import {
+  drawerEmailLogin,
+  LoginCancelReason,
+  SignInFailure,
+  SignInSuccess,
+  SignOutFailure,
+  SignOutSuccess,
+  type SignInResult,
+  type SignOutResult,
+} from './authTypes';
+
+/** The login events; the analytics catalogue's helpers unless a test hands in others. */
+export interface LoginEvents {
+  intent(context: LoginEventContext): void;
+  success(context: LoginEventContext): void;
+  fail(reason: string, context: LoginEventContext): void;
+}
+
+const catalogueEvents: LoginEvents = { intent: logLoginIntent, success: logLoginSuccess, fail: logLoginFail };
+
+/** The devserver's account endpoints, at the origin of the environment's REST base. */
+export function environmentCloudAuth(): CloudAuthLayer {
+  return new LocalCloudAuth({
+    endpoint: () => {
+      const settings = appEnvironment().settings;
+      return { baseUrl: settings.restBaseUrl.replace(/\/v1$/, ''), apiKey: settings.restApiKey };
+    },
+  });
+}
+
+const eventContext: LoginEventContext = {
+  placement: drawerEmailLogin.placement,
+  option: drawerEmailLogin.option,
+};
+
+/** E-mail sign-in or sign-up, sign-out and the ID token, over the cloud sign-in service. */
+export class AuthService {
+  constructor(
+    private readonly auth: CloudAuthLayer = environmentCloudAuth(),
+    private readonly events: LoginEvents = catalogueEvents,
+  ) {}
+
+  /**
+   * Signs in when the address has a password account, else creates one (falling back to a
+   * sign-in when it turns out to exist). Logs "login_intent", then "login_success" or
+   * "login_fail"; an error that is not the service's own passes on with no second event.
+   */
+  async signInOrSignUpWithEmail(email: string, password: string): Promise<SignInResult> {
+    this.events.intent(eventContext);
+    const methods = await this.auth.fetchSignInMethodsForEmail(email);
+    const result = methods.includes('password')
+      ? await this.signIn(email, password)
+      : await this.signUp(email, password);
+    if (result instanceof SignInSuccess) this.events.success(eventContext);
+    else this.events.fail(result.reason, eventContext);
+    return result;
+  }
+
+  private async signIn(email: string, password: string): Promise<SignInResult> {
+    try {
+      const user = await this.auth.signInWithEmailAndPassword(email, password);
+      if (user === undefined) return new SignInFailure(false, 'Error logging user', LoginCancelReason.error);
+      if (!user.emailVerified) await this.auth.sendEmailVerification();
+      return new SignInSuccess();
+    } catch (error) {
+      if (!(error instanceof CloudAuthException)) throw error;
+      if (error.code === 'wrong-password') {
+        return new SignInFailure(false, 'Wrong email or password', LoginCancelReason.wrongPassword);
+      }
+      return new SignInFailure(false, error.code, LoginCancelReason.error);
+    }
+  }
+
+  private async signUp(email: string, password: string): Promise<SignInResult> {
+    try {
+      const user = await this.auth.createUserWithEmailAndPassword(email, password);
+      if (user === undefined)
+        return new SignInFailure(true, 'Error creating new user', LoginCancelReason.error);
+      await this.auth.sendEmailVerification();
+      return new SignInSuccess();
+    } catch (error) {
+      if (!(error instanceof CloudAuthException)) throw error;
+      if (error.code === 'email-already-in-use') {
+        appLogger.info('The e-mail address already has an account; signing in instead.');
+        return this.signIn(email, password);
+      }
+      return new SignInFailure(true, error.code, LoginCancelReason.error);
+    }
+  }
+
+  /** Signs out; the service's own error is reported as non-fatal and answered as a failure. */
+  async signOut(): Promise<SignOutResult> {
+    try {
+      await this.auth.signOut();
+      return new SignOutSuccess();
+    } catch (error) {
+      if (!(error instanceof CloudAuthException)) throw error;
+      recordNonFatalError(error, error.stack);
+      return new SignOutFailure();
+    }
+  }
+
+  /** The current user's ID token, or none when nobody is signed in. */
+  getIdToken(): Promise<string | undefined> {
+    return this.auth.getIdToken();
+  }
+}

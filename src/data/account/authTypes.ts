@@ -1,0 +1,93 @@
+/** The sign-in providers; the app offers e-mail only. */
+export enum CoreAuthProvider {
+  email = 'email',
+}
+
+export function coreAuthProviderText(provider: CoreAuthProvider): string {
+  return `CoreAuthProvider.${provider}`;
+}
+
+/** Why a sign-in failed; the member name is the analytics "reason". */
+export enum LoginCancelReason {
+  error = 'error',
+  wrongPassword = 'wrongPassword',
+}
+
+export function loginCancelReasonText(reason: LoginCancelReason): string {
+  return `LoginCancelReason.${reason}`;
+}
+
+/** The input of the e-mail sign-in. Its text form never shows the password. */
+export class EmailSignInParams {
+  readonly provider = CoreAuthProvider.email;
+
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {}
+
+  toString(): string {
+    return `EmailSignInParams(provider: ${coreAuthProviderText(this.provider)}, email: ${this.email}, password: ***)`;
+  }
+
+  /** Keeps the password out of JSON dumps too. */
+  toJSON(): Record<string, string> {
+    return { provider: this.provider, email: this.email, password: '***' };
+  }
+}
+
+/** The sign-in or sign-up succeeded. */
+export class SignInSuccess {
+  readonly kind = 'success';
+
+  toString(): string {
+    return 'SignInSuccess()';
+  }
+}
+
+/** A failed sign-in (or sign-up, when `isSignUp`). The message is never shown to the user. */
+export class SignInFailure {
+  readonly kind = 'failure';
+
+  constructor(
+    readonly isSignUp: boolean,
+    readonly message: string,
+    readonly reason: LoginCancelReason,
+  ) {}
+
+  toString(): string {
+    return `SignInFailure(isSignUp: ${this.isSignUp}, message: ${this.message}, reason: ${loginCancelReasonText(this.reason)})`;
+  }
+}
+
+export type SignInResult = SignInSuccess | SignInFailure;
+
+export class SignOutSuccess {
+  readonly kind = 'success';
+
+  toString(): string {
+    return 'SignOutSuccess()';
+  }
+}
+
+export class SignOutFailure {
+  readonly kind = 'failure';
+
+  toString(): string {
+    return 'SignOutFailure()';
+  }
+}
+
+export type SignOutResult = SignOutSuccess | SignOutFailure;
+
+/** The context of the login analytics events: always e-mail from the drawer. */
+export interface LoginAnalyticsParams {
+  readonly option: CoreAuthProvider;
+  readonly placement: string;
+}
+
+export interface LoginFailParams extends LoginAnalyticsParams {
+  readonly reason: LoginCancelReason;
+}
+
+export const drawerEmailLogin: LoginAnalyticsParams = { option: CoreAuthProvider.email, placement: 'drawer' };

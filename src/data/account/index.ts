@@ -1,0 +1,30 @@
+export { accountHooks, provideAccountHooks, resetAccountHooks } from './accountHooks';
+export type { AccountHooks } from './accountHooks';
+export { AuthService, environmentCloudAuth } from './authService';
+export type { LoginEvents } from './authService';
+export {
+  CoreAuthProvider,
+  EmailSignInParams,
+  LoginCancelReason,
+  SignInFailure,
+  SignInSuccess,
+  SignOutFailure,
+  SignOutSuccess,
+  coreAuthProviderText,
+  drawerEmailLogin,
+  loginCancelReasonText,
+} from './authTypes';
+export type { LoginAnalyticsParams, LoginFailParams, SignInResult, SignOutResult } from './authTypes';
+export {
+  DeleteAccountUseCase,
+  LogOutUseCase,
+  LoginUseCase,
+  SendFeedbackUseCase,
+  SignInWithEmailUseCase,
+  WatchUserUseCase,
+} from './useCases';
+export { UserCubit, deleteAccountWithProgress } from './userCubit';
+export { UserLocalDataSource } from './userLocalDataSource';
+export { LOGIN_HTTP_ERROR, UserRemoteDataSource } from './userRemoteDataSource';
+export { UserRepository } from './userRepository';
+export type { UserRepositoryServices } from './userRepository';

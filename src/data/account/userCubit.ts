@@ -1,0 +1,112 @@
+import { handleError, reportFailure } from '@/app/failure';
+import { serviceLocator } from '@/app/locator';
+import { appLogger } from '@/app/logging';
+import { StateHolder } from '@/app/state_holder';
+import { rethrowIfProgramError, UserFailure, UserState } from '@/data/records';
+
+import { accountHooks } from './accountHooks';
+import { EmailSignInParams } from './authTypes';
+import type {
+  DeleteAccountUseCase,
+  LoginUseCase,
+  LogOutUseCase,
+  SignInWithEmailUseCase,
+  WatchUserUseCase,
+} from './useCases';
+import type { UserRepository } from './userRepository';
+
+/**
+ * The user state holder: `UserState.loaded` with the stored user, re-read on every change of
+ * "user_data_box_key" for the life of the process. It runs the server login, the e-mail
+ * sign-in and the account deletion.
+ */
+export class UserCubit extends StateHolder<UserState> {
+  constructor(
+    private readonly repository: UserRepository,
+    private readonly loginUseCase: LoginUseCase,
+    private readonly deleteAccountUseCase: DeleteAccountUseCase,
+    private readonly signInWithEmailUseCase: SignInWithEmailUseCase,
+    readonly logOutUseCase: LogOutUseCase,
+    watchUserUseCase: WatchUserUseCase,
+  ) {
+    super(UserState.loaded(repository.getUser()));
+    watchUserUseCase.call().fold(reportFailure, (watch) => {
+      const subscription = watch.listen(() => this.reload());
+      this.addSubscription(() => subscription.cancel());
+    });
+  }
+
+  /** The stored user is read again on each change; the event's value itself is not used. */
+  private reload(): void {
+    try {
+      this.emit(UserState.loaded(this.repository.getUser()));
+    } catch (error) {
+      rethrowIfProgramError(error);
+      reportFailure(new UserFailure(error));
+    }
+  }
+
+  /** The server login; a failure is reported without a dialog. Answers whether it succeeded. */
+  async login(): Promise<boolean> {
+    const result = await this.loginUseCase.call();
+    return result.fold(
+      (failure) => {
+        reportFailure(failure);
+        return false;
+      },
+      () => true,
+    );
+  }
+
+  /**
+   * Signs in (or up) under the progress dialog; on success leaves the login page, logs in with the
+   * server and reloads the chats. A refusal keeps the login page; an error is reported.
+   */
+  async signInWithEmail(email: string, password: string): Promise<void> {
+    const params = new EmailSignInParams(email, password);
+    const result = await accountHooks.runWithProgressDialog(
+      () => this.signInWithEmailUseCase.call(params),
+      'Signing In',
+    );
+    if (result === undefined) return;
+    const signedIn = result.fold(
+      (failure) => {
+        reportFailure(failure);
+        return false;
+      },
+      (value) => value,
+    );
+    if (!signedIn) return;
+    void accountHooks.goHome();
+    await this.login();
+    try {
+      await accountHooks.reloadChatsAfterSignIn();
+    } catch (error) {
+      rethrowIfProgramError(error);
+      handleError(error, error instanceof Error ? error.stack : undefined);
+      appLogger.debug('Reloading the chats after sign-in failed.');
+    }
+  }
+
+  /** Deletes the account under the progress dialog, then logs in anew for a fresh user id. */
+  async deleteAccountWithProgress(): Promise<void> {
+    const result = await accountHooks.runWithProgressDialog(
+      () => this.deleteAccountUseCase.call(),
+      'Deleting account',
+    );
+    if (result === undefined) return;
+    const deleted = result.fold(
+      (failure) => {
+        reportFailure(failure);
+        return false;
+      },
+      () => true,
+    );
+    if (deleted) await this.login();
+  }
+}
+
+/** The drawer's delete action: the registered holder's `deleteAccountWithProgress`. */
+export function deleteAccountWithProgress(cubit: UserCubit = serviceLocator.get(UserCubit)): Promise<void> {
+  return cubit.deleteAccountWithProgress();
+}

@@ -1,0 +1,208 @@
+import { startDevServer, type DevServer } from '../../../devserver';
+import { printedLogs, useTestEnvironment } from '@/app/testing';
+import { ApiClient } from '@/data/api';
+import {
+  AppException,
+  Exception,
+  FormatException,
+  User,
+  UserNotCreatedException,
+  UserParams,
+} from '@/data/records';
+import { journal } from '@/platform/journal';
+
+import { EmailSignInParams } from './authTypes';
+import { failureOf, startAccountKit, valueOf, type AccountKit } from './accountTestKit';
+import { UserRemoteDataSource } from './userRemoteDataSource';
+
+const API_KEY = '7d0e4f2a-3b1c-4e5d-8f6a-9b0c1d2e3f40';
+
+let server: DevServer;
+let kit: AccountKit;
+
+beforeAll(async () => {
+  server = await startDevServer({ apiKey: API_KEY, port: 0, testControls: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  useTestEnvironment('local');
+  server.controls.clearFaults();
+  kit = await startAccountKit({ url: server.url, apiKey: API_KEY });
+});
+afterEach(() => kit.dispose());
+
+describe('server login', () => {
+  it('on a first start stores the id the server assigns and opens the socket for it', async () => {
+    expect(kit.user()).toEqual(User.defaultUser);
+    expect(await kit.cubit.login()).toBe(true);
+    const id = kit.user().id;
+    expect(id).toEqual(expect.any(String));
+    expect(kit.calls).toEqual([`analytics.setUserId ${id}`, `socket.connect ${id}`]);
+
+    // The next start sends the stored id and keeps it.
+    expect(await kit.cubit.login()).toBe(true);
+    expect(kit.user().id).toBe(id);
+  });
+
+  it('keeps params and picture but takes name and id exactly as the server gives them', async () => {
+    await kit.local.saveUser(
+      new User({ params: new UserParams({ isDarkTheme: true }), name: 'Old', imageUrl: 'pic', id: 'old-id' }),
+    );
+    server.controls.setFault('user/login', {
+      status: 200,
+      body: '{"meta":{"code":0},"data":{"name":"Server name"}}',
+      times: 1,
+    });
+    expect(await kit.cubit.login()).toBe(true);
+    // A reply without "id" clears the stored id, opens no socket, and still counts as success.
+    expect(kit.user()).toEqual(
+      new User({
+        params: new UserParams({ isDarkTheme: true }),
+        name: 'Server name',
+        imageUrl: 'pic',
+        id: null,
+      }),
+    );
+    expect(kit.calls).toEqual([]);
+  });
+
+  it.each([
+    { why: 'a server error', fault: { status: 500 } },
+    { why: 'a refused sign-in key', fault: { status: 401 } },
+    { why: 'a head that never comes in time', fault: { headDelayMs: 1500 } },
+    // Malformed replies fail too, so the start-up's login never throws past the failure side.
+    {
+      why: 'a data list instead of an object',
+      fault: { status: 200, body: '{"meta":{"code":0},"data":[]}' },
+    },
+    { why: 'a reply without data', fault: { status: 200, body: '{"meta":{"code":0}}' } },
+    { why: 'a body that is not JSON', fault: { status: 200, body: '<html>' } },
+    { why: 'an id that is a number', fault: { status: 200, body: '{"meta":{"code":0},"data":{"id":5}}' } },
+  ])('answers false on $why, without a dialog, and changes nothing', async ({ fault }) => {
+    await kit.local.saveUser(new User({ name: 'Kept', id: 'kept-id' }));
+    server.controls.setFault('user/login', { ...fault, times: 1 });
+    expect(await kit.cubit.login()).toBe(false);
+    expect(kit.user()).toEqual(new User({ name: 'Kept', id: 'kept-id' }));
+    expect(kit.calls).toEqual([]);
+    expect(journal.calls('dialog')).toEqual([]);
+    expect(printedLogs().some((entry) => entry.text.includes('Handled error'))).toBe(true);
+  });
+
+  it('answers false when the server cannot be reached (first start offline)', async () => {
+    const offline = await startAccountKit(
+      { url: server.url, apiKey: API_KEY },
+      { apiBaseUrl: 'http://127.0.0.1:1/v1' },
+    );
+    try {
+      expect(await offline.cubit.login()).toBe(false);
+      expect(offline.user().id).toBeNull();
+      expect(offline.calls).toEqual([]);
+    } finally {
+      await offline.dispose();
+    }
+  });
+});
+
+describe('log out', () => {
+  it('signs out, forgets name and picture, keeps the id, and the next login sends the id without a token', async () => {
+    valueOf(await kit.repository.signInWithEmail(new EmailSignInParams('ann@example.com', 'secret-pw-1')));
+    await kit.cubit.login();
+    const id = kit.user().id;
+    expect(kit.user().name).toBe('ann@example.com');
+
+    expect(valueOf(await kit.repository.logOut())).toBe(true);
+    expect(kit.user()).toEqual(new User({ id }));
+    expect(await kit.auth.getIdToken()).toBeUndefined();
+
+    await kit.cubit.login();
+    expect(kit.user().id).toBe(id);
+  });
+});
+
+describe('account deletion', () => {
+  it('deletes the chats, clears the analytics id, deactivates, then clears the identity', async () => {
+    await kit.cubit.login();
+    const id = kit.user().id;
+    kit.calls.length = 0;
+    valueOf(await kit.repository.deleteAccount());
+    expect(kit.calls).toEqual(['deleteAllChats', 'analytics.clearUserId']);
+    expect(kit.user()).toEqual(User.defaultUser);
+
+    // The server no longer knows the id: a deactivated user cannot post.
+    const client = new ApiClient({ baseUrl: `${server.url}/v1`, clientVersion: '1', apiKey: API_KEY });
+    await expect(
+      client.post(
+        'user/create-ticket',
+        new Map([
+          ['id', String(id)],
+          ['message', 'x'],
+        ]),
+      ),
+    ).rejects.toThrow();
+  });
+
+  it('is a failure when the deactivation answers an error; the chats stay deleted and the id stays', async () => {
+    await kit.cubit.login();
+    const id = kit.user().id;
+    kit.calls.length = 0;
+    server.controls.setFault('user/deactivate', { status: 503, times: 1 });
+    expect(failureOf(await kit.repository.deleteAccount())?.message).toBe(
+      'An error has occured. Please Try Again',
+    );
+    expect(kit.calls).toEqual(['deleteAllChats', 'analytics.clearUserId']);
+    expect(kit.user().id).toBe(id);
+  });
+
+  it('is a failure when the deactivation reply breaks off after its head', async () => {
+    const broken = new ApiClient({
+      baseUrl: 'http://127.0.0.1:9/v1',
+      clientVersion: '1',
+      apiKey: API_KEY,
+      fetch: async () =>
+        new Response(
+          new ReadableStream({
+            start: (controller) => controller.error(new TypeError('terminated')),
+          }),
+          { status: 200 },
+        ),
+    });
+    const remote = new UserRemoteDataSource(broken, () => '{}');
+    await expect(remote.deactivate(undefined, 'u1')).rejects.toBeInstanceOf(Exception);
+    await expect(remote.createTicket('hello', 'u1')).rejects.toBeInstanceOf(Exception);
+  });
+
+  it.each([
+    { operation: 'deleteAccount' as const, run: (k: AccountKit) => k.repository.deleteAccount() },
+    { operation: 'sendFeedback' as const, run: (k: AccountKit) => k.sendFeedback.call('Hello') },
+  ])('$operation without a stored id fails with UserNotCreatedException', async ({ run }) => {
+    const failure = failureOf(await run(kit));
+    expect(failure?.error).toBeInstanceOf(UserNotCreatedException);
+    expect(String(failure?.error)).toBe('UserNotCreatedException: User was not created at this moment');
+  });
+});
+
+describe('feedback', () => {
+  it('posts the text as a ticket of the stored user', async () => {
+    await kit.cubit.login();
+    valueOf(await kit.sendFeedback.call('Great app'));
+    expect(server.tickets[server.tickets.length - 1]).toEqual(
+      expect.objectContaining({ userId: kit.user().id, message: 'Great app' }),
+    );
+  });
+});
+
+describe('getUser', () => {
+  it('throws a failed read again as AppException.empty', () => {
+    jest.spyOn(kit.local, 'readUser').mockImplementation(() => {
+      throw new FormatException('disk');
+    });
+    let thrown: unknown;
+    try {
+      kit.repository.getUser();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toEqual(AppException.empty('FormatException: disk'));
+    expect(String(thrown)).toBe('AppException.empty(message: FormatException: disk)');
+  });
+});

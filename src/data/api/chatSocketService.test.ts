@@ -1,0 +1,234 @@
+import type { IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { WebSocket, WebSocketServer } from 'ws';
+
+import { startDevServer, type DevServer } from '../../../devserver';
+import { printedLogs, useTestEnvironment } from '@/app/testing';
+import { Exception, type Message } from '@/data/records';
+import { journal } from '@/platform/journal';
+import { NodeWebSocket, webSocket } from '@/platform/web_socket';
+
+import { ApiClient } from './apiClient';
+import { joinFrame, promptFrame } from './chatFrames';
+import { ChatSocketService } from './chatSocketService';
+import { RestApi, requireDataMap } from './restApi';
+
+const API_KEY = '5a7c1c55-8f0e-4a39-9d3e-7b5e0c3f2a11';
+
+function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      if (check()) resolve();
+      else if (Date.now() - started > ms) reject(new Error(`timed out waiting for ${what}`));
+      else setTimeout(poll, 10);
+    };
+    poll();
+  });
+}
+
+/** What the chat room does before each frame: reopen a socket that reports a close, then write. */
+async function send(service: ChatSocketService, userId: string, frame: string): Promise<void> {
+  if (service.sink === undefined || service.closeCode !== undefined) await service.connect(userId);
+  service.sink?.add(frame);
+}
+
+class Receiver {
+  readonly messages: Message[] = [];
+  onSocketMessage(message: Message): void {
+    this.messages.push(message);
+  }
+}
+
+describe('ChatSocketService against a bare socket server', () => {
+  let wss: WebSocketServer;
+  let base: string;
+  const handshakes: IncomingMessage[] = [];
+  const frames: string[] = [];
+  const sockets: WebSocket[] = [];
+
+  beforeAll(async () => {
+    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    wss.on('connection', (socket, request) => {
+      handshakes.push(request);
+      sockets.push(socket);
+      socket.on('message', (data) => frames.push(String(data)));
+    });
+    await new Promise<void>((resolve) => wss.once('listening', resolve));
+    base = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close(() => resolve());
+      }),
+  );
+  beforeEach(() => {
+    useTestEnvironment('local');
+    webSocket.use(new NodeWebSocket(WebSocket));
+    handshakes.length = 0;
+    frames.length = 0;
+    sockets.length = 0;
+  });
+
+  it('opens "/chatsocket" with the header "id" alone and sends a frame written while connecting', async () => {
+    const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => base });
+    await service.connect('u1');
+    service.sink?.add(joinFrame('c1'));
+    service.sink?.add(promptFrame('c1', '  hello  there '));
+    await until(() => frames.length === 2, 'two frames');
+    expect(frames).toEqual(['{"chatId":"c1"}', '{"chatId":"c1","message":"  hello  there "}']);
+    const [request] = handshakes;
+    expect(request.url).toBe('/chatsocket');
+    const protocolHeaders = new Set([
+      'host',
+      'connection',
+      'upgrade',
+      'sec-websocket-version',
+      'sec-websocket-key',
+      'sec-websocket-extensions',
+    ]);
+    const appHeaders = request.rawHeaders
+      .filter((_, i) => i % 2 === 0)
+      .filter((name) => !protocolHeaders.has(name.toLowerCase()));
+    expect(appHeaders).toEqual(['id']);
+    expect(request.headers.id).toBe('u1');
+    expect(request.headers['sec-websocket-protocol']).toBeUndefined();
+  });
+
+  it('closes a replaced connection and listens only to the new one', async () => {
+    const receiver = new Receiver();
+    const service = new ChatSocketService(receiver, { socketBaseUrl: () => base });
+    await service.connect('u1');
+    await until(() => sockets.length === 1, 'first connection');
+    const first = sockets[0];
+    const firstClosed = new Promise<void>((resolve) => first.once('close', () => resolve()));
+    await service.connect('u1');
+    await firstClosed;
+    await until(() => sockets.length === 2, 'second connection');
+    const frame = JSON.stringify({ messageId: 'm1', text: 'hi', userRole: 'assistant', chatRoomId: 'c1' });
+    sockets[1].send(frame);
+    await until(() => receiver.messages.length === 1, 'a message');
+    expect(receiver.messages[0].id).toBe('m1');
+    expect(service.closeCode).toBeUndefined();
+  });
+
+  it('counts a connection that never opened as closed, so the next send opens a new one', async () => {
+    const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => 'ws://127.0.0.1:1' });
+    await service.connect('u1');
+    await until(() => service.closeCode !== undefined, 'the refused connection to close');
+    expect(journal.calls('web_socket')).toEqual(['web_socket.connect']);
+    await send(service, 'u1', promptFrame('c1', 'again'));
+    expect(journal.calls('web_socket')).toEqual(['web_socket.connect', 'web_socket.connect']);
+    expect(printedLogs().some((entry) => entry.text.includes('ChatSocketException'))).toBe(true);
+  });
+
+  it('reports an exception of the receiver without a dialog and goes on with the next frame', async () => {
+    const stored: string[] = [];
+    const service = new ChatSocketService(
+      {
+        onSocketMessage: async (message) => {
+          if (message.id === 'bad') throw new Exception('no such chat');
+          stored.push(message.id);
+        },
+      },
+      { socketBaseUrl: () => base },
+    );
+    await service.connect('u1');
+    await until(() => sockets.length === 1, 'a connection');
+    for (const id of ['bad', 'good']) {
+      sockets[0].send(JSON.stringify({ messageId: id, text: 't', userRole: 'user', chatRoomId: 'gone' }));
+    }
+    await until(() => stored.length === 1, 'the good message');
+    expect(journal.calls('dialog')).toEqual([]);
+    expect(printedLogs().some((entry) => entry.text.includes('no such chat'))).toBe(true);
+  });
+});
+
+describe('ChatSocketService against the devserver', () => {
+  let server: DevServer;
+  let userId: string;
+
+  beforeAll(async () => {
+    server = await startDevServer({ apiKey: API_KEY, port: 0, testControls: true, answerDelayMs: 20 });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    useTestEnvironment('local');
+    webSocket.use(new NodeWebSocket(WebSocket));
+    const client = new ApiClient({ baseUrl: `${server.url}/v1`, clientVersion: '1.0.0', apiKey: API_KEY });
+    const api = new RestApi(client);
+    userId = String(requireDataMap(await api.login({ meta: '{}' })).id);
+  });
+
+  async function newChat(): Promise<string> {
+    const client = new ApiClient({ baseUrl: `${server.url}/v1`, clientVersion: '1.0.0', apiKey: API_KEY });
+    const assistants = await new RestApi(client).listAllAssistants();
+    const category = assistants.response?.dataList?.[0] as { assistants: { id: string }[] };
+    const chat = requireDataMap(await new RestApi(client).createChat(userId, category.assistants[0].id));
+    return String(chat.chatRoomId);
+  }
+
+  it('gets the echo and the answer of a prompt sent straight after connect', async () => {
+    const chatId = await newChat();
+    const receiver = new Receiver();
+    const service = new ChatSocketService(receiver, {
+      socketBaseUrl: () => server.url.replace('http', 'ws'),
+    });
+    await service.connect(userId);
+    service.sink?.add(joinFrame(chatId));
+    service.sink?.add(promptFrame(chatId, 'Hello'));
+    await until(() => receiver.messages.length === 2, 'echo and answer');
+    expect(
+      receiver.messages.map((message) => [message.message, message.isResponse, message.chatRoomId]),
+    ).toEqual([
+      ['Hello', false, chatId],
+      [expect.any(String), true, chatId],
+    ]);
+  });
+
+  it('drops bad frames with a debug line while the next good one is stored', async () => {
+    const receiver = new Receiver();
+    const service = new ChatSocketService(receiver, {
+      socketBaseUrl: () => server.url.replace('http', 'ws'),
+    });
+    await service.connect(userId);
+    await until(() => server.controls.sendFrame(userId, 'ping') === 1, 'the connection');
+    server.controls.sendFrame(userId, Buffer.from([1, 2, 3]));
+    server.controls.sendFrame(userId, '[1]');
+    server.controls.sendFrame(userId, '{"text":"no id","userRole":"user","chatRoomId":"c"}');
+    server.controls.sendFrame(
+      userId,
+      '{"messageId":"m","text":"t","userRole":"user","chatRoomId":"c","timestamp":"soon"}',
+    );
+    server.controls.sendFrame(
+      userId,
+      '{"messageId":"ok","text":"fine","userRole":"assistant","chatRoomId":"c"}',
+    );
+    await until(() => receiver.messages.length === 1, 'the good frame');
+    expect(receiver.messages[0].id).toBe('ok');
+    expect(receiver.messages[0].sendAt).toBeNull();
+    const dropped = printedLogs().filter((entry) => entry.text.includes('Chat socket frame dropped'));
+    expect(dropped).toHaveLength(5);
+    expect(service.closeCode).toBeUndefined();
+  });
+
+  it('keeps the close code and reason of a server-side close and reconnects on the next send', async () => {
+    const chatId = await newChat();
+    const receiver = new Receiver();
+    const service = new ChatSocketService(receiver, {
+      socketBaseUrl: () => server.url.replace('http', 'ws'),
+    });
+    await service.connect(userId);
+    await until(() => server.controls.closeSocket(userId, 4000, 'maintenance') === 1, 'the connection');
+    await until(() => service.closeCode !== undefined, 'the close');
+    expect([service.closeCode, service.closeReason]).toEqual([4000, 'maintenance']);
+
+    await send(service, userId, promptFrame(chatId, 'after close'));
+    await until(() => receiver.messages.length === 2, 'echo and answer on the new connection');
+    expect(service.closeCode).toBeUndefined();
+    expect(receiver.messages[0].message).toBe('after close');
+  });
+});

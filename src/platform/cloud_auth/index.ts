@@ -1,0 +1,4 @@
+export { LocalCloudAuth } from './local';
+export type { CloudAuthEndpoint, LocalCloudAuthOptions } from './local';
+export { CloudAuthException, CloudAuthTransportException } from './types';
+export type { CloudAuthLayer, CloudAuthUser } from './types';

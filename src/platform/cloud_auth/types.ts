@@ -1,0 +1,55 @@
+/** The signed-in account as the cloud sign-in service describes it. */
+export interface CloudAuthUser {
+  readonly uid: string;
+  readonly email: string;
+  readonly emailVerified: boolean;
+}
+
+/**
+ * A refusal of the sign-in service, named by its error code ("wrong-password",
+ * "email-already-in-use", "user-not-found", "invalid-email", "weak-password", ...).
+ */
+export class CloudAuthException extends Error {
+  constructor(readonly code: string) {
+    super(code);
+    this.name = 'CloudAuthException';
+  }
+
+  override toString(): string {
+    return `[CloudAuthException] ${this.code}`;
+  }
+}
+
+/** The sign-in service could not be reached (no network, refused, timed out). */
+export class CloudAuthTransportException extends Error {
+  /** A platform-style code, so the app's exception test counts it as an exception. */
+  readonly code = 'auth-transport';
+
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'CloudAuthTransportException';
+  }
+
+  override toString(): string {
+    return `[CloudAuthTransportException] ${this.message}`;
+  }
+}
+
+/**
+ * E-mail sign-in and sign-up, the current user, sign-out and the ID token: the part of the cloud
+ * sign-in service that the app uses. A sign-in or sign-up makes its user the current one.
+ */
+export interface CloudAuthLayer {
+  readonly currentUser: CloudAuthUser | undefined;
+  /** ["password"] when an account has the address, otherwise []. */
+  fetchSignInMethodsForEmail(email: string): Promise<string[]>;
+  /** The signed-in user; none when the service answered without one. */
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudAuthUser | undefined>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudAuthUser | undefined>;
+  /** Sends the verification mail to the current user. */
+  sendEmailVerification(): Promise<void>;
+  /** Ends the current session on this device; nothing when nobody is signed in. */
+  signOut(): Promise<void>;
+  /** The current user's ID token (renewed when it has run out), or none. */
+  getIdToken(): Promise<string | undefined>;
+}

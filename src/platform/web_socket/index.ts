@@ -1,0 +1,17 @@
+import { isTestRun, layerSlot } from '@/platform/journal';
+
+import { LocalWebSocket } from './local';
+import type { WebSocketLayer } from './types';
+
+export { LocalWebSocket } from './local';
+export { NodeWebSocket } from './node';
+export type { NodeWebSocketClass } from './node';
+export type { SocketConnection, SocketListener, SocketReadyState, WebSocketLayer } from './types';
+
+/** Web-socket connections of this run: the platform's socket, or the recording stand-in under tests. */
+export const webSocket = layerSlot<WebSocketLayer>(() =>
+  isTestRun
+    ? new LocalWebSocket()
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      new (require('./device').DeviceWebSocket as new () => WebSocketLayer)(),
+);
