@@ -15,6 +15,7 @@ describe('command line', () => {
     ['a port with =', ['--port=1234'], env, { port: 1234 }],
     ['the only host', ['--host', '127.0.0.1'], env, { port: 8790 }],
     ['request logging', ['--log'], env, {}],
+    ['an image port', ['--image-port', '80'], env, { imagePort: 80 }],
     [
       'test controls from the environment',
       [],
@@ -40,6 +41,7 @@ describe('command line', () => {
     ['a missing dist folder', ['--dist', '/no/such/folder'], env, 'does not exist'],
     ['an unknown option', ['--verbose'], env, 'unknown option --verbose'],
     ['a value for --log', ['--log=yes'], env, '--log takes no value'],
+    ['image port 0', ['--image-port', '0'], env, '--image-port needs a number'],
     ['no API key', [], {}, 'TALKORY_API_KEY must be set'],
     ['an empty API key', [], { TALKORY_API_KEY: '' }, 'TALKORY_API_KEY must be set'],
   ])('refuses %s', (_label, argv, environment, error) => {

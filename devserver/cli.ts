@@ -13,6 +13,7 @@ export function parseArgs(
   let port = DEFAULT_PORT;
   let dist: string | undefined;
   let log = false;
+  let imagePort: number | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] =
@@ -47,6 +48,17 @@ export function parseArgs(
         dist = path.resolve(text);
         break;
       }
+      case '--image-port': {
+        const text = value();
+        if (text === undefined || !/^\d{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
+          return {
+            ok: false,
+            error: `--image-port needs a number from 1 to 65535, got ${text ?? 'nothing'}`,
+          };
+        }
+        imagePort = Number(text);
+        break;
+      }
       case '--log':
         if (inline !== undefined) return { ok: false, error: '--log takes no value' };
         log = true;
@@ -59,5 +71,9 @@ export function parseArgs(
   if (apiKey === undefined || apiKey === '') {
     return { ok: false, error: 'TALKORY_API_KEY must be set to the key the app sends' };
   }
-  return { ok: true, log, options: { port, dist, apiKey, testControls: env.TALKORY_TEST_CONTROLS === '1' } };
+  return {
+    ok: true,
+    log,
+    options: { port, dist, apiKey, imagePort, testControls: env.TALKORY_TEST_CONTROLS === '1' },
+  };
 }

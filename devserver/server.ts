@@ -37,6 +37,11 @@ export interface DevServerOptions {
   responder?: Responder;
   /** Host name of the image addresses handed out. Default "images.talkory.localhost". */
   imageHost?: string;
+  /**
+   * Also answer on this port (80 for a person's browser, since generated image addresses carry
+   * no port). Failing to get it is reported in `imagePortError`, never fatal.
+   */
+  imagePort?: number;
   /** Receives one line per request (method, path, status, time); nothing secret is in it. */
   log?: (line: string) => void;
   /** Receives program errors; they never reach a reply. Default: written to stderr. */
@@ -51,6 +56,8 @@ export interface DevServer {
   /** "ws://127.0.0.1:<port>/chatsocket". */
   socketUrl: string;
   imageHost: string;
+  /** Why the extra image port could not be had (e.g. "EACCES"), when one was asked for. */
+  imagePortError: string | undefined;
   /** Verification mails, oldest first (a live view). */
   outbox: readonly OutboxMail[];
   /** Feedback tickets, oldest first (a live view). */
@@ -282,6 +289,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     });
   });
   const port = (server.address() as AddressInfo).port;
+  let imageServer: http.Server | undefined;
+  let imagePortError: string | undefined;
+  if (options.imagePort !== undefined) {
+    const second = http.createServer((req, res) => server.emit('request', req, res));
+    imagePortError = await new Promise<string | undefined>((resolve) => {
+      second.once('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+      second.listen(options.imagePort, HOST, () => resolve(undefined));
+    });
+    if (imagePortError === undefined) imageServer = second;
+  }
   baseUrl = `http://${HOST}:${port}`;
   let closing: Promise<void> | undefined;
   return {
@@ -289,6 +306,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     port,
     socketUrl: `ws://${HOST}:${port}/chatsocket`,
     imageHost: images.host,
+    imagePortError,
     outbox: accounts.outbox,
     tickets: store.tickets,
     controls,
@@ -297,6 +315,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         hub.close();
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        imageServer?.close();
+        imageServer?.closeAllConnections();
         server.close(() => resolve());
         server.closeAllConnections();
       });
