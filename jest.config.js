@@ -19,6 +19,7 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo',
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper,
     },

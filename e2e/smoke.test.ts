@@ -32,7 +32,7 @@ test('a first start goes from the splash page to the first-run step, then home, 
 test('a later start remembers the first-run step', async () => {
   const { page } = app;
   await page.reload();
-  await page.getByTestId('placeholder.TabBarRoute').waitFor({ timeout: 20_000 });
+  await page.getByTestId('tabbar.page').waitFor({ timeout: 20_000 });
   assert.ok((await app.seenTestIds()).includes('splash.page'));
   assert.equal(await page.getByTestId('placeholder.OnboardingRoute').count(), 0);
   assert.deepEqual(app.problems, []);

@@ -53,6 +53,12 @@ export async function openApp(options: { navigate?: boolean } = {}): Promise<App
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
+  // Generated and catalogue images live on a fixed host name without a port (the app's link test
+  // wants one); send it to this devserver.
+  const origin = new URL(server.url).origin;
+  await page.route(`http://${server.imageHost}/**`, (route) =>
+    route.continue({ url: `${origin}${new URL(route.request().url()).pathname}` }),
+  );
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {

@@ -1,27 +1,60 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HomeScreen, TabBarScreen } from '@/app/home';
 import { serviceLocator } from '@/app/locator';
-import { AppNavigator, AppRouter } from '@/app/routing';
+import { AppNavigator, AppRouter, type PageRegistry } from '@/app/routing';
 import { SplashRoutePage } from '@/app/startup';
-import { OverlayHost } from '@/app/ui_kit';
+import { appColors, AppThemeProvider, buildAppTheme, OverlayHost } from '@/app/ui_kit';
+import { ChatRoutePage, ChatScreenServicesProvider, ContextMenuEnvironmentProvider } from '@/chat';
 
-const pages = { SplashRoutePage };
+import { appChatScreenServices } from './appChatScreenServices';
+import { AppHoldersProvider, createAppHolders, useOptionalHolderState } from '@/app/holders';
+import { AppPageFrame } from './AppPageFrame';
 
-/** The root view: providers, the route stack and the overlays above it. */
+/** The page of each route that has one; the others show the router's placeholders. */
+const APP_PAGES: PageRegistry = {
+  SplashRoutePage,
+  TabBarRoute: TabBarScreen,
+  HomeRoute: HomeScreen,
+  ChatRoute: ChatRoutePage,
+};
+
+/**
+ * The root view: hands the state holders down the view tree (each taken from the service locator
+ * when a view first asks for it), and draws the router's pages in the page frame with the overlays
+ * above them. It rebuilds on every state of the user holder.
+ */
 export function AppRoot() {
   const router = serviceLocator.get(AppRouter);
+  const [holders] = useState(createAppHolders);
+  const [chatServices] = useState(() => appChatScreenServices(holders, router));
+  useOptionalHolderState(holders.user.take());
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <AppNavigator router={router} pages={pages} />
-        <OverlayHost navigation={router} />
+        <AppThemeProvider theme={buildAppTheme()}>
+          <AppHoldersProvider holders={holders}>
+            <ChatScreenServicesProvider services={chatServices}>
+              <ContextMenuEnvironmentProvider
+                value={{ notifyOverlayListeners: () => holders.sideDrawer.take()?.notifyOverlayListeners() }}
+              >
+                <AppPageFrame>
+                  <AppNavigator router={router} pages={APP_PAGES} />
+                </AppPageFrame>
+                <OverlayHost navigation={router} />
+              </ContextMenuEnvironmentProvider>
+            </ChatScreenServicesProvider>
+          </AppHoldersProvider>
+        </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: appColors.black },
 });

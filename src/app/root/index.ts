@@ -1,2 +1,3 @@
+export { appChatScreenServices } from './appChatScreenServices';
 export { AppRoot } from './AppRoot';
 export { Root } from './Root';

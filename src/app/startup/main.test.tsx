@@ -5,6 +5,7 @@ import path from 'node:path';
 import { serviceLocator } from '@/app/locator';
 import { AppRouter } from '@/app/routing';
 import { useTestEnvironment } from '@/app/testing';
+import { ChatRoomController } from '@/chat';
 import { CoreUserDataStore, LockRegistry, NodeFileSystem } from '@/data/store';
 
 import { main, resetMain } from './main';
@@ -46,16 +47,41 @@ describe('main', () => {
     expect(serviceLocator.registrationOrder).toEqual([
       'BoxStore/cask_interface',
       'AppVersion/app_verision',
+      'ApiClient',
       'Box<core_user_box>/user_box_instance',
       'CoreUserDataStore',
       'Box<User>',
       'Box<ChatData>',
       'Box<CoursesUserData>',
+      'SpeechInputController',
       'AppRouter',
+      'SideDrawerController',
+      'AppCacheManager',
+      'UserLocalDataSource',
+      'ApiClient/http_client',
+      'ChatLocalDataSource',
+      'UserRemoteDataSource',
+      'ChatRemoteDataSource',
+      'ChatRepository',
+      'UserRepository',
+      'LoginUseCase',
+      'DeleteAccountUseCase',
+      'SignInWithEmailUseCase',
+      'LogOutUseCase',
+      'WatchUserUseCase',
+      'SendFeedbackUseCase',
+      'UserCubit',
+      'ChatSocketService',
+      'ChatRoomController',
+      'ChatListController',
+      'AuthService',
     ]);
     const coreBox = serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox);
     expect(serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox)).toBe(coreBox);
     expect(serviceLocator.get(CoreUserDataStore).onboardingPassed.value).toBe(false);
     expect(serviceLocator.get(AppRouter)).toBeInstanceOf(AppRouter);
+    // Each chat room gets its own holder.
+    const room = serviceLocator.getWithParam(ChatRoomController, 'chat-1');
+    expect(serviceLocator.getWithParam(ChatRoomController, 'chat-1')).not.toBe(room);
   });
 });

@@ -9,6 +9,7 @@ import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 
 import {
   initStoredData,
+  postStartSessionStep,
   provideInitializerServices,
   registerDependencies,
   type WiringOptions,
@@ -38,6 +39,7 @@ export function main(options: WiringOptions = {}): Promise<void> {
 async function runMain(options: WiringOptions): Promise<void> {
   startupValues.appLinksConfig = APP_LINKS_CONFIG;
   startupValues.cloudAppOptions = buildCloudAppOptions();
+  startupValues.postStartSessionStep = postStartSessionStep;
   setEnvironmentConfigs(buildEnvironmentConfigs());
   exposeJournal();
   await registerDependencies(options);

@@ -1,9 +1,48 @@
 import { reportFailure } from '@/app/failure';
+import { SideDrawerController } from '@/app/side_drawer';
 import { serviceLocator } from '@/app/locator';
 import { AppRouter, HomeRoute, TabBarRoute } from '@/app/routing';
-import { configureProgressDialogErrors } from '@/app/ui_kit';
+import { configureProgressDialogErrors, runWithProgressDialog } from '@/app/ui_kit';
 import { appLogger } from '@/app/logging';
+import {
+  AuthService,
+  DeleteAccountUseCase,
+  LoginUseCase,
+  LogOutUseCase,
+  provideAccountHooks,
+  SendFeedbackUseCase,
+  SignInWithEmailUseCase,
+  UserCubit,
+  UserLocalDataSource,
+  UserRemoteDataSource,
+  UserRepository,
+  WatchUserUseCase,
+} from '@/data/account';
+import {
+  ApiClient,
+  AppCacheManager,
+  ChatSocketService,
+  createApiClient,
+  createAppCacheManager,
+  createNamedApiClient,
+  loadAppVersion,
+} from '@/data/api';
 import { isException, User } from '@/data/records';
+import {
+  ChatListController,
+  ChatLocalDataSource,
+  ChatRemoteDataSource,
+  ChatRepository,
+  ChatRoomController,
+  createChatListController,
+  createChatRoomController,
+  createSpeechInputController,
+  reloadChatsAfterSignIn,
+  routerChatNavigator,
+  showSpeechSheet,
+  SpeechInputController,
+  storedUserIdFrom,
+} from '@/chat';
 import {
   appStatisticsBox,
   boxKeys,
@@ -19,8 +58,9 @@ import {
 } from '@/data/store';
 import { bindAppStatisticsBox, enableAnalyticsNetworks, recordAppStart } from '@/engagement/analytics';
 import { journal } from '@/platform/journal';
-import { packageInfo } from '@/platform/package_info';
+import { systemUi } from '@/platform/system_ui';
 
+import { buildChatDialogs } from './chatDialogs';
 import { instanceNames, serviceTokens } from './serviceTokens';
 import { provideStartupServices } from './startupServices';
 
@@ -46,11 +86,12 @@ export async function registerStorageModule(options: WiringOptions = {}): Promis
     instanceNames.boxStore,
   );
   bindAppStatisticsBox(appStatisticsBox(store));
-  await locator.registerAwaitedFactory(
+  const appVersion = await locator.registerAwaitedFactory(
     serviceTokens.appVersion,
-    async () => (await packageInfo.get().read()).version,
+    loadAppVersion,
     instanceNames.appVersion,
   );
+  await locator.registerAwaitedSingleton(ApiClient, () => createApiClient(appVersion));
   locator.registerFactory(
     serviceTokens.coreUserBox,
     () => userBoxInstance(locator.get(serviceTokens.boxStore, instanceNames.boxStore)),
@@ -70,21 +111,107 @@ export async function registerAdsModule(): Promise<void> {
 /** Boxes, repositories, data sources, use cases and state holders, in their fixed order. */
 export async function registerGeneratedDependencies(): Promise<void> {
   const locator = serviceLocator;
-  const store = () => locator.get(serviceTokens.boxStore, instanceNames.boxStore);
+  const get = locator.get.bind(locator);
+  const store = () => get(serviceTokens.boxStore, instanceNames.boxStore);
+  const chatDialogs = buildChatDialogs();
+
   await locator.registerAwaitedSingleton(serviceTokens.userBox, () => openUserBox(store()));
   await locator.registerAwaitedSingleton(serviceTokens.chatDataBox, () => openChatDataBox(store()));
   await locator.registerAwaitedSingleton(serviceTokens.coursesUserDataBox, () =>
     openCourseProgressBox(store()),
   );
+  locator.registerEagerSingleton(SpeechInputController, () => createSpeechInputController(chatDialogs));
   locator.registerEagerSingleton(
     AppRouter,
     () =>
       new AppRouter({
-        onboarding: () => locator.get(CoreUserDataStore),
-        passOnboarding: () => locator.get(CoreUserDataStore).setOnboardingPassed(),
+        onboarding: () => get(CoreUserDataStore),
+        passOnboarding: () => get(CoreUserDataStore).setOnboardingPassed(),
         observers: () => [],
       }),
   );
+  locator.registerEagerSingleton(SideDrawerController, () => new SideDrawerController());
+  locator.registerLazySingleton(AppCacheManager, createAppCacheManager);
+  locator.registerLazySingleton(
+    UserLocalDataSource,
+    () => new UserLocalDataSource(get(serviceTokens.userBox)),
+  );
+  await locator.registerAwaitedLazySingleton(ApiClient, createNamedApiClient, instanceNames.httpClient);
+  locator.registerLazySingleton(
+    ChatLocalDataSource,
+    () => new ChatLocalDataSource(get(serviceTokens.chatDataBox)),
+  );
+  locator.registerLazySingleton(
+    UserRemoteDataSource,
+    () => new UserRemoteDataSource(get(ApiClient, instanceNames.httpClient)),
+  );
+  locator.registerLazySingleton(
+    ChatRemoteDataSource,
+    () => new ChatRemoteDataSource(get(ApiClient, instanceNames.httpClient)),
+  );
+  locator.registerLazySingleton(
+    ChatRepository,
+    () =>
+      new ChatRepository(
+        get(ChatLocalDataSource),
+        get(ChatRemoteDataSource),
+        storedUserIdFrom(() => get(UserRepository).getUser()),
+      ),
+  );
+  locator.registerLazySingleton(
+    UserRepository,
+    () => new UserRepository(get(UserRemoteDataSource), get(UserLocalDataSource)),
+  );
+  const userUseCases = [
+    LoginUseCase,
+    DeleteAccountUseCase,
+    SignInWithEmailUseCase,
+    LogOutUseCase,
+    WatchUserUseCase,
+    SendFeedbackUseCase,
+  ] as const;
+  for (const UseCase of userUseCases) {
+    locator.registerLazySingleton<InstanceType<typeof UseCase>>(
+      UseCase,
+      () => new UseCase(get(UserRepository)),
+    );
+  }
+  locator.registerLazySingleton(
+    UserCubit,
+    () =>
+      new UserCubit(
+        get(UserRepository),
+        get(LoginUseCase),
+        get(DeleteAccountUseCase),
+        get(SignInWithEmailUseCase),
+        get(LogOutUseCase),
+        get(WatchUserUseCase),
+      ),
+  );
+  locator.registerLazySingleton(ChatSocketService, () => new ChatSocketService(get(ChatRepository)));
+  locator.registerFactoryWithParam(ChatRoomController, (chatId: string) =>
+    createChatRoomController(chatId, {
+      repository: get(ChatRepository),
+      socket: get(ChatSocketService),
+      userHolder: get(UserCubit),
+      speech: get(SpeechInputController),
+      listController: () => get(ChatListController),
+      dialogs: chatDialogs,
+      showSpeechSheet: (answer) => showSpeechSheet(get(SpeechInputController), answer),
+    }),
+  );
+  locator.registerLazySingleton(ChatListController, () =>
+    createChatListController(get(ChatRepository), get(UserCubit), {
+      navigator: routerChatNavigator(() => get(AppRouter)),
+      dialogs: chatDialogs,
+    }),
+  );
+  provideAccountHooks({
+    runWithProgressDialog: (operation, text) => runWithProgressDialog(operation, { text }),
+    goHome: () => get(AppRouter).goHome(),
+    deleteAllChats: () => get(ChatRepository).deleteAllChats(),
+    reloadChatsAfterSignIn: () => reloadChatsAfterSignIn(get(ChatRepository)),
+  });
 }
 
 /** Every service of the app, in order: storage, ads, the generated table, then authentication. */
@@ -92,6 +219,7 @@ export async function registerDependencies(options: WiringOptions = {}): Promise
   await registerStorageModule(options);
   await registerAdsModule();
   await registerGeneratedDependencies();
+  serviceLocator.registerLazySingleton(AuthService, () => new AuthService());
   journal.record('wiring', 'registered', serviceLocator.registrationOrder);
 }
 
@@ -102,6 +230,13 @@ export async function initStoredData(): Promise<void> {
     coreUserDataStore: serviceLocator.get(CoreUserDataStore),
     currentUser: () => serviceLocator.get(serviceTokens.userBox).get(boxKeys.user, new User()) as User,
   });
+}
+
+/** The session step after start-up: orientation and bars again, then the silent server login. */
+export async function postStartSessionStep(): Promise<void> {
+  await systemUi.get().setPreferredOrientations(['portraitUp', 'portraitDown']);
+  await systemUi.get().showSystemOverlays(['bottom', 'top']);
+  await serviceLocator.get(UserCubit).login();
 }
 
 /** Hands the start-up initialiser the services it calls. */

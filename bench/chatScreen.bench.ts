@@ -1,0 +1,137 @@
+// `npx tsx bench/chatScreen.bench.ts`: how the chat room copes with long chats.
+// 1. isLinkText on a 32,001-character near-link (the shape a backtracking pattern takes seconds on).
+// 2. In Chromium (playwright-core, CHROMIUM_PATH or /usr/bin/chromium), a web build of the room with
+//    5,000 messages: time until the newest bubble shows, the long tasks (> 50 ms) while it opens
+//    and while the list is scrolled, and how many rows are rendered.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { isLinkText } from '../src/chat/chat_screen/isLinkText';
+
+const root = path.resolve(__dirname, '..');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function linkBench(): void {
+  const nearLink = ('ab.cd' + ' word'.repeat(6400)).slice(0, 32_000) + '!';
+  const times: number[] = [];
+  for (let run = 0; run < 21; run++) {
+    const start = process.hrtime.bigint();
+    if (isLinkText(nearLink)) throw new Error('the near-link must not count as a link');
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  console.log(
+    `isLinkText, 32,001-character near-link: median ${median(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms`,
+  );
+}
+
+/** A copy of the app whose entry is the benchmark's room, built for the web. */
+function buildRoom(): string {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-screen-bench-'));
+  for (const name of ['src', 'assets', 'bench', 'app.json', 'babel.config.js', 'tsconfig.json']) {
+    fs.cpSync(path.join(root, name), path.join(work, name), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
+  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  manifest.main = 'bench/chat_screen/entry.tsx';
+  fs.writeFileSync(path.join(work, 'package.json'), JSON.stringify(manifest, null, 2));
+  const dist = path.join(work, 'dist');
+  const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+    cwd: work,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
+  return dist;
+}
+
+function serve(dist: string): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    let file = path.join(dist, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+async function roomBench(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { chromium } = require('playwright-core') as typeof import('playwright-core');
+  const dist = buildRoom();
+  const server = await serve(dist);
+  const { port } = server.address() as { port: number };
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const runs: { first: number; openLongest: number; scrollLongest: number; rows: number }[] = [];
+    for (let run = 0; run < 3; run++) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.addInitScript(() => {
+        const w = globalThis as unknown as { longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((list) =>
+          list.getEntries().forEach((e) => w.longTasks.push(e.duration)),
+        ).observe({
+          type: 'longtask',
+          buffered: true,
+        });
+      });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.waitForSelector('[data-testid="chat.bubble.5000"]');
+      const first = await page.evaluate(() => performance.now());
+      await page.waitForTimeout(500);
+      const opening = await page.evaluate(() =>
+        (globalThis as unknown as { longTasks: number[] }).longTasks.splice(0),
+      );
+      await page.mouse.move(195, 400);
+      for (let i = 0; i < 30; i++) {
+        await page.mouse.wheel(0, -800);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(500);
+      const scrolling = await page.evaluate(
+        () => (globalThis as unknown as { longTasks: number[] }).longTasks,
+      );
+      const rows = await page.locator('[data-testid^="chat.bubble."]').count();
+      runs.push({
+        first,
+        openLongest: Math.max(0, ...opening),
+        scrollLongest: Math.max(0, ...scrolling),
+        rows,
+      });
+      await page.close();
+    }
+    const m = (key: 'first' | 'openLongest' | 'scrollLongest' | 'rows') => median(runs.map((r) => r[key]));
+    console.log(`chat room, 5,000 messages (median of ${runs.length} page loads, Chromium 390x844):`);
+    console.log(`  newest bubble shown after      ${m('first').toFixed(0)} ms from navigation start`);
+    console.log(`  longest task while opening     ${m('openLongest').toFixed(0)} ms (bundle start included)`);
+    console.log(`  longest task while scrolling   ${m('scrollLongest').toFixed(0)} ms`);
+    console.log(`  rows rendered                  ${m('rows')} of 5000`);
+  } finally {
+    await browser.close();
+    server.close();
+    fs.rmSync(path.dirname(dist), { recursive: true, force: true });
+  }
+}
+
+linkBench();
+void roomBench().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

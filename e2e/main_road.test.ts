@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, screenshot, type AppSession } from './support/browser';
+
+const IMAGE_ASSISTANT_ID = '307261d4-ed8c-4f5f-a1e0-0619e97335ae';
+const PROMPT = 'Plan a picnic for four';
+
+let app: AppSession;
+
+before(async () => {
+  app = await openApp({ navigate: false });
+  const server = new URL(app.server.url);
+  await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.origin });
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const WAIT = { timeout: 20_000 };
+
+/** Holds the pointer on the element as a person does for a context menu. */
+async function longPress(locator: ReturnType<AppSession['page']['getByText']>) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element to hold is on the page');
+  const { mouse } = app.page;
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await mouse.down();
+  await app.page.waitForTimeout(700);
+  await mouse.up();
+}
+
+test('first start: the first-run step, then the home screen with its assistants', async () => {
+  const { page } = app;
+  await app.goto();
+  await page.getByTestId('onboarding.continue').click(WAIT);
+  await page.getByTestId('home.page').waitFor(WAIT);
+  // The assistants arrive from the server into the carousel and the list.
+  await page.getByTestId(`home.carousel.tile.${IMAGE_ASSISTANT_ID}`).waitFor(WAIT);
+  await page.getByTestId('home.moreTasks').waitFor(WAIT);
+  assert.ok(await page.getByText('FEATURED').isVisible());
+  assert.ok(await page.getByText('MORE AI TASKS').isVisible());
+  assert.ok(await page.getByTestId('home.input.field').isVisible());
+  assert.equal(await page.getByTestId('tabbar.item.0').count(), 1);
+  await screenshot(page, 'main-road-home');
+});
+
+test('a prompt typed on home opens the new chat: the prompt, the typing animation, the answer', async () => {
+  const { page } = app;
+  await app.server.controls.setAnswerDelay(1500);
+  await page.getByTestId('home.input.field').fill(PROMPT);
+  await page.getByTestId('home.input.send').click();
+
+  await page.getByText(PROMPT, { exact: true }).waitFor(WAIT);
+  await page.getByTestId('typingIndicator').waitFor(WAIT);
+  await screenshot(page, 'main-road-chat-typing');
+  const answer = page.getByText(`you said "${PROMPT}"`);
+  await answer.waitFor(WAIT);
+  await page.getByTestId('typingIndicator').waitFor({ state: 'detached', timeout: 5_000 });
+  await screenshot(page, 'main-road-chat');
+  assert.equal(await page.getByTestId('home.page').isVisible(), false);
+});
+
+test('a long press on the answer opens its menu, and "Copy" copies it', async () => {
+  const { page } = app;
+  const answer = page.getByText(`you said "${PROMPT}"`);
+  await longPress(answer);
+  const copy = page.getByTestId('context_menu.item.copy');
+  await copy.waitFor(WAIT);
+  assert.ok(await page.getByText('Copy', { exact: true }).isVisible());
+  await screenshot(page, 'main-road-menu');
+  await copy.click();
+  await copy.waitFor({ state: 'detached', timeout: 5_000 });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, new RegExp(`you said "${PROMPT}"`));
+});
+
+test('back home, the image assistant answers with a picture', async () => {
+  const { page } = app;
+  await page.getByTestId('backAppBar.back').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+  await page.getByTestId(`home.carousel.tile.${IMAGE_ASSISTANT_ID}`).click();
+  const input = page.getByTestId('chat.input.field');
+  await input.waitFor(WAIT);
+  await input.fill('A red kite over the sea');
+  await page.getByTestId('chat.input.send').click();
+
+  const picture = page.locator(`img[src*="/generated/"]`).first();
+  await picture.waitFor({ state: 'attached', ...WAIT });
+  await page.waitForFunction(
+    () =>
+      [...document.images].some(
+        (img) => img.src.includes('/generated/') && img.complete && img.naturalWidth > 0,
+      ),
+    undefined,
+    WAIT,
+  );
+  assert.equal(await page.getByText("The content\nyou're looking for\nis unavailable.").count(), 0);
+  await screenshot(page, 'main-road-image-answer');
+  assert.deepEqual(app.problems, []);
+});

@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppIcon, BackdropBlur, PNG_IMAGES, ScaleTapButton, withOpacity } from '@/app/ui_kit';
+
+import { HOME_COLORS } from './homeColors';
+import { HOME_HEADER_HEIGHT } from './homeLayout';
+
+const LOGO_HEIGHT = 100;
+/** The logo file is three times as wide as it is high. */
+const LOGO_WIDTH = 300;
+
+export interface HomeHeaderProps {
+  topInset: number;
+  /** 0..255: the black laid over the blur; it grows as the page scrolls under the header. */
+  shadeAlpha: number;
+  onMenu: () => void;
+}
+
+/** The pinned header: blur and shade over the page, the menu button and the logo. */
+export function HomeHeader({ topInset, shadeAlpha, onMenu }: HomeHeaderProps) {
+  const height = HOME_HEADER_HEIGHT + topInset;
+  return (
+    <View style={{ height }} testID="home.header">
+      <BackdropBlur sigma={20} style={StyleSheet.absoluteFill}>
+        <View
+          testID="home.header.shade"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: withOpacity(HOME_COLORS.headerShade, shadeAlpha / 255) },
+          ]}
+        />
+      </BackdropBlur>
+      <View pointerEvents="none" style={[styles.logoBox, { top: topInset - 24 }]}>
+        <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
+      </View>
+      <View style={{ position: 'absolute', left: 16, top: topInset + 12 }}>
+        <ScaleTapButton onTap={onMenu} testID="home.header.menu" accessibilityLabel="Menu">
+          <AppIcon name="menu" />
+        </ScaleTapButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBox: { position: 'absolute', left: 0, right: 0, height: LOGO_HEIGHT, alignItems: 'center' },
+  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+});

@@ -1,0 +1,41 @@
+import { useCallback, useMemo } from 'react';
+
+import { AssistantRoute, useAppRouter } from '@/app/routing';
+import { useChatListController, useOptionalHolderState, useSideDrawerController } from '@/app/holders';
+import { useScreenSeen } from '@/app/screen_seen';
+import { ChatEvent, ChatSource } from '@/chat';
+import type { Assistant } from '@/data/records';
+import { logHomeScreenSeen } from '@/engagement/analytics';
+
+import { dealCarousel, featuredAssistants, moreSectionAssistants } from './carousel';
+import { HomeScreenView } from './HomeScreenView';
+
+/** The page of the home tab: its sections follow the chats list, whose assistants they show. */
+export function HomeScreen() {
+  const router = useAppRouter();
+  const chatList = useChatListController();
+  const drawer = useSideDrawerController();
+  const state = useOptionalHolderState(chatList);
+  useScreenSeen(logHomeScreenSeen);
+
+  const data = state?.kind === 'loadedWithData' ? state.data : undefined;
+  const featured = useMemo(() => (data ? dealCarousel(featuredAssistants(data)) : undefined), [data]);
+  const moreTasks = useMemo(() => (data ? moreSectionAssistants(data) : undefined), [data]);
+
+  const startChat = useCallback(
+    (assistant: Assistant, openSource: ChatSource) =>
+      chatList?.add(ChatEvent.createNewChat({ assistant, openSource })),
+    [chatList],
+  );
+
+  return (
+    <HomeScreenView
+      featured={featured}
+      moreTasks={moreTasks}
+      onFeaturedAssistant={(assistant) => startChat(assistant, ChatSource.featuredSection)}
+      onMoreTasksAssistant={(assistant) => startChat(assistant, ChatSource.moreSection)}
+      onMenu={() => drawer?.open()}
+      onAllAssistants={() => void router.pushRoute(new AssistantRoute())}
+    />
+  );
+}

@@ -1,0 +1,243 @@
+// The gesture library's own test set-up, first: its native module is replaced before anything loads it.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions, Text } from 'react-native';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { serviceLocator } from '@/app/locator';
+import { AppHoldersProvider, createAppHolders } from '@/app/holders';
+import { AppNavigator, AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/app/routing';
+import { StateHolder } from '@/app/state_holder';
+import { printedLogs, useTestEnvironment } from '@/app/testing';
+import { appOverlay, OverlayHost } from '@/app/ui_kit';
+import {
+  ChatListController,
+  ChatScreenServicesProvider,
+  ChatState,
+  type ChatEvent,
+  type ChatScreenServices,
+} from '@/chat';
+import { Assistant, AssistantCategory, ChatData } from '@/data/records';
+
+import { HomeScreen } from './HomeScreen';
+import { clearHomeServices, provideHomeServices } from './homeServices';
+import { SideDrawerController } from '@/app/side_drawer';
+import { TabBarScreen } from './TabBarScreen';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** The chats list as the tab bar sees it: a state the test sets, events it records. */
+class FakeChatList extends StateHolder<ChatState> {
+  readonly events: ChatEvent[] = [];
+  constructor() {
+    super(ChatState.loading());
+  }
+  add = (event: ChatEvent): void => {
+    this.events.push(event);
+  };
+  set(state: ChatState): void {
+    act(() => this.emit(state));
+  }
+  get eventTexts(): string[] {
+    return this.events.map((event) => String(event).replace(/\(.*$/s, ''));
+  }
+}
+
+const painter = new Assistant({
+  assistantId: 'painter',
+  name: 'Painter',
+  description: 'Paints',
+  shortName: 'Painter',
+  isFeatured: true,
+});
+const writer = new Assistant({
+  assistantId: 'writer',
+  name: 'Writer',
+  description: 'Writes',
+  isMoreSection: true,
+});
+const loaded = (isSelection = false) =>
+  ChatState.loadedWithData(
+    new ChatData({
+      assistants: [new AssistantCategory({ name: 'All', imageUrl: '', assistants: [painter, writer] })],
+      isSelection,
+    }),
+  );
+
+function Splash() {
+  return <Text testID="splash">splash</Text>;
+}
+
+async function mount() {
+  const chatList = new FakeChatList();
+  const drawer = new SideDrawerController();
+  serviceLocator.registerLazySingleton(ChatListController, () => chatList as unknown as ChatListController);
+  serviceLocator.registerEagerSingleton(SideDrawerController, () => drawer);
+  const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
+  const services: ChatScreenServices = {
+    chatList,
+    createRoomController: () => {
+      throw new Error('no chat room in these tests');
+    },
+  };
+  render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppHoldersProvider holders={createAppHolders()}>
+          <ChatScreenServicesProvider services={services}>
+            <AppNavigator
+              router={router}
+              pages={{ SplashRoutePage: Splash, TabBarRoute: TabBarScreen, HomeRoute: HomeScreen }}
+            />
+            <OverlayHost navigation={router} presentsConnectionErrors={false} />
+          </ChatScreenServicesProvider>
+        </AppHoldersProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+  await screen.findByTestId('splash');
+  await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })]));
+  await screen.findByTestId('home.page');
+  return { chatList, drawer, router };
+}
+
+const seenCount = () => printedLogs().filter((line) => line.text.includes('home_screen_seen')).length;
+
+beforeEach(() => {
+  // Spinners animate on timers; held still, they stay out of the way.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useTestEnvironment('local');
+  serviceLocator.reset();
+  clearHomeServices();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  for (const entry of appOverlay.snapshot()) entry.handle.close();
+});
+
+describe('TabBarScreen with the home tab', () => {
+  it('starts the chats list once, when the home tab first asks for it, and follows its state', async () => {
+    const { chatList } = await mount();
+    expect(chatList.eventTexts).toEqual(['ChatEvent.started']);
+    expect(screen.getAllByTestId('smallLoader').length).toBeGreaterThanOrEqual(2);
+
+    chatList.set(loaded());
+    fireEvent.press(screen.getByTestId('home.carousel.tile.painter'));
+    fireEvent.press(screen.getByTestId('home.moreTasks.row.writer'));
+    expect(chatList.events.slice(1).map(String)).toEqual([
+      expect.stringMatching(
+        /^ChatEvent\.createNewChat\(assistant: Assistant\(assistantId: painter.*openSource: ChatSource\.featuredSection\)$/s,
+      ),
+      expect.stringMatching(
+        /^ChatEvent\.createNewChat\(assistant: Assistant\(assistantId: writer.*openSource: ChatSource\.moreSection\)$/s,
+      ),
+    ]);
+    expect(chatList.eventTexts.filter((text) => text === 'ChatEvent.started')).toHaveLength(1);
+  });
+
+  it('shows the prompt bar on the home tab only and logs "home_screen_seen" on each return to it', async () => {
+    await mount();
+    expect(seenCount()).toBe(1);
+    expect(screen.getByTestId('home.input.field')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tabbar.item.1'));
+    expect(await screen.findByTestId('placeholder.ConversationsRoute')).toBeTruthy();
+    expect(screen.queryByTestId('home.input.field')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tabbar.item.0'));
+    expect(screen.getByTestId('home.input.field')).toBeTruthy();
+    expect(seenCount()).toBe(2);
+  });
+
+  it('swaps the tab icons for share, pin and delete while chats are selected', async () => {
+    const { chatList } = await mount();
+    chatList.set(loaded(true));
+    expect(screen.queryByTestId('tabbar.item.0')).toBeNull();
+    fireEvent.press(screen.getByTestId('selection.action.share'));
+    fireEvent.press(screen.getByTestId('selection.action.pin'));
+    fireEvent.press(screen.getByTestId('selection.action.delete'));
+    expect(chatList.eventTexts.slice(1)).toEqual([
+      'ChatEvent.shareSelected',
+      'ChatEvent.pinSelected',
+      'ChatEvent.deleteSelected',
+    ]);
+  });
+
+  it.each([
+    ['a right swipe ending at 30 % opens the drawer', 0.3, 800, true],
+    ['one ending at 50 % does not', 0.5, 800, false],
+    ['a left swipe never does', 0.3, -800, false],
+  ])('%s', async (_, endFraction, velocityX, opens) => {
+    const { drawer } = await mount();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('tabbar.swipe'), [
+        { state: State.BEGAN, absoluteX: 10 },
+        { state: State.ACTIVE, absoluteX: 100 },
+        { state: State.END, absoluteX: Dimensions.get('window').width * endFraction, velocityX },
+      ]),
+    );
+    expect(drawer.hasOverlay).toBe(opens);
+    expect(screen.queryByTestId('drawer.panel') !== null).toBe(opens);
+  });
+
+  it('does not open a second drawer by swiping while one is shown', async () => {
+    const { drawer } = await mount();
+    act(() => drawer.open());
+    const opened = jest.spyOn(drawer, 'open');
+    act(() =>
+      fireGestureHandler(getByGestureTestId('tabbar.swipe'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END, absoluteX: 50, velocityX: 800 },
+      ]),
+    );
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('drawer.panel')).toHaveLength(1);
+  });
+
+  it('refuses the system back action while it is shown', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const added = BackHandler.addEventListener;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, listener) => {
+      listeners.push(listener);
+      const subscription = added(name, listener);
+      return {
+        remove: () => {
+          listeners.splice(listeners.indexOf(listener), 1);
+          subscription.remove();
+        },
+      };
+    });
+    const { router } = await mount();
+    // As the platform does: the newest listener first, until one takes the action.
+    const pressBack = () => [...listeners].reverse().some((listener) => listener() === true);
+    let taken = false;
+    act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    expect(router.stackNames).toEqual(['TabBarRoute']);
+  });
+
+  it('shows the forced-update dialog 1 s after the build, once however often it rebuilds', async () => {
+    const showUpdateRequiredDialog = jest.fn(() => new Promise<void>(() => undefined));
+    provideHomeServices({ isUpdateRequired: () => true, showUpdateRequiredDialog });
+    const { chatList } = await mount();
+    act(() => jest.advanceTimersByTime(999));
+    expect(showUpdateRequiredDialog).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(showUpdateRequiredDialog).toHaveBeenCalledTimes(1);
+    chatList.set(loaded(true)); // the bar rebuilds
+    fireEvent.press(screen.getByTestId('selection.action.share'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(showUpdateRequiredDialog).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,38 @@
+import type { TabsRouter } from '@/app/routing';
+
+/**
+ * What the tab bar takes from services that are wired in as they are built: the forced-update
+ * check and dialog, the interstitial pacing of tab switches and the course promotion. Each that is
+ * not there is skipped.
+ */
+export interface HomeServices {
+  /** True once the minimum-version check found the installed version below the remote minimum. */
+  isUpdateRequired?: () => boolean;
+  /** Shows the forced-update dialog; settles when it closes (it normally never does). */
+  showUpdateRequiredDialog?: () => Promise<void>;
+  /** The bottom bar's tab action: an interstitial attempt, then the switch and the banner's re-place. */
+  switchTabWithInterstitial?: (currentIndex: number, newIndex: number, tabs: TabsRouter) => void;
+  /** Runs when a tab bar screen is created: asks the courses for their promotion. */
+  onTabBarCreated?: () => void;
+}
+
+export const homeServices: HomeServices = {};
+
+/** The wiring and tests put services in place; `undefined` removes one. */
+export function provideHomeServices(services: Partial<HomeServices>): void {
+  Object.assign(homeServices, services);
+}
+
+export function clearHomeServices(): void {
+  for (const key of Object.keys(homeServices) as (keyof HomeServices)[]) delete homeServices[key];
+}
+
+/** Switches tabs without ads: a tap on the tab already shown does nothing. */
+export function switchTabPlain(currentIndex: number, newIndex: number, tabs: TabsRouter): void {
+  if (newIndex !== currentIndex) tabs.setActiveIndex(newIndex);
+}
+
+/** The bottom bar's tab action: the wired one, or the plain switch while ads are not wired. */
+export function switchTab(currentIndex: number, newIndex: number, tabs: TabsRouter): void {
+  (homeServices.switchTabWithInterstitial ?? switchTabPlain)(currentIndex, newIndex, tabs);
+}

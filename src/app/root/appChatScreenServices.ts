@@ -1,0 +1,54 @@
+import { serviceLocator, ServiceNotRegisteredError } from '@/app/locator';
+import { ChatEditRoute, type AppRouter } from '@/app/routing';
+import { runWithProgressDialog } from '@/app/ui_kit';
+import {
+  ChatRoomController,
+  showSpeechSheet,
+  startHomeSpeechInput,
+  type ChatListController,
+  type ChatListHolder,
+  type ChatScreenServices,
+} from '@/chat';
+
+import type { AppHolders, LazyService } from '@/app/holders';
+
+/**
+ * The chats list as the chat views read it, taken from the view tree's holders at the first read:
+ * the home screen has normally taken (and started) it before any chat view reads it.
+ */
+function lazyChatList(source: LazyService<ChatListController>): ChatListHolder {
+  const take = (): ChatListController => {
+    const holder = source.take();
+    if (!holder) throw new ServiceNotRegisteredError('ChatListController');
+    return holder;
+  };
+  return {
+    get state() {
+      return take().state;
+    },
+    subscribe: (listener) => take().subscribe(listener),
+    getSnapshot: () => take().getSnapshot(),
+    add: (event) => take().add(event),
+  };
+}
+
+/** What the chat room and the home prompt bar take from the app around them. */
+export function appChatScreenServices(holders: AppHolders, router: AppRouter): ChatScreenServices {
+  return {
+    createRoomController: (chatId) =>
+      serviceLocator.getWithParam<ChatRoomController, string>(ChatRoomController, chatId),
+    chatList: lazyChatList(holders.chatList),
+    openChatEdit: (chat) => void router.pushRoute(new ChatEditRoute({ chat })),
+    startHomeSpeech: (onWords) => {
+      const speech = holders.speech.take();
+      if (!speech) return;
+      void startHomeSpeechInput({
+        speech,
+        dialogs: { runWithProgress: (text, start) => runWithProgressDialog(start, { text }) },
+        showSpeechSheet: (answer) => showSpeechSheet(speech, answer),
+        onWords,
+      });
+    },
+    currentPath: () => router.currentPath,
+  };
+}

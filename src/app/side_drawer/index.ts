@@ -1,0 +1,2 @@
+export { SideDrawerController } from './sideDrawerController';
+export { SideDrawerPlaceholder } from './SideDrawerPlaceholder';

@@ -1,0 +1,103 @@
+import { useSyncExternalStore } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { SmallLoader, useInsets } from '@/app/ui_kit';
+
+import { ContextMenuEnvironmentProvider } from '../context_menu';
+import { MessageEvent } from '../room/messageEvent';
+import type { ChatAnalytics, ChatParams } from '../shared/chatModels';
+import { ChatAppBar } from './ChatAppBar';
+import { ChatRoomBottomBar } from './ChatRoomBottomBar';
+import { isImageChat } from './chatScreenModel';
+import type { ChatListHolder, RoomHolder } from './chatScreenServices';
+import { MessageList } from './MessageList';
+import { EmptyChatPlaceholder, ImageGenerationBadge, ScrollToBottomButton } from './RoomParts';
+
+export interface ChatScreenViewProps {
+  room: RoomHolder;
+  chatList: ChatListHolder;
+  params: ChatParams;
+  analytics: ChatAnalytics;
+  onAssistants?: () => void;
+  onEdit?: ChatAppBarPropsEdit;
+  currentPath?: () => string;
+  now?: () => Date;
+}
+
+type ChatAppBarPropsEdit = Parameters<typeof ChatAppBar>[0]['onEdit'];
+
+/**
+ * One conversation: the messages (or a loader, or the empty placeholder), the scroll-to-bottom
+ * button, the bottom bar and the app bar, rebuilt on every state of the room's holder. It keeps
+ * no state of its own; every action is an event for the room's or the chats-list holder.
+ */
+export function ChatScreenView({
+  room,
+  chatList,
+  params,
+  analytics,
+  onAssistants = () => undefined,
+  onEdit,
+  currentPath,
+  now,
+}: ChatScreenViewProps) {
+  const state = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);
+  const insets = useInsets();
+  const imageChat = isImageChat(params.assistantId);
+  const loaded = state.kind === 'loadedWithData' ? state.data : undefined;
+
+  let messageArea;
+  if (loaded === undefined) {
+    messageArea = (
+      <View style={{ flex: 1, justifyContent: 'center' }}>
+        <SmallLoader />
+      </View>
+    );
+  } else if (loaded.chat.messages.length === 0) {
+    messageArea = <EmptyChatPlaceholder onAssistants={onAssistants} />;
+  } else {
+    messageArea = (
+      <MessageList
+        messages={loaded.chat.messages}
+        isSelection={loaded.isSelection}
+        imageChat={imageChat}
+        room={room}
+      />
+    );
+  }
+
+  return (
+    <ContextMenuEnvironmentProvider value={{ routeName: 'ChatRoute' }}>
+      <View testID="chat.page" style={styles.page}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} accessible={false} />
+        <View style={{ flex: 1 }} pointerEvents="box-none">
+          {messageArea}
+        </View>
+        {loaded?.showScrollButton ? (
+          <ScrollToBottomButton onTap={() => room.add(MessageEvent.moveToTheBottom())} />
+        ) : null}
+        <ChatRoomBottomBar
+          room={room}
+          isSelection={loaded?.isSelection ?? false}
+          params={params}
+          analytics={analytics}
+          onSuggestions={onAssistants}
+        />
+        <ChatAppBar
+          state={state}
+          params={params}
+          room={room}
+          chatList={chatList}
+          onEdit={onEdit}
+          currentPath={currentPath}
+          now={now}
+        />
+        {imageChat ? <ImageGenerationBadge top={insets.top + 70} /> : null}
+      </View>
+    </ContextMenuEnvironmentProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+});

@@ -1,0 +1,106 @@
+import { useWindowDimensions, View } from 'react-native';
+
+import {
+  AppIcon,
+  AppText,
+  appColorsOf,
+  appTextThemeOf,
+  ButtonType,
+  recolor,
+  ScaleTapButton,
+  SOFT_SHADOW,
+  useAppTheme,
+  withOpacity,
+  type AppIconName,
+} from '@/app/ui_kit';
+import type { Message } from '@/data/records';
+
+import { MessageEvent } from '../room/messageEvent';
+import { bubbleFade, showsBubbleIcons } from './chatScreenModel';
+import { ImageAnswerView } from './ImageAnswerView';
+
+/** A bubble is at most this share of the screen's width. */
+export const BUBBLE_MAX_WIDTH_SHARE = 0.8;
+const BUBBLE_PADDING = 12;
+
+export interface MessageBubbleProps {
+  message: Message;
+  isUser: boolean;
+  isImageAnswer: boolean;
+  /** The context menu's lift value: 0 at rest, rising while the bubble is pressed and lifted. */
+  lift: number;
+  dispatch: (event: MessageEvent) => void;
+}
+
+function BubbleActionIcon({ icon, onTap, testID }: { icon: AppIconName; onTap: () => void; testID: string }) {
+  return (
+    <ScaleTapButton type={ButtonType.defaultButton} onTap={onTap} testID={testID} style={{ marginRight: 15 }}>
+      <AppIcon name={icon} size={23} />
+    </ScaleTapButton>
+  );
+}
+
+/**
+ * One message: the user's on brand green, answers on the selection tint. An answer shows its
+ * download (images only), share and copy icons below, which fade out as the bubble is lifted and
+ * give way to a gap above lift 0.5. The text is shown as plain text.
+ */
+export function MessageBubble({ message, isUser, isImageAnswer, lift, dispatch }: MessageBubbleProps) {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const text = appTextThemeOf(theme);
+  const screen = useWindowDimensions();
+  const fade = bubbleFade(lift);
+  const maxWidth = screen.width * BUBBLE_MAX_WIDTH_SHARE;
+  const tint = colors?.selectionTint;
+  const fill = isUser
+    ? colors?.brand
+    : isImageAnswer && tint !== undefined
+      ? withOpacity(tint, (parseInt(tint.slice(7, 9), 16) / 255) * fade)
+      : tint;
+  const id = message.id;
+  return (
+    <View
+      testID={`chat.bubble.${id}`}
+      style={{
+        maxWidth,
+        backgroundColor: fill,
+        borderRadius: 8,
+        boxShadow: SOFT_SHADOW,
+        padding: BUBBLE_PADDING,
+        alignItems: 'flex-end',
+      }}
+    >
+      {isImageAnswer ? (
+        <ImageAnswerView address={message.message} width={maxWidth - 2 * BUBBLE_PADDING} />
+      ) : (
+        <AppText style={text && recolor(text.body14(), isUser ? colors?.brandDark : colors?.grey100)}>
+          {message.message}
+        </AppText>
+      )}
+      {isUser ? null : showsBubbleIcons(lift) ? (
+        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, opacity: fade }}>
+          {isImageAnswer ? (
+            <BubbleActionIcon
+              icon="download"
+              testID={`chat.message.${id}.download`}
+              onTap={() => dispatch(MessageEvent.saveImage(id))}
+            />
+          ) : null}
+          <BubbleActionIcon
+            icon="share"
+            testID={`chat.message.${id}.share`}
+            onTap={() => dispatch(MessageEvent.shareMessage(id))}
+          />
+          <BubbleActionIcon
+            icon="copy"
+            testID={`chat.message.${id}.copy`}
+            onTap={() => dispatch(MessageEvent.copyMessage(id))}
+          />
+        </View>
+      ) : (
+        <View style={{ height: 25 }} />
+      )}
+    </View>
+  );
+}

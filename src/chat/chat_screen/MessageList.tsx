@@ -1,0 +1,68 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { FlatList, View } from 'react-native';
+
+import { useInsets } from '@/app/ui_kit';
+import type { Message } from '@/data/records';
+
+import type { MessageEvent } from '../room/messageEvent';
+import { messageListPadding, messageRows, type MessageRowModel } from './chatScreenModel';
+import type { RoomHolder } from './chatScreenServices';
+import { MessageRow } from './MessageRow';
+
+const Separator = () => <View style={{ height: 12 }} />;
+
+/**
+ * The messages, newest at the bottom: a virtualised, inverted list as tall as its content up to
+ * the page, so a short conversation sits just under the app bar and a long one opens at once at
+ * its newest message and scrolls smoothly. The room's scroll controller drives and hears it.
+ */
+export function MessageList({
+  messages,
+  isSelection,
+  imageChat,
+  room,
+}: {
+  messages: readonly Message[];
+  isSelection: boolean;
+  imageChat: boolean;
+  room: Pick<RoomHolder, 'scrollController' | 'add'>;
+}) {
+  const insets = useInsets();
+  const list = useRef<FlatList<MessageRowModel>>(null);
+  const rows = useMemo(() => messageRows(messages), [messages]);
+  const scroll = room.scrollController;
+  useEffect(() => {
+    const target = list.current;
+    if (target === null) return;
+    scroll.attach(target);
+    return () => scroll.detach(target);
+  }, [scroll]);
+  const dispatch = (event: MessageEvent) => room.add(event);
+  // The list is drawn upside down, so its "bottom" padding is at the top of the screen.
+  const padding = messageListPadding(insets, imageChat);
+  return (
+    <FlatList
+      testID="chat.messageList"
+      ref={list}
+      inverted
+      data={rows}
+      keyExtractor={(row) => row.message.id}
+      renderItem={({ item }) => <MessageRow row={item} isSelection={isSelection} dispatch={dispatch} />}
+      extraData={isSelection}
+      ItemSeparatorComponent={Separator}
+      style={{ flexGrow: 0 }}
+      contentContainerStyle={{
+        paddingHorizontal: padding.paddingHorizontal,
+        paddingTop: padding.paddingBottom,
+        paddingBottom: padding.paddingTop,
+      }}
+      onScroll={(event) => scroll.reportOffset(event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+    />
+  );
+}

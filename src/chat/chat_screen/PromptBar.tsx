@@ -1,0 +1,78 @@
+import { TextInput, useWindowDimensions, View } from 'react-native';
+
+import { AppIcon, AppIconButton, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/app/ui_kit';
+
+export interface PromptBarProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onMicrophone: () => void;
+  onSuggestions: () => void;
+  /** The first part of the bar's testIDs: "chat.input" or "home.input". */
+  testIDPrefix: string;
+}
+
+/**
+ * The prompt field's one layout: suggestions, the growing field with the microphone at its
+ * bottom-right corner, send; at most the screen's width and a quarter of its height.
+ */
+export function PromptBar({
+  text,
+  onChangeText,
+  onSend,
+  onMicrophone,
+  onSuggestions,
+  testIDPrefix,
+}: PromptBarProps) {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const styles = appTextThemeOf(theme);
+  const screen = useWindowDimensions();
+  const maxHeight = screen.height * 0.25;
+  return (
+    <View style={{ maxWidth: screen.width, maxHeight, flexDirection: 'row', alignItems: 'flex-end' }}>
+      <AppIconButton
+        testID={`${testIDPrefix}.suggestions`}
+        accessibilityLabel="Assistants"
+        icon={<AppIcon name="suggestions" />}
+        onTap={onSuggestions}
+      />
+      <View style={{ flex: 1, borderRadius: 20, backgroundColor: colors?.inputFill }}>
+        <TextInput
+          testID={`${testIDPrefix}.field`}
+          value={text}
+          onChangeText={onChangeText}
+          multiline
+          placeholder="Ask me anything ..."
+          placeholderTextColor={colors?.grey400}
+          style={[
+            styles && recolor(styles.body14(), colors?.white),
+            {
+              maxHeight,
+              paddingLeft: 12,
+              paddingTop: 9,
+              paddingBottom: 9,
+              paddingRight: 36,
+              borderWidth: 0,
+              outlineStyle: 'none',
+            } as object,
+          ]}
+        />
+        <View style={{ position: 'absolute', right: 0, bottom: -2 }}>
+          <AppIconButton
+            testID={`${testIDPrefix}.microphone`}
+            accessibilityLabel="Speak"
+            icon={<AppIcon name="microphone" size={20} />}
+            onTap={onMicrophone}
+          />
+        </View>
+      </View>
+      <AppIconButton
+        testID={`${testIDPrefix}.send`}
+        accessibilityLabel="Send"
+        icon={<AppIcon name="send" />}
+        onTap={onSend}
+      />
+    </View>
+  );
+}

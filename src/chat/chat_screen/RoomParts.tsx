@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { Animated, View } from 'react-native';
+
+import {
+  AppIcon,
+  AppText,
+  appColorsOf,
+  appTextThemeOf,
+  ButtonType,
+  recolor,
+  ScaleTapButton,
+  SOFT_SHADOW,
+  useAppTheme,
+  useInsets,
+} from '@/app/ui_kit';
+
+/** An empty chat: a prompt towards the assistants library, above the bottom bar. */
+export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => void }) {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const text = appTextThemeOf(theme);
+  const insets = useInsets();
+  const line = text && recolor(text.body16(), colors?.grey300);
+  return (
+    <View
+      testID="chat.empty"
+      style={{ width: '100%', flex: 1, justifyContent: 'flex-end', alignItems: 'center' }}
+    >
+      <AppText style={line}>Choose the prompt from the</AppText>
+      <View style={{ height: 25 }} />
+      <ScaleTapButton type={ButtonType.defaultButton} onTap={onAssistants} testID="chat.empty.assistants">
+        <View
+          style={{
+            width: 205,
+            height: 44,
+            borderRadius: 32,
+            backgroundColor: colors?.brand,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            paddingLeft: 6,
+            paddingRight: 20,
+          }}
+        >
+          <View
+            style={{
+              width: 32,
+              height: 32,
+              borderRadius: 16,
+              backgroundColor: colors?.surface,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AppIcon name="suggestions_bold" size={18} />
+          </View>
+          <AppText style={text && recolor(text.title16(), '#FFFFFF')}>Assistants Library</AppText>
+        </View>
+      </ScaleTapButton>
+      <View style={{ height: 10 }} />
+      <AppText style={line}>or ask anything.</AppText>
+      <View style={{ height: insets.bottom + 116 }} />
+    </View>
+  );
+}
+
+/** The pill under the app bar of an image chat. */
+export function ImageGenerationBadge({ top }: { top: number }) {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const text = appTextThemeOf(theme);
+  return (
+    <View pointerEvents="none" style={{ position: 'absolute', top, left: 0, right: 0, alignItems: 'center' }}>
+      <View
+        testID="chat.imageBadge"
+        style={{
+          borderRadius: 100,
+          backgroundColor: colors?.brandDark,
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 12,
+          paddingVertical: 6,
+        }}
+      >
+        <AppIcon name="image-logo-green" size={16} />
+        <View style={{ width: 10 }} />
+        <AppText style={text && recolor(text.caption12(), colors?.brand)}>Image Generation</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The round button that scrolls back to the newest message; it fades and slides in from 16 above. */
+export function ScrollToBottomButton({ onTap }: { onTap: () => void }) {
+  const colors = appColorsOf(useAppTheme());
+  const insets = useInsets();
+  const [shown] = useState(() => new Animated.Value(0));
+  const [translateY] = useState(() => shown.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] }));
+  useEffect(() => {
+    const run = Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [shown]);
+  return (
+    <Animated.View
+      style={{
+        position: 'absolute',
+        right: 13,
+        bottom: insets.bottom + 116,
+        opacity: shown,
+        transform: [{ translateY }],
+      }}
+    >
+      <ScaleTapButton type={ButtonType.defaultButton} onTap={onTap} testID="chat.scrollToBottom">
+        <View
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            backgroundColor: colors?.brandDark,
+            boxShadow: SOFT_SHADOW,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <View style={{ transform: [{ rotate: '270deg' }] }}>
+            <AppIcon name="arrow-left" size={20} />
+          </View>
+        </View>
+      </ScaleTapButton>
+    </Animated.View>
+  );
+}

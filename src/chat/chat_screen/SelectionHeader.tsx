@@ -1,0 +1,34 @@
+import { View } from 'react-native';
+
+import { AppText, appTextThemeOf, ButtonType, ScaleTapButton, useAppTheme } from '@/app/ui_kit';
+
+import { selectionHeaderTitle } from './chatScreenModel';
+
+export interface SelectionHeaderProps {
+  count: number;
+  onCancel: () => void;
+  forMessages: boolean;
+}
+
+/** The header of a selection: the count (or what to select) and "Cancel". */
+export function SelectionHeader({ count, onCancel, forMessages }: SelectionHeaderProps) {
+  const text = appTextThemeOf(useAppTheme());
+  return (
+    <View
+      testID="selection.header"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        paddingHorizontal: 16,
+      }}
+    >
+      <AppText style={text?.headline32()} numberOfLines={1}>
+        {selectionHeaderTitle(count, forMessages)}
+      </AppText>
+      <ScaleTapButton type={ButtonType.defaultButton} onTap={onCancel} testID="selection.header.cancel">
+        <AppText style={text?.body16()}>Cancel</AppText>
+      </ScaleTapButton>
+    </View>
+  );
+}

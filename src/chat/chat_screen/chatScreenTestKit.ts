@@ -1,0 +1,95 @@
+import { StateHolder } from '@/app/state_holder';
+import { Chat, ChatData, DateTime, Message } from '@/data/records';
+
+import type { ChatEvent } from '../list/chatEvent';
+import { ChatState } from '../list/chatState';
+import { MessageScrollController } from '../room/messageScrollController';
+import type { MessageEvent } from '../room/messageEvent';
+import { LoadedWithDataMessageState, MessageState } from '../room/messageState';
+import { PromptTextController } from '../room/promptTextController';
+import { ChatAnalytics, ChatParams, ChatSource } from '../shared/chatModels';
+
+// Test support of the chat screen's views only; nothing of the app imports it.
+
+/** A room holder whose state the test sets and whose events it reads. */
+export class FakeRoom extends StateHolder<MessageState> {
+  readonly events: MessageEvent[] = [];
+  readonly scrollController = new MessageScrollController();
+  readonly textController = new PromptTextController();
+
+  constructor(state: MessageState = MessageState.initial()) {
+    super(state);
+  }
+
+  add = (event: MessageEvent): void => {
+    this.events.push(event);
+  };
+
+  set(state: MessageState): void {
+    this.emit(state);
+  }
+
+  get eventTexts(): string[] {
+    return this.events.map(String);
+  }
+}
+
+export class FakeChatList extends StateHolder<ChatState> {
+  readonly events: ChatEvent[] = [];
+
+  constructor(state: ChatState = ChatState.loadedWithData(new ChatData())) {
+    super(state);
+  }
+
+  add = (event: ChatEvent): void => {
+    this.events.push(event);
+  };
+
+  set(state: ChatState): void {
+    this.emit(state);
+  }
+
+  get eventTexts(): string[] {
+    return this.events.map(String);
+  }
+}
+
+export const message = (
+  id: string,
+  isResponse: boolean,
+  text = `text ${id}`,
+  sendAt: DateTime | null = null,
+  isSelected = false,
+) => new Message({ id, message: text, isResponse, chatRoomId: 'c1', sendAt, isSelected });
+
+export const chatOf = (
+  messagesNewestFirst: Message[],
+  fields: Partial<ConstructorParameters<typeof Chat>[0]> = {},
+) =>
+  new Chat({
+    id: 'c1',
+    name: 'Trip ideas',
+    icon: '🧳',
+    assistantId: 'a1',
+    lastUpdate: DateTime.utc(2024, 1, 1),
+    messages: messagesNewestFirst,
+    ...fields,
+  });
+
+export const loaded = (chat: Chat, fields: { isSelection?: boolean; showScrollButton?: boolean } = {}) =>
+  MessageState.loadedWithData(
+    new LoadedWithDataMessageState({
+      chat,
+      isSelection: fields.isSelection ?? false,
+      showScrollButton: fields.showScrollButton ?? false,
+    }),
+  );
+
+export const params = (fields: Partial<ConstructorParameters<typeof ChatParams>[0]> = {}) =>
+  new ChatParams({ chatId: 'c1', assistantId: 'a1', name: 'New chat', icon: '🙂', ...fields });
+
+export const analytics = new ChatAnalytics({
+  source: ChatSource.home,
+  assistant: 'Default',
+  assistantCategory: 'Default',
+});

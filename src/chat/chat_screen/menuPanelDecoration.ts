@@ -1,0 +1,8 @@
+import type { ViewStyle } from 'react-native';
+
+import { appColorsOf, SOFT_SHADOW, type AppTheme } from '@/app/ui_kit';
+
+/** The panel behind a menu's tools: the panel fill, radius 32, the soft shadow. */
+export function menuPanelDecoration(theme: AppTheme): ViewStyle {
+  return { backgroundColor: appColorsOf(theme)?.panel, borderRadius: 32, boxShadow: SOFT_SHADOW };
+}

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text, View } from 'react-native';
+
+import { OverlayHost, OverlayStack } from '@/app/ui_kit';
+import { journal } from '@/platform/journal';
+
+import { ContextMenu } from './ContextMenu';
+import { ContextMenuEnvironmentProvider, MenuCloseContext } from './contextMenuEnvironment';
+import { ContextMenuItem } from './ContextMenuItem';
+import { FakeFrameClock } from './frameClock';
+import type { Rect } from './geometry';
+import { Tool } from './tool';
+
+const heavyImpacts = () => journal.read('haptics').filter((entry) => entry.args[0] === 'heavy');
+const layoutEvent = (width: number, height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+});
+
+function mount({ rect, routeName }: { rect: Rect; routeName?: string }) {
+  const clock = new FakeFrameClock();
+  const stack = new OverlayStack();
+  const onTap = jest.fn();
+  const onCopy = jest.fn();
+  const lifts: number[] = [];
+  render(
+    <ContextMenuEnvironmentProvider
+      value={{ clock, overlay: stack, measure: (_view, done) => done(rect), routeName }}
+    >
+      <ContextMenu
+        testID="item"
+        onTap={onTap}
+        builder={(lift) => {
+          lifts.push(lift);
+          return <Text>bubble</Text>;
+        }}
+        actions={[
+          <View key="panel" testID="panel">
+            <ContextMenuItem tool={Tool.copy} onTap={onCopy} />
+          </View>,
+        ]}
+      />
+      <OverlayHost stack={stack} presentsConnectionErrors={false} />
+    </ContextMenuEnvironmentProvider>,
+  );
+  // Async, so that what the menu does once it has closed (a settled promise) happens inside act.
+  const advance = (ms: number) =>
+    act(async () => {
+      clock.advance(ms);
+    });
+  const item = () => screen.getByTestId('item');
+  return {
+    clock,
+    stack,
+    onTap,
+    onCopy,
+    lifts,
+    advance,
+    item,
+    pressIn: () => act(() => fireEvent(item(), 'pressIn')),
+    release: () =>
+      act(() => {
+        fireEvent(item(), 'pressOut');
+        fireEvent.press(item());
+      }),
+    /** Lets the menu learn its layout, as its first unseen frame does. */
+    layOut: () =>
+      act(() => {
+        fireEvent(
+          screen.getByTestId('context_menu.measure.child'),
+          'layout',
+          layoutEvent(rect.width, rect.height),
+        );
+        fireEvent(screen.getByTestId('context_menu.measure.sheet'), 'layout', layoutEvent(300, 80));
+      }),
+  };
+}
+
+const bubbleOnTheRight: Rect = { left: 500, top: 600, width: 200, height: 60 };
+
+beforeEach(() => journal.clear());
+
+describe('ContextMenu', () => {
+  it('a press released at 100 ms is a tap: the item’s action runs and no menu opens', async () => {
+    const m = mount({ rect: bubbleOnTheRight });
+    m.pressIn();
+    expect(screen.getByTestId('context_menu.decoy')).toBeTruthy();
+    expect(m.item()).toHaveStyle({ opacity: 0 });
+    await m.advance(100);
+    m.release();
+    await m.advance(500);
+    expect(m.onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('context_menu.overlay')).toBeNull();
+    expect(screen.queryByTestId('context_menu.decoy')).toBeNull();
+    expect(heavyImpacts()).toHaveLength(0);
+    expect(m.item()).toHaveStyle({ opacity: 1 });
+  });
+
+  it('held to 300 ms it opens with one heavy haptic, lifts the item on and shows the panel', async () => {
+    const m = mount({ rect: bubbleOnTheRight });
+    m.pressIn();
+    await m.advance(200);
+    m.release();
+    expect(screen.queryByTestId('context_menu.overlay')).toBeNull();
+    await m.advance(100);
+    expect(heavyImpacts()).toHaveLength(1);
+    expect(screen.getByTestId('context_menu.overlay')).toBeTruthy();
+    m.layOut();
+    await m.advance(90);
+    expect(m.lifts.at(-1)).toBeGreaterThan(0.625);
+    await m.advance(90);
+    expect(screen.getByTestId('context_menu.page')).toBeTruthy();
+    expect(m.lifts.at(-1)).toBe(1);
+    expect(m.onTap).not.toHaveBeenCalled();
+    expect(heavyImpacts()).toHaveLength(1);
+  });
+
+  it('choosing an item closes the menu, acts, and shows the item in its place once closed', async () => {
+    const m = mount({ rect: bubbleOnTheRight });
+    m.pressIn();
+    await m.advance(300);
+    m.layOut();
+    await m.advance(180);
+    act(() => fireEvent.press(screen.getByTestId('context_menu.item.copy')));
+    expect(m.onCopy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('context_menu.transition.child')).toBeTruthy();
+    await m.advance(180);
+    expect(screen.queryByTestId('context_menu.overlay')).toBeNull();
+    expect(m.item()).toHaveStyle({ opacity: 1 });
+    // Lifting the finger after the menu opened is no tap of the item.
+    m.release();
+    expect(m.onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the back action', (m: ReturnType<typeof mount>) => act(() => void m.stack.handleBack())],
+    [
+      'a tap on the blurred page',
+      () => act(() => fireEvent.press(screen.getByTestId('context_menu.barrier'))),
+    ],
+  ])('%s closes the menu in 180 ms', async (_reason, close) => {
+    const m = mount({ rect: bubbleOnTheRight });
+    m.pressIn();
+    await m.advance(300);
+    m.layOut();
+    await m.advance(180);
+    close(m);
+    await m.advance(179);
+    expect(screen.getByTestId('context_menu.overlay')).toBeTruthy();
+    await m.advance(1);
+    expect(screen.queryByTestId('context_menu.overlay')).toBeNull();
+  });
+
+  it.each([
+    ['a bubble on the right gets a panel flush right', bubbleOnTheRight, undefined, [1, 6], 22],
+    [
+      'a wide item across the middle gets a centred panel',
+      { left: 75, top: 300, width: 600, height: 60 },
+      undefined,
+      [1, 6, 1],
+      22,
+    ],
+    [
+      'an answer on the left gets a panel flush left',
+      { left: 16, top: 300, width: 300, height: 60 },
+      'ChatRoute',
+      [6, 1],
+      40,
+    ],
+  ])('%s', async (_reason, rect, routeName, flexes, padding) => {
+    const m = mount({ rect, routeName });
+    m.pressIn();
+    await m.advance(300);
+    m.layOut();
+    await m.advance(180);
+    const sheet = screen.getByTestId('context_menu.page.sheet');
+    expect(sheet).toHaveStyle({ left: padding, width: Dimensions.get('window').width - 2 * padding });
+    const row = screen.getAllByTestId('context_menu.sheet').at(-1)!;
+    const weights = (row.children as unknown as { props: { style: { flex: number } } }[]).map(
+      (c) => c.props.style.flex,
+    );
+    expect(weights).toEqual(flexes);
+  });
+});
+
+describe('ContextMenuItem', () => {
+  it('closes the menu first, then acts; shows the active variant when asked', () => {
+    const order: string[] = [];
+    render(
+      <MenuCloseContext.Provider value={() => order.push('close')}>
+        <ContextMenuItem tool={Tool.pin} isActive onTap={() => order.push('act')} />
+      </MenuCloseContext.Provider>,
+    );
+    expect(screen.getByText('Unpin')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('context_menu.item.pin'));
+    expect(order).toEqual(['close', 'act']);
+  });
+});

@@ -1,0 +1,141 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+
+import { haptics } from '@/platform/haptics';
+
+import { ContextMenuDecoy } from './ContextMenuDecoy';
+import { useContextMenuEnvironment, type ContextMenuEnvironment } from './contextMenuEnvironment';
+import { locationOf } from './contextMenuLocation';
+import { ContextMenuOverlay } from './ContextMenuOverlay';
+import { ContextMenuPageDrag } from './contextMenuPageDrag';
+import { ContextMenuPress } from './contextMenuPress';
+import { ContextMenuRoute } from './contextMenuRoute';
+import type { Rect } from './geometry';
+import { CHAT_ROOM_MENU_PADDING, DEFAULT_MENU_PADDING } from './menuLayout';
+
+export interface ContextMenuProps {
+  /** Builds the item from the lift value: 0 at rest, rising while it is pressed and lifted, 1 in the open menu. */
+  builder: (lift: number) => ReactNode;
+  /** The menu's panel views; the first is shown. */
+  actions: readonly ReactNode[];
+  /** The item's own action for a quick tap. */
+  onTap?: () => void;
+  /** False: presses do nothing (the bubbles while messages are being selected). */
+  enabled?: boolean;
+  testID?: string;
+}
+
+/**
+ * The app's press-and-hold menu around one item. Held for 300 ms, the item lifts out of its
+ * place with a heavy haptic tick and stands, over the blurred screen, beside a panel of tools;
+ * a quick tap (released before about 150 ms) reaches `onTap` instead. The menu is an overlay
+ * entry: choosing a tool, tapping the page, dragging the item away or the back action closes it.
+ */
+interface Latest {
+  builder: ContextMenuProps['builder'];
+  actions: ContextMenuProps['actions'];
+  onTap: ContextMenuProps['onTap'];
+  screen: { width: number; height: number };
+  environment: ContextMenuEnvironment;
+}
+
+/** Ties one press to the view: the latest props, the item's host view and the overlays it opens. */
+class ContextMenuBinding {
+  private place: View | null = null;
+  readonly press: ContextMenuPress;
+
+  constructor(private latest: Latest) {
+    this.press = new ContextMenuPress({
+      clock: latest.environment.clock,
+      measure: (done) => this.latest.environment.measure(this.place, done),
+      showDecoy: (begin, end, controller) => {
+        const handle = this.latest.environment.overlay.open({
+          kind: 'menu',
+          back: 'pass',
+          render: () => (
+            <ContextMenuDecoy begin={begin} end={end} press={controller} builder={this.latest.builder} />
+          ),
+        });
+        return () => handle.close();
+      },
+      openMenu: (previousChildRect, itemRect) => this.openMenu(previousChildRect, itemRect),
+      tapAction: () => this.latest.onTap,
+      notifyOverlayListeners: () => this.latest.environment.notifyOverlayListeners(),
+      heavyHaptic: () => haptics.get().impact('heavy'),
+    });
+  }
+
+  /** Called after every render: menus opened from now on use these. */
+  update(latest: Latest, place: View | null): void {
+    this.latest = latest;
+    this.place = place;
+  }
+
+  private openMenu(previousChildRect: Rect, itemRect: Rect): Promise<void> {
+    const { environment, screen } = this.latest;
+    const route = new ContextMenuRoute(
+      environment.clock,
+      previousChildRect,
+      locationOf(itemRect, screen.width),
+    );
+    const drag = new ContextMenuPageDrag(environment.clock, screen.height, (scale, opacity) => {
+      route.dismiss(scale, opacity);
+      environment.notifyOverlayListeners();
+    });
+    const padding = environment.routeName === 'ChatRoute' ? CHAT_ROOM_MENU_PADDING : DEFAULT_MENU_PADDING;
+    const handle = environment.overlay.open({
+      kind: 'menu',
+      back: 'close',
+      onBack: () => route.close(),
+      render: () => (
+        <ContextMenuOverlay
+          route={route}
+          drag={drag}
+          location={route.location}
+          builder={this.latest.builder}
+          actions={this.latest.actions}
+          horizontalPadding={padding}
+        />
+      ),
+    });
+    return route.closed.then(() => {
+      handle.close();
+      drag.dispose();
+    });
+  }
+}
+
+/**
+ * The app's press-and-hold menu around one item. Held for 300 ms, the item lifts out of its
+ * place with a heavy haptic tick and stands, over the blurred screen, beside a panel of tools;
+ * a quick tap (released before about 150 ms) reaches `onTap` instead. The menu is an overlay
+ * entry: choosing a tool, tapping the page, dragging the item away or the back action closes it.
+ */
+export function ContextMenu({ builder, actions, onTap, enabled = true, testID }: ContextMenuProps) {
+  const environment = useContextMenuEnvironment();
+  const screen = useWindowDimensions();
+  const place = useRef<View>(null);
+  const [binding] = useState(() => new ContextMenuBinding({ builder, actions, onTap, screen, environment }));
+  useLayoutEffect(() => {
+    binding.update({ builder, actions, onTap, screen, environment }, place.current);
+  });
+  useEffect(() => () => binding.press.dispose(), [binding]);
+  const press = binding.press;
+  const { childHidden } = useSyncExternalStore(press.subscribe, press.getSnapshot, press.getSnapshot);
+
+  return (
+    <Pressable
+      ref={place}
+      testID={testID}
+      disabled={!enabled}
+      onPressIn={() => {
+        if (enabled) press.tapDown();
+      }}
+      onPressOut={() => press.tapUp()}
+      onPress={() => press.tap()}
+      style={{ opacity: childHidden ? 0 : 1 }}
+    >
+      {builder(0)}
+    </Pressable>
+  );
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { ContextMenuLocation } from './contextMenuLocation';
+import { sheetWeights } from './menuLayout';
+
+/** The panel row: the first action view (weight 6) beside flexible space (weight 1) on its free sides. */
+export function ContextMenuSheet({
+  actions,
+  location,
+}: {
+  actions: readonly ReactNode[];
+  location: ContextMenuLocation;
+}) {
+  const [before, panel, after] = sheetWeights(location);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start' }} testID="context_menu.sheet">
+      {before > 0 ? <View style={{ flex: before }} /> : null}
+      <View style={{ flex: panel }}>{actions[0]}</View>
+      {after > 0 ? <View style={{ flex: after }} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,59 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { View } from 'react-native';
+
+import { appOverlay, type OverlayStack } from '@/app/ui_kit';
+
+import { displayFrameClock, type FrameClock } from './frameClock';
+import type { Rect } from './geometry';
+
+/** What every context menu takes from the app around it. */
+export interface ContextMenuEnvironment {
+  readonly clock: FrameClock;
+  /** Where the lifted item and the open menu are drawn. */
+  readonly overlay: OverlayStack;
+  /** Measures a host view in screen coordinates; nothing when it has no layout. */
+  measure(view: View | null, done: (rect: Rect | undefined) => void): void;
+  /** Told when a menu opens and when a drag dismisses one (the side drawer listens). */
+  notifyOverlayListeners(): void;
+  /** The name of the route the menus are shown on ("ChatRoute" keeps wider side space). */
+  readonly routeName?: string;
+}
+
+function measureInWindow(view: View | null, done: (rect: Rect | undefined) => void): void {
+  if (view === null) {
+    done(undefined);
+    return;
+  }
+  view.measureInWindow((left, top, width, height) => {
+    const known = [left, top, width, height].every((n) => typeof n === 'number' && Number.isFinite(n));
+    done(known ? { left, top, width, height } : undefined);
+  });
+}
+
+export const defaultContextMenuEnvironment: ContextMenuEnvironment = {
+  clock: displayFrameClock,
+  overlay: appOverlay,
+  measure: measureInWindow,
+  notifyOverlayListeners: () => undefined,
+};
+
+const EnvironmentContext = createContext<ContextMenuEnvironment>(defaultContextMenuEnvironment);
+
+/** Hands the menus below their clock, overlay and listeners; given parts replace the ones above. */
+export function ContextMenuEnvironmentProvider({
+  value,
+  children,
+}: {
+  value: Partial<ContextMenuEnvironment>;
+  children: ReactNode;
+}) {
+  const above = useContext(EnvironmentContext);
+  return <EnvironmentContext.Provider value={{ ...above, ...value }}>{children}</EnvironmentContext.Provider>;
+}
+
+export function useContextMenuEnvironment(): ContextMenuEnvironment {
+  return useContext(EnvironmentContext);
+}
+
+/** Closes the menu around the caller; nothing outside a menu. */
+export const MenuCloseContext = createContext<() => void>(() => undefined);

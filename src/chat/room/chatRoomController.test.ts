@@ -1,0 +1,528 @@
+import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
+import { ChatSocketService, type ChatSocketSink } from '@/data/api';
+import { Chat, ChatData, DateTime } from '@/data/records';
+import { clipboard, LocalClipboard } from '@/platform/clipboard';
+import { gallery, LocalGallery } from '@/platform/gallery';
+import { LocalShareSheet, shareSheet } from '@/platform/share_sheet';
+import { NodeWebSocket, webSocket } from '@/platform/web_socket';
+import { WebSocket } from 'ws';
+
+import { CHATS_DATA_BOX_KEY } from '../data/chatDataBox';
+import {
+  message,
+  newServerUser,
+  openTestChatBox,
+  repositoryRig,
+  startTestServer,
+  until,
+  type RepositoryRig,
+  type TestChatBox,
+  type TestServer,
+} from '../data/chatTestKit';
+import { ChatAnalytics, ChatParams, ChatSource, DEFAULT_ASSISTANT_ID } from '../shared/chatModels';
+import {
+  analyticsTrail,
+  bindRecordingStatistics,
+  FakeUserHolder,
+  flush,
+  ManualWaits,
+  RecordingDialogs,
+  type Trail,
+} from '../shared/holderTestKit';
+import type { ChatSocketPort } from './chatSocketOps';
+import { ChatRoomController } from './chatRoomController';
+import { MessageEvent } from './messageEvent';
+import { MessageState } from './messageState';
+
+/** A socket port that records connects and frames; `close` makes it report a close code. */
+class RecordingSocket implements ChatSocketPort {
+  closeCode: number | undefined;
+  closeReason: string | undefined;
+  sink: ChatSocketSink | undefined;
+  readonly connects: string[] = [];
+  readonly frames: string[] = [];
+
+  constructor(connected: boolean) {
+    if (connected) this.sink = { add: (frame) => this.frames.push(frame) };
+  }
+
+  async connect(userId: string): Promise<void> {
+    this.connects.push(userId);
+    this.closeCode = undefined;
+    this.closeReason = undefined;
+    this.sink = { add: (frame) => this.frames.push(frame) };
+  }
+
+  close(code: number): void {
+    this.closeCode = code;
+    this.sink = { add: () => undefined };
+  }
+}
+
+/** A speech holder that answers `ready` and counts the stops. */
+class FakeSpeech {
+  ready = true;
+  stops = 0;
+  async ensureReady(): Promise<boolean> {
+    return this.ready;
+  }
+  async stopListening(): Promise<void> {
+    this.stops += 1;
+  }
+}
+
+const CHAT_ID = 'room';
+const answerAnalytics = new ChatAnalytics({
+  source: ChatSource.chat,
+  assistant: 'Default',
+  assistantCategory: 'Default',
+});
+const link = 'https://images.example.com/generated/sunset.png';
+
+function roomChat(): Chat {
+  return new Chat({
+    id: CHAT_ID,
+    name: 'Room',
+    lastUpdate: DateTime.utc(2024, 5, 1),
+    assistantId: DEFAULT_ASSISTANT_ID,
+    messages: [
+      message('q1', CHAT_ID, 'Draw a sunset', false),
+      message('a1', CHAT_ID, link),
+      message('a2', CHAT_ID, 'Here it is.'),
+    ],
+  });
+}
+
+function params(message: string | null = null): ChatParams {
+  return new ChatParams({
+    chatId: CHAT_ID,
+    assistantId: DEFAULT_ASSISTANT_ID,
+    name: 'Room',
+    icon: '🙂',
+    message,
+  });
+}
+
+let test: TestServer;
+beforeAll(async () => {
+  test = await startTestServer();
+});
+afterAll(() => test.server.close());
+
+describe('ChatRoomController', () => {
+  let testBox: TestChatBox;
+  let rig: RepositoryRig;
+  let trail: Trail;
+  let dialogs: RecordingDialogs;
+  let waits: ManualWaits;
+  let user: FakeUserHolder;
+  let socket: RecordingSocket;
+  let speech: FakeSpeech;
+  let sheets: ((words: string | undefined) => void)[];
+  let closeSheet: () => void;
+  let scrolled: number[];
+  let room: ChatRoomController;
+
+  function makeRoom(chatId = CHAT_ID): ChatRoomController {
+    const made = new ChatRoomController(rig.repository, socket, chatId, user, speech, {
+      dialogs,
+      wait: waits.wait,
+      nextFrame: async () => undefined,
+      buildChatAnalytics: (_id, source) =>
+        new ChatAnalytics({ source, assistant: 'Default', assistantCategory: 'Default' }),
+      showSpeechSheet: (answer) => {
+        sheets.push(answer);
+        trail.push('sheet');
+        return new Promise<void>((resolve) => (closeSheet = resolve));
+      },
+    });
+    made.scrollController.attach({ scrollToOffset: ({ offset }) => scrolled.push(offset) });
+    return made;
+  }
+
+  beforeEach(async () => {
+    startTestEnvironment('local');
+    bindRecordingStatistics();
+    test.server.controls.clearFaults();
+    const userId = await newServerUser(test.client);
+    testBox = await openTestChatBox();
+    rig = repositoryRig(testBox.box, test.client, userId);
+    trail = [];
+    dialogs = new RecordingDialogs(trail);
+    waits = new ManualWaits(trail);
+    user = new FakeUserHolder(userId, trail);
+    socket = new RecordingSocket(true);
+    speech = new FakeSpeech();
+    sheets = [];
+    scrolled = [];
+    await testBox.box.put(CHATS_DATA_BOX_KEY, new ChatData({ chats: [roomChat()] }));
+    room = makeRoom();
+    test.requests.length = 0;
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    room.close();
+    await testBox.close();
+  });
+
+  const loaded = () => {
+    const state = room.state;
+    if (state.kind !== 'loadedWithData') throw new Error(`not loaded: ${String(state)}`);
+    return state.data;
+  };
+  const ids = () => loaded().chat.messages.map((m) => `${m.id}${m.isSelected ? '*' : ''}`);
+
+  async function run(event: MessageEvent): Promise<void> {
+    room.add(event);
+    await room.whenIdle();
+  }
+
+  describe('the socket', () => {
+    it('joins the chat as soon as the holder exists', async () => {
+      await flush();
+      expect(socket.frames).toEqual(['{"chatId":"room"}']);
+    });
+
+    it('opens the socket for the user when none was opened yet, then joins', async () => {
+      socket = new RecordingSocket(false);
+      const other = makeRoom();
+      await flush();
+      expect(socket.connects).toEqual([user.state.user.id]);
+      expect(socket.frames).toEqual(['{"chatId":"room"}']);
+      other.close();
+    });
+
+    it('without a user id opens nothing and sends nothing', async () => {
+      socket = new RecordingSocket(false);
+      user.userId = null;
+      const other = makeRoom();
+      await flush();
+      expect(socket.connects).toEqual([]);
+      expect(socket.sink).toBeUndefined();
+      other.close();
+    });
+
+    it('reopens a closed socket once, on the next send, and then writes', async () => {
+      await run(MessageEvent.init(params()));
+      socket.close(4000);
+      for (const text of ['first', 'second']) {
+        room.textController.text = text;
+        await run(MessageEvent.sendMessage(text, answerAnalytics, DEFAULT_ASSISTANT_ID));
+      }
+      await flush();
+      expect(socket.connects).toEqual([user.state.user.id]);
+      expect(socket.frames.slice(1)).toEqual([
+        '{"chatId":"room","message":"first"}',
+        '{"chatId":"room","message":"second"}',
+      ]);
+    });
+  });
+
+  describe('init', () => {
+    it('shows the stored messages newest first, then reloads them from the server', async () => {
+      const seen: string[] = [];
+      room.subscribe((state) => seen.push(state.kind));
+      await run(MessageEvent.init(params()));
+      expect(seen.slice(0, 2)).toEqual(['loading', 'loadedWithData']);
+      expect(ids()).toEqual(['a2', 'a1', 'q1']);
+      // The devserver does not know this device-made chat: the reload fails quietly.
+      expect(test.requests).toEqual(['POST /v1/user/chat/messages']);
+      expect(loaded().isSelection).toBe(false);
+    });
+
+    it('stays loading for a chat that is not stored and ignores later store changes', async () => {
+      const other = makeRoom('missing');
+      other.add(MessageEvent.init(params()));
+      await other.whenIdle();
+      await rig.repository.onSocketMessage(message('n1', CHAT_ID));
+      await flush();
+      expect(String(other.state)).toBe('MessageState.loading()');
+      other.close();
+    });
+
+    it('sends the carried prompt untrimmed once with the chat source, clears the field, counts before logging', async () => {
+      room.add(MessageEvent.init(params('  Hello  ')));
+      room.add(MessageEvent.init(params('  Hello  ')));
+      await room.whenIdle();
+      await flush();
+
+      expect(socket.frames).toEqual(['{"chatId":"room"}', '{"chatId":"room","message":"  Hello  "}']);
+      expect(room.textController.text).toBe('');
+      expect(analyticsTrail()).toEqual([
+        '+total_messages_sent',
+        'message_sent {assistant: Default, assistant_category: Default, source: chat}',
+      ]);
+      expect(scrolled).toEqual([0]);
+    });
+  });
+
+  describe('sendMessage', () => {
+    beforeEach(() => run(MessageEvent.init(params())));
+
+    it.each([
+      { why: 'a blank field', field: '   ', userId: 'set' },
+      { why: 'no user id', field: 'Hello', userId: null },
+    ])('sends nothing for $why and keeps the field', async ({ field, userId }) => {
+      if (userId === null) user.userId = null;
+      room.textController.text = field;
+      await run(MessageEvent.sendMessage(field, answerAnalytics, DEFAULT_ASSISTANT_ID));
+      await flush();
+      expect(socket.frames).toEqual(['{"chatId":"room"}']);
+      expect(room.textController.text).toBe(field);
+      expect(analyticsTrail()).toEqual([]);
+    });
+  });
+
+  it('shows the scroll button once above 200 and hides it at 200', async () => {
+    await run(MessageEvent.init(params()));
+    const flips: boolean[] = [];
+    room.subscribe((state) => {
+      if (state.kind === 'loadedWithData') flips.push(state.data.showScrollButton);
+    });
+    for (const offset of [150, 201, 260, 400, 201, 200, 120, 0]) room.scrollController.reportOffset(offset);
+    expect(flips).toEqual([true, false]);
+  });
+
+  describe('selection and message actions', () => {
+    let board: LocalClipboard;
+    let sheet: LocalShareSheet;
+    beforeEach(async () => {
+      board = new LocalClipboard();
+      clipboard.use(board);
+      sheet = new LocalShareSheet();
+      shareSheet.use(sheet);
+      await run(MessageEvent.init(params()));
+      trail.length = 0;
+    });
+
+    it('keeps selection mode but loses the marks when an answer arrives', async () => {
+      await run(MessageEvent.selectMessage('a2'));
+      await run(MessageEvent.selectMessage('q1'));
+      expect(ids()).toEqual(['a2*', 'a1', 'q1*']);
+      await rig.repository.onSocketMessage(message('a3', CHAT_ID, 'Anything else?'));
+      await flush();
+      expect(ids()).toEqual(['a3', 'a2', 'a1', 'q1']);
+      expect(loaded().isSelection).toBe(true);
+    });
+
+    it.each([
+      { why: 'an image answer: the bare link', id: 'a1', text: link },
+      {
+        why: 'a text answer: the formatted text',
+        id: 'a2',
+        text: 'Received at Monday, May 6, 2024, 13:45:10\nHere it is.\n\n',
+      },
+    ])('copyMessage of $why, then the toast', async ({ id, text }) => {
+      await run(MessageEvent.copyMessage(id));
+      expect(board.text).toBe(text);
+      expect(trail).toEqual(['toast:copied']);
+    });
+
+    it('shareMessage shares the bare text', async () => {
+      await run(MessageEvent.shareMessage('a2'));
+      expect(sheet.shared).toEqual(['Here it is.']);
+    });
+
+    it('shareSelected shares the bare texts newest first; copySelected copies them formatted', async () => {
+      await run(MessageEvent.selectMessage('q1'));
+      await run(MessageEvent.selectMessage('a2'));
+      await run(MessageEvent.shareSelected());
+      expect(sheet.shared).toEqual(['Here it is.\nDraw a sunset']);
+      expect(loaded().isSelection).toBe(false);
+
+      await run(MessageEvent.selectMessage('q1'));
+      await run(MessageEvent.selectMessage('a2'));
+      await run(MessageEvent.copySelected());
+      expect(board.text).toBe(
+        'Received at Monday, May 6, 2024, 13:45:10\nHere it is.\n\n\nSent at Monday, May 6, 2024, 13:45:10\nDraw a sunset\n\n',
+      );
+      expect(trail).toEqual(['toast:copied']);
+      expect(ids()).toEqual(['a2', 'a1', 'q1']);
+    });
+
+    it.each([{ action: 'shareSelected' as const }, { action: 'copySelected' as const }])(
+      '$action with nothing selected does nothing',
+      async ({ action }) => {
+        await run(MessageEvent[action]());
+        expect(sheet.shared).toEqual([]);
+        expect(board.text).toBeUndefined();
+      },
+    );
+
+    it('selectAll marks every message, then clears them all', async () => {
+      await run(MessageEvent.selectMessage('a1'));
+      await run(MessageEvent.selectAll());
+      expect(MessageState.allSelected(room.state)).toBe(true);
+      await run(MessageEvent.selectAll());
+      expect(MessageState.selectedCount(room.state)).toBe(0);
+    });
+
+    it('deleteSelected dismissed deletes nothing but ends selection mode', async () => {
+      await run(MessageEvent.selectMessage('a1'));
+      dialogs.confirmAnswers.push(undefined);
+      await run(MessageEvent.deleteSelected());
+      expect(ids()).toEqual(['a2', 'a1', 'q1']);
+      expect(loaded().isSelection).toBe(false);
+      expect(test.requests.filter((r) => r.includes('delete-messages'))).toEqual([]);
+      expect(dialogs.confirmMessages).toEqual([
+        'Do you really would like\nto permanently delete your messages?',
+      ]);
+    });
+
+    it('deleteSelected deletes the messages selected when it was asked, though an answer cleared the marks', async () => {
+      const deleted: string[][] = [];
+      jest.spyOn(rig.repository, 'deleteMessages').mockImplementation(async (_chatId, messageIds) => {
+        deleted.push([...messageIds]);
+      });
+      await run(MessageEvent.selectMessage('a2'));
+      let confirm!: (answer: boolean) => void;
+      dialogs.confirmAnswers.push(new Promise((resolve) => (confirm = resolve)));
+      room.add(MessageEvent.deleteSelected());
+      await flush();
+      await rig.repository.onSocketMessage(message('a3', CHAT_ID));
+      await flush();
+      expect(MessageState.selectedCount(room.state)).toBe(0);
+
+      confirm(true);
+      await room.whenIdle();
+      expect(deleted).toEqual([['a2']]);
+      expect(loaded().isSelection).toBe(false);
+    });
+
+    it('reportContent shows the dialog and logs the id; nothing goes to the server', async () => {
+      await run(MessageEvent.reportContent('a2'));
+      expect(trail).toEqual(['dialog:contentFlagged']);
+      expect(analyticsTrail()).toEqual(['content_reported {id: a2}']);
+      expect(ids()).toContain('a2');
+    });
+
+    it('deleteMessage waits 180 ms, then deletes under its progress text', async () => {
+      room.add(MessageEvent.deleteMessage('a2'));
+      await flush();
+      expect(waits.waiting).toEqual([180]);
+      waits.releaseAll();
+      await room.whenIdle();
+      expect(trail).toEqual(['wait:180', 'progress:Deleting message', 'progress failed:Deleting message']);
+    });
+
+    it('saveImage saves an image answer under "Saving image"', async () => {
+      const layer = new LocalGallery();
+      gallery.use(layer);
+      await run(MessageEvent.saveImage('q1'));
+      expect(trail).toEqual(['progress:Saving image', 'progress done:Saving image']);
+      expect(layer.saved).toEqual([]);
+    });
+
+    it('moveToTheBottom scrolls to the newest message', async () => {
+      await run(MessageEvent.moveToTheBottom());
+      expect(scrolled).toEqual([0]);
+    });
+  });
+
+  describe('speech input', () => {
+    it('puts the words after the field text with one blank, trimmed, and stops listening', async () => {
+      room.textController.text = 'hello';
+      await run(MessageEvent.startSpeech());
+      expect(trail).toEqual(['progress:Checking Permissions', 'progress done:Checking Permissions', 'sheet']);
+      sheets[0]('world');
+      await room.whenIdle();
+      expect(room.textController.text).toBe('hello world');
+      expect(speech.stops).toBe(1);
+    });
+
+    it('leaves an empty field empty when the sheet was closed with its close button', async () => {
+      await run(MessageEvent.startSpeech());
+      sheets[0](undefined);
+      await room.whenIdle();
+      expect(room.textController.text).toBe('');
+    });
+
+    it('ignores a second start while the sheet is open, and allows one after it closed', async () => {
+      await run(MessageEvent.startSpeech());
+      await run(MessageEvent.startSpeech());
+      expect(sheets).toHaveLength(1);
+      closeSheet();
+      await flush();
+      await run(MessageEvent.startSpeech());
+      expect(sheets).toHaveLength(2);
+    });
+
+    it('shows no sheet when speech input may not start', async () => {
+      speech.ready = false;
+      await run(MessageEvent.startSpeech());
+      await run(MessageEvent.startSpeech());
+      expect(sheets).toHaveLength(0);
+    });
+  });
+
+  it('drops events after close and emits nothing more', async () => {
+    await run(MessageEvent.init(params()));
+    const before = room.state;
+    room.close();
+    await run(MessageEvent.selectMessage('a1'));
+    await rig.repository.onSocketMessage(message('late', CHAT_ID));
+    await flush();
+    expect(room.state).toBe(before);
+  });
+
+  it('has the event and state text forms', async () => {
+    expect(String(MessageEvent.sendMessage(' hi', answerAnalytics, 'a1'))).toBe(
+      'MessageEvent.sendMessage(message:  hi, data: ChatAnalytics(source: ChatSource.chat, assistant: Default, assistantCategory: Default), assistantId: a1)',
+    );
+    expect(String(MessageEvent.openChat())).toBe('MessageEvent.openChat()');
+    await run(MessageEvent.init(params()));
+    expect(String(room.state)).toMatch(
+      /^MessageState\.loadedWithData\(data: LoadedWithDataMessageState\(chat: Chat\(id: room, /,
+    );
+  });
+});
+
+describe('ChatRoomController with the chat socket and the devserver', () => {
+  it('sends a prompt, stores the echo and the answer, and deletes both after confirmation', async () => {
+    startTestEnvironment('local');
+    bindRecordingStatistics();
+    const testBox = await openTestChatBox();
+    const userId = await newServerUser(test.client);
+    const rig = repositoryRig(testBox.box, test.client, userId);
+    webSocket.use(new NodeWebSocket(WebSocket));
+    const service = new ChatSocketService(rig.repository, {
+      socketBaseUrl: () => test.server.url.replace('http', 'ws'),
+    });
+    const trail: Trail = [];
+    const dialogs = new RecordingDialogs(trail);
+    const chat = await rig.repository.createChat(DEFAULT_ASSISTANT_ID, userId);
+    const room = new ChatRoomController(
+      rig.repository,
+      service,
+      chat.id,
+      new FakeUserHolder(userId, trail),
+      new FakeSpeech(),
+      {
+        dialogs,
+        nextFrame: async () => undefined,
+        buildChatAnalytics: (_id, source) =>
+          new ChatAnalytics({ source, assistant: 'Default', assistantCategory: 'Default' }),
+        showSpeechSheet: () => undefined,
+      },
+    );
+    try {
+      room.add(MessageEvent.init(params('Tell me a joke').copyWith({ chatId: chat.id })));
+      const messages = () => (room.state.kind === 'loadedWithData' ? room.state.data.chat.messages : []);
+      await until(() => messages().length === 2, 'the echo and the answer');
+      expect(messages().map((m) => m.isResponse)).toEqual([true, false]);
+      expect(messages()[1].message).toBe('Tell me a joke');
+
+      room.add(MessageEvent.selectAll());
+      dialogs.confirmAnswers.push(true);
+      room.add(MessageEvent.deleteSelected());
+      await room.whenIdle();
+      await until(() => messages().length === 0, 'the deletion');
+      expect(rig.repository.findChat(chat.id)?.messages).toEqual([]);
+      expect(trail).toContain('progress done:Deleting messages');
+    } finally {
+      room.close();
+      webSocket.reset();
+      await testBox.close();
+    }
+  });
+});

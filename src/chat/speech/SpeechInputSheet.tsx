@@ -1,0 +1,121 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useStateHolder } from '@/app/state_holder';
+import {
+  AppIcon,
+  AppText,
+  appColorsOf,
+  appTextThemeOf,
+  BackdropBlur,
+  ScaleTapButton,
+  useAppTheme,
+  useInsets,
+} from '@/app/ui_kit';
+
+import type { SpeechInputController } from './speechInputController';
+import { SpeechMicButton } from './SpeechMicButton';
+
+export interface SpeechInputSheetProps {
+  controller: SpeechInputController;
+  /** The recognised words, or nothing for the close button. */
+  answer: (words: string | undefined) => void;
+}
+
+/**
+ * The full-screen speech sheet: it starts listening when it appears, shows the words as they are
+ * recognised over the microphone button, and answers with send, the end of the 60 s ring, a final
+ * result, or (with nothing) close.
+ */
+export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const text = appTextThemeOf(theme);
+  const insets = useInsets();
+  const state = useStateHolder(controller);
+  const words = state.recognizedWords;
+  const canSend = words !== '';
+  const sendOpacity = useState(() => new Animated.Value(canSend ? 1 : 0.4))[0];
+
+  // `answer` is made once per sheet, so listening starts once, when the sheet appears.
+  useEffect(() => {
+    void controller.startListening(async (finalWords) => {
+      await controller.stopListening();
+      answer(finalWords);
+    });
+  }, [controller, answer]);
+
+  useEffect(() => {
+    const animation = Animated.timing(sendOpacity, {
+      toValue: canSend ? 1 : 0.4,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [canSend, sendOpacity]);
+
+  return (
+    <View testID="speech.sheet" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <BackdropBlur sigma={20} style={StyleSheet.absoluteFill} />
+      </View>
+      <LinearGradient
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        colors={[colors?.barrier ?? 'transparent', colors?.black ?? 'black']}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+      />
+      <View style={{ flex: 1 }} pointerEvents="box-none">
+        <View
+          style={{ flex: 1, paddingHorizontal: 16, paddingVertical: 40, justifyContent: 'center' }}
+          pointerEvents="none"
+        >
+          <AppText
+            testID="speech.words"
+            adjustsFontSizeToFit
+            minimumFontScale={0.3}
+            style={[
+              text?.headline32(),
+              { color: colors?.grey100, textAlign: 'center', opacity: canSend ? 1 : 0.4 },
+            ]}
+          >
+            {canSend ? words : 'Start Speaking'}
+          </AppText>
+        </View>
+        <View style={{ alignItems: 'center' }} pointerEvents="none">
+          <SpeechMicButton
+            level={state.decibels}
+            size={80}
+            onTimeout={() => answer(controller.state.recognizedWords)}
+          />
+        </View>
+        <View
+          style={{
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+            paddingHorizontal: 16,
+            marginTop: 20,
+            marginBottom: 30 + insets.bottom,
+          }}
+          pointerEvents="box-none"
+        >
+          <ScaleTapButton testID="speech.close" accessibilityLabel="Close" onTap={() => answer(undefined)}>
+            <AppIcon name="close-white" size={48} />
+          </ScaleTapButton>
+          <Animated.View style={{ opacity: sendOpacity }}>
+            <ScaleTapButton
+              testID="speech.send"
+              accessibilityLabel="Send"
+              onTap={canSend ? () => answer(controller.state.recognizedWords) : undefined}
+            >
+              <AppIcon name="send" size={48} />
+            </ScaleTapButton>
+          </Animated.View>
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
+import { OverlayHost, OverlayStack } from '@/app/ui_kit';
+import { LocalSpeech } from '@/platform/speech';
+
+import { showSpeechSheet } from './showSpeechSheet';
+import { SpeechInputController } from './speechInputController';
+import { micLevelTarget, SpeechMicButton } from './SpeechMicButton';
+
+let recogniser: LocalSpeech;
+let controller: SpeechInputController;
+let answers: (string | undefined)[];
+
+function mountHost(): OverlayStack {
+  const stack = new OverlayStack();
+  render(<OverlayHost stack={stack} presentsConnectionErrors={false} />);
+  return stack;
+}
+
+/** Answers `{ closed }`: a bare promise would be adopted by the async function and awaited. */
+async function openSheet(stack: OverlayStack): Promise<{ closed: Promise<void> | undefined }> {
+  let closed: Promise<void> | undefined;
+  act(() => {
+    closed = showSpeechSheet(controller, (words) => answers.push(words), stack);
+  });
+  // Lets the sheet's start of listening settle.
+  await act(() => Promise.resolve());
+  return { closed };
+}
+
+beforeEach(async () => {
+  // Fake timers keep the ring and the animations still unless a test moves the clock.
+  jest.useFakeTimers();
+  startTestEnvironment('local');
+  recogniser = new LocalSpeech();
+  controller = new SpeechInputController({
+    layer: () => recogniser,
+    showMicrophonePermission: async () => undefined,
+  });
+  await controller.ensureReady();
+  answers = [];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('showSpeechSheet', () => {
+  it('shows nothing and answers nothing without an overlay host', () => {
+    expect(showSpeechSheet(controller, (words) => answers.push(words), new OverlayStack())).toBeUndefined();
+    expect(recogniser.isListening).toBe(false);
+  });
+
+  it('listens once shown, shows the words as they come, and sends the current words once', async () => {
+    const stack = mountHost();
+    await openSheet(stack);
+    expect(recogniser.isListening).toBe(true);
+    expect(screen.getByText('Start Speaking')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('speech.send'));
+    expect(answers).toEqual([]);
+
+    act(() => recogniser.hear('hello'));
+    act(() => recogniser.hear('hello there'));
+    expect(screen.getByTestId('speech.words').props.children).toBe('hello there');
+
+    fireEvent.press(screen.getByTestId('speech.send'));
+    expect(answers).toEqual(['hello there']);
+    expect(stack.snapshot()).toHaveLength(0);
+  });
+
+  it('answers a final result once, after stopping, and closes', async () => {
+    const stack = mountHost();
+    const { closed } = await openSheet(stack);
+    await act(async () => {
+      recogniser.hear('final words', true);
+    });
+    await closed;
+    expect(answers).toEqual(['final words']);
+    expect(stack.snapshot()).toHaveLength(0);
+  });
+
+  it('answers nothing for the close button', async () => {
+    const stack = mountHost();
+    await openSheet(stack);
+    fireEvent.press(screen.getByTestId('speech.close'));
+    expect(answers).toEqual([undefined]);
+    expect(stack.snapshot()).toHaveLength(0);
+  });
+
+  it.each([
+    { code: 'error_no_match', open: false },
+    { code: 'error_busy', open: true },
+  ])('a recogniser error $code leaves the sheet open: $open, without an answer', async ({ code, open }) => {
+    const stack = mountHost();
+    let below!: ReturnType<OverlayStack['open']>;
+    act(() => {
+      below = stack.open({ kind: 'dialog', back: 'close', render: () => null });
+    });
+    await openSheet(stack);
+    act(() => recogniser.fail(code, !open));
+    expect(stack.snapshot().map((e) => e.handle.kind)).toEqual(open ? ['dialog', 'sheet'] : ['dialog']);
+    expect(below.isOpen).toBe(true);
+    expect(answers).toEqual([]);
+  });
+
+  it('after a tap outside keeps listening, and a late final result still answers once', async () => {
+    const stack = mountHost();
+    const { closed } = await openSheet(stack);
+    fireEvent.press(screen.getByTestId('speech.barrier'));
+    await closed;
+    expect(stack.snapshot()).toHaveLength(0);
+    expect(recogniser.isListening).toBe(true);
+
+    await act(async () => {
+      recogniser.hear('late words', true);
+      recogniser.hear('later still', true);
+    });
+    expect(answers).toEqual(['late words']);
+  });
+
+  it('shows one speech sheet at a time', async () => {
+    const stack = mountHost();
+    await openSheet(stack);
+    expect((await openSheet(stack)).closed).toBeUndefined();
+    expect(stack.snapshot()).toHaveLength(1);
+  });
+
+  it('answers the words heard so far when the 60 s ring completes', async () => {
+    const stack = mountHost();
+    await openSheet(stack);
+    act(() => recogniser.hear('half a thought'));
+    act(() => jest.advanceTimersByTime(59_999));
+    expect(answers).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(answers).toEqual(['half a thought']);
+    expect(stack.snapshot()).toHaveLength(0);
+  });
+});
+
+describe('SpeechMicButton', () => {
+  it('fills its ring over 60 s and calls onTimeout once at the end', () => {
+    const onTimeout = jest.fn();
+    render(<SpeechMicButton level={3} size={80} onTimeout={onTimeout} />);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('speech.mic').props.accessibilityValue.now).toBe(50);
+    act(() => jest.advanceTimersByTime(30_000));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('speech.mic').props.accessibilityValue.now).toBe(100);
+  });
+
+  it.each([
+    { level: -2, target: 0, why: 'silence is clamped at 0' },
+    { level: 5, target: 0.4 },
+    { level: 10, target: 0.8 },
+    { level: 20, target: 1, why: 'loud is clamped at 1' },
+  ])('grows to $target for level $level', ({ level, target }) => {
+    expect(micLevelTarget(level)).toBeCloseTo(target);
+  });
+});

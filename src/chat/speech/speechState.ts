@@ -1,0 +1,44 @@
+import { ValueRecord, withChanges, type FieldEntries } from '@/data/records';
+
+export interface SpeechStateFields {
+  readonly recognizedWords: string;
+  /** The recogniser reported a final result. */
+  readonly isFinished: boolean;
+  /** The last sound level reported. */
+  readonly decibels: number;
+}
+
+/** What the speech sheet shows. */
+export class SpeechState extends ValueRecord implements SpeechStateFields {
+  protected readonly typeName = 'SpeechState';
+  readonly recognizedWords: string;
+  readonly isFinished: boolean;
+  readonly decibels: number;
+
+  constructor(fields: SpeechStateFields) {
+    super();
+    this.recognizedWords = fields.recognizedWords;
+    this.isFinished = fields.isFinished;
+    this.decibels = fields.decibels;
+    Object.freeze(this);
+  }
+
+  /** No words, not finished, silent: the state at start and after every listening run. */
+  static readonly initial: SpeechState = new SpeechState({
+    recognizedWords: '',
+    isFinished: false,
+    decibels: 0,
+  });
+
+  protected fieldEntries(): FieldEntries {
+    return [
+      ['recognizedWords', this.recognizedWords],
+      ['isFinished', this.isFinished],
+      ['decibels', this.decibels],
+    ];
+  }
+
+  copyWith(changes: Partial<SpeechStateFields>): SpeechState {
+    return new SpeechState(withChanges(this.fieldObject<SpeechStateFields>(), changes));
+  }
+}

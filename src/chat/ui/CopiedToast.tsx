@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+
+import {
+  AppIcon,
+  AppText,
+  appColorsOf,
+  appTextThemeOf,
+  BackdropBlur,
+  ScaleTapButton,
+  useAppTheme,
+  useInsets,
+  withOpacity,
+} from '@/app/ui_kit';
+
+/** The "Copied To Clipboard" bar at the bottom of the screen; `onClose` hides it at once. */
+export function CopiedToast({ onClose }: { onClose: () => void }) {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const brand = colors?.brand ?? 'green';
+  const insets = useInsets();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        testID="toast.copied"
+        style={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          bottom: 16 + insets.bottom,
+          borderRadius: 12,
+          overflow: 'hidden',
+          borderWidth: 1,
+          borderColor: brand,
+        }}
+      >
+        <BackdropBlur sigma={10}>
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'center',
+              paddingHorizontal: 16,
+              paddingVertical: 12,
+              backgroundColor: withOpacity(brand, 0.1),
+            }}
+          >
+            <AppIcon name="copy" size={24} />
+            <AppText
+              style={[
+                appTextThemeOf(theme)?.title16(),
+                { color: colors?.white, flex: 1, textAlign: 'center' },
+              ]}
+            >
+              Copied To Clipboard
+            </AppText>
+            <ScaleTapButton testID="toast.copied.close" accessibilityLabel="Close" onTap={onClose}>
+              <AppIcon name="close-white" size={24} />
+            </ScaleTapButton>
+          </View>
+        </BackdropBlur>
+      </View>
+    </View>
+  );
+}

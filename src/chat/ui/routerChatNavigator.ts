@@ -1,0 +1,26 @@
+import { handleError } from '@/app/failure';
+import { ChatRoute, type AppRouter } from '@/app/routing';
+import { rethrowIfProgramError } from '@/data/records';
+
+import type { ChatNavigator } from '../shared/ports';
+
+/** The chat holders' navigation over the app's router (looked up when used). */
+export function routerChatNavigator(router: () => AppRouter): ChatNavigator {
+  return {
+    pushChat: ({ params, analytics }) => {
+      router()
+        .pushRoute(new ChatRoute({ params, analytics }))
+        .catch((error: unknown) => {
+          rethrowIfProgramError(error);
+          handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
+        });
+    },
+    goHome: () => router().goHome(),
+    popTop: () => {
+      router().pop();
+    },
+    get currentPath() {
+      return router().currentPath;
+    },
+  };
+}

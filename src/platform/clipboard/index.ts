@@ -1,0 +1,15 @@
+import { isTestRun, layerSlot } from '@/platform/journal';
+
+import { LocalClipboard } from './local';
+import type { ClipboardLayer } from './types';
+
+export { LocalClipboard } from './local';
+export type { ClipboardLayer } from './types';
+
+/** The clipboard of this run. */
+export const clipboard = layerSlot<ClipboardLayer>(() =>
+  isTestRun
+    ? new LocalClipboard()
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      new (require('./device').DeviceClipboard as new () => ClipboardLayer)(),
+);

@@ -1,0 +1,15 @@
+import { isTestRun, layerSlot } from '@/platform/journal';
+
+import { LocalShareSheet } from './local';
+import type { ShareSheetLayer } from './types';
+
+export { LocalShareSheet } from './local';
+export type { ShareSheetLayer } from './types';
+
+/** The share sheet of this run. */
+export const shareSheet = layerSlot<ShareSheetLayer>(() =>
+  isTestRun
+    ? new LocalShareSheet()
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      new (require('./device').DeviceShareSheet as new () => ShareSheetLayer)(),
+);
