@@ -9,7 +9,7 @@ import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { isLinkText } from '../src/chat/chat_screen/isLinkText';
+import { isLinkText } from '../src/chat/shared/isLinkText';
 
 const root = path.resolve(__dirname, '..');
 
