@@ -4,8 +4,10 @@ import { spawnSync } from 'node:child_process';
 
 import { localApiKey, root } from './localKey.mjs';
 
+// `--clear`: Metro's transform cache is keyed by file contents, not by the EXPO_PUBLIC_ values
+// inlined into them, so a cached module could carry another checkout's key or environment.
 export function buildWeb(outDir = 'dist', environment = 'Environment.local') {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: {
