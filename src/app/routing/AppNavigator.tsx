@@ -44,6 +44,8 @@ export function AppNavigator({ router, pages = {}, devPages = {} }: AppNavigator
         <NavigationContainer
           ref={(instance) => router.attachContainer(instance)}
           theme={NAVIGATION_THEME}
+          // The app sets no title of its own per page; the web page keeps the document's title.
+          documentTitle={{ enabled: false }}
           onReady={() => router.handleReady()}
           onStateChange={(state) => router.handleStateChange(state)}
         >
