@@ -1,5 +1,6 @@
 import { buildEnvironmentConfigs, setEnvironmentConfigs } from '@/app/environment';
 import { useTestEnvironment } from '@/app/testing';
+import { isException } from '@/data/records';
 import { overrideBuildSettings } from '@/platform/build';
 import { LocalProcess, processLayer, ProcessExitSignal } from '@/platform/process';
 
@@ -52,9 +53,14 @@ describe('environment selection', () => {
 
   it('fails with the fixed text when the configurations were never built', () => {
     setEnvironmentConfigs(undefined);
-    expect(() => createEnvironmentConfig(Environment.dev)).toThrow(
-      'Trying to create environment configuration. No such dev type.',
-    );
+    let failure: unknown;
+    try {
+      createEnvironmentConfig(Environment.dev);
+    } catch (error) {
+      failure = error;
+    }
+    expect(String(failure)).toBe('Exception: Trying to create environment configuration. No such dev type.');
+    expect(isException(failure)).toBe(true);
     setEnvironmentConfigs(buildEnvironmentConfigs());
     expect(createEnvironmentConfig(Environment.local)).toBeInstanceOf(LocalEnvironment);
     expect(createEnvironmentConfig(Environment.prod)).toBeInstanceOf(ProdEnvironment);

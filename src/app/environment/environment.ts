@@ -1,3 +1,4 @@
+import { Exception } from '@/data/records';
 import { buildSettings } from '@/platform/build';
 import { processLayer } from '@/platform/process';
 
@@ -163,14 +164,9 @@ export function buildEnvironmentConfigs(): Map<Environment, EnvironmentConfig> {
 }
 
 /** Thrown when the configurations were not built before the environment was first used. */
-export class MissingEnvironmentConfigError extends Error {
+export class MissingEnvironmentConfigError extends Exception {
   constructor(environment: Environment) {
     super(`Trying to create environment configuration. No such ${environment} type.`);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
   }
 }
 

@@ -17,7 +17,7 @@ type RootState =
  * What React Native registers at once. It holds the native splash while `main` prepares the
  * services, then mounts `AppRoot`; if `main` fails it says so instead of leaving a blank screen.
  */
-export function Root() {
+export function Root({ start = main }: { start?: () => Promise<void> }) {
   const [state, setState] = useState<RootState>({ phase: 'starting' });
 
   useEffect(() => {
@@ -26,7 +26,7 @@ export function Root() {
     const fonts = loadAppFonts().catch((error: unknown) =>
       appLogger.app(`Fonts not loaded: ${describeError(error)}`),
     );
-    Promise.all([main(), fonts]).then(
+    Promise.all([start(), fonts]).then(
       () => live && setState({ phase: 'ready' }),
       (error: unknown) => {
         if (error instanceof ProcessExitSignal) {
@@ -40,7 +40,7 @@ export function Root() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [start]);
 
   useEffect(() => {
     if (state.phase !== 'starting') SplashScreen.hideAsync().catch(() => undefined);

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { serviceLocator } from '@/app/locator';
 import { useTestEnvironment } from '@/app/testing';
 
 import { AppNavigator } from './AppNavigator';
-import { AppRouter } from './appRouter';
+import { AppRouter, appRouter } from './appRouter';
 import { StandInOnboardingFlag } from './guards';
 import type { ObservedRoute, RouteObserver } from './observers';
 import type { PageProps } from './pageArgs';
@@ -197,4 +198,13 @@ describe('AppRouter navigation', () => {
     expect(paths).toContain('/tab-bar-route/saved-route');
     expect(router.activeTabIndex).toBe(2);
   });
+});
+
+it('answers the router registered at start-up through appRouter', () => {
+  const registered = serviceLocator.registerEagerSingleton(AppRouter, () => new AppRouter());
+  try {
+    expect(appRouter()).toBe(registered);
+  } finally {
+    serviceLocator.reset();
+  }
 });

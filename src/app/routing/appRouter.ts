@@ -9,6 +9,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { serviceLocator } from '@/app/locator';
 import { appLogger } from '@/app/logging';
 
 import { OnboardingGuard, StandInOnboardingFlag, type OnboardingFlagSource, type RouteGuard } from './guards';
@@ -384,6 +385,11 @@ export class AppRouter {
   private observed(entry: StackEntry): ObservedRoute {
     return { name: entry.name, key: entry.key, args: this.routeOf(entry.routeId)?.args };
   }
+}
+
+/** The one router, registered in the service locator at start-up. */
+export function appRouter(): AppRouter {
+  return serviceLocator.get(AppRouter);
 }
 
 export type { RouteName };

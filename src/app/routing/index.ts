@@ -1,6 +1,6 @@
 export { AppNavigator } from './AppNavigator';
 export type { AppNavigatorProps } from './AppNavigator';
-export { AppRouter } from './appRouter';
+export { AppRouter, appRouter } from './appRouter';
 export type { AppRouterOptions } from './appRouter';
 export { AppTabs } from './AppTabs';
 export type { AppTabsProps, TabsRouter } from './AppTabs';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OverlayHost, OverlayStack } from '@/app/ui_kit';
 import { ChatData, DateTime } from '@/data/records';
@@ -188,16 +188,27 @@ describe('ChatScreenView', () => {
     expect(room.eventTexts).toEqual(['MessageEvent.selectMessage(id: 5)']);
   });
 
-  it('an image chat shows the badge and keeps 50 more above the list', () => {
-    mount({
-      state: loaded(chatOf([message('1', true)])),
-      routeParams: params({ assistantId: IMAGE_GENERATION_ASSISTANT_ID }),
-    });
-    expect(screen.getByText('Image Generation')).toBeTruthy();
-    expect(screen.getByTestId('chat.messageList').props.contentContainerStyle).toMatchObject({
-      paddingBottom: 120,
-    });
-  });
+  it.each([
+    ['outside selection mode', false, 70],
+    ['in selection mode the app bar is 110 high, so the badge moves down with it', true, 120],
+  ])(
+    'an image chat shows the badge 10 under the app bar and keeps 50 more above the list: %s',
+    (_reason, isSelection, badgeTop) => {
+      mount({
+        state: loaded(chatOf([message('1', true)]), { isSelection }),
+        routeParams: params({ assistantId: IMAGE_GENERATION_ASSISTANT_ID }),
+      });
+      expect(screen.getByText('Image Generation')).toBeTruthy();
+      const badgeBox = screen.getByTestId('chat.imageBadge').parent?.parent;
+      expect(StyleSheet.flatten(badgeBox?.props.style)).toMatchObject({
+        position: 'absolute',
+        top: badgeTop,
+      });
+      expect(screen.getByTestId('chat.messageList').props.contentContainerStyle).toMatchObject({
+        paddingBottom: 120,
+      });
+    },
+  );
 
   it('shows the scroll button only when the holder says so, and it scrolls through the holder', () => {
     const { room } = mount({ state: loaded(chatOf([message('1', true)]), { showScrollButton: true }) });

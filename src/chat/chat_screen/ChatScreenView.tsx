@@ -92,7 +92,10 @@ export function ChatScreenView({
           currentPath={currentPath}
           now={now}
         />
-        {imageChat ? <ImageGenerationBadge top={insets.top + 70} /> : null}
+        {imageChat ? (
+          // 10 under the app bar, which grows in selection mode to hold the select-all button.
+          <ImageGenerationBadge top={insets.top + (loaded?.isSelection ? 110 : 60) + 10} />
+        ) : null}
       </View>
     </ContextMenuEnvironmentProvider>
   );

@@ -43,6 +43,7 @@ export function PromptBar({
           value={text}
           onChangeText={onChangeText}
           multiline
+          allowFontScaling={false}
           placeholder="Ask me anything ..."
           placeholderTextColor={colors?.grey400}
           style={[

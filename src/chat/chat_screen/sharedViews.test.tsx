@@ -48,6 +48,16 @@ describe('HomePromptBar', () => {
     expect(screen.getByTestId('home.input.field').props.value).toBe('');
   });
 
+  it('keeps the field’s text at a fixed size, whatever the system font size', () => {
+    const { value } = services();
+    render(
+      <ChatScreenServicesProvider services={value}>
+        <HomePromptBar />
+      </ChatScreenServicesProvider>,
+    );
+    expect(screen.getByTestId('home.input.field').props.allowFontScaling).toBe(false);
+  });
+
   it('appends spoken words to the field as they are, without a blank', () => {
     let answer: (words: string) => void = () => undefined;
     const { value } = services({ startHomeSpeech: (onWords) => (answer = onWords) });

@@ -93,12 +93,13 @@ export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) 
           />
         </View>
         <View
+          testID="speech.actions"
           style={{
             flexDirection: 'row',
             justifyContent: 'space-between',
             paddingHorizontal: 16,
-            marginTop: 20,
-            marginBottom: 30 + insets.bottom,
+            marginTop: 30,
+            marginBottom: 20 + insets.bottom,
           }}
           pointerEvents="box-none"
         >

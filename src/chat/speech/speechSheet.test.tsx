@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { serviceLocator } from '@/app/locator';
+import { SideDrawerController } from '@/app/side_drawer';
 import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
 import { OverlayHost, OverlayStack } from '@/app/ui_kit';
 import { LocalSpeech } from '@/platform/speech';
@@ -57,6 +59,11 @@ describe('showSpeechSheet', () => {
     await openSheet(stack);
     expect(recogniser.isListening).toBe(true);
     expect(screen.getByText('Start Speaking')).toBeTruthy();
+    // 30 below the microphone, 20 above the bottom inset.
+    expect(screen.getByTestId('speech.actions').props.style).toMatchObject({
+      marginTop: 30,
+      marginBottom: 20,
+    });
     fireEvent.press(screen.getByTestId('speech.send'));
     expect(answers).toEqual([]);
 
@@ -117,6 +124,30 @@ describe('showSpeechSheet', () => {
       recogniser.hear('later still', true);
     });
     expect(answers).toEqual(['late words']);
+  });
+
+  it.each([
+    { why: 'closed by its close button', close: () => fireEvent.press(screen.getByTestId('speech.close')) },
+    { why: 'dismissed by a tap outside', close: () => fireEvent.press(screen.getByTestId('speech.barrier')) },
+  ])('tells the overlay listeners when it opens and when it has closed: $why', async ({ close }) => {
+    const drawer = serviceLocator.registerEagerSingleton(
+      SideDrawerController,
+      () => new SideDrawerController(),
+    );
+    try {
+      let notified = 0;
+      drawer.addListener(() => (notified += 1));
+      const stack = mountHost();
+      const { closed } = await openSheet(stack);
+      expect(notified).toBe(1);
+      close();
+      await act(async () => {
+        await closed;
+      });
+      expect(notified).toBe(2);
+    } finally {
+      serviceLocator.reset();
+    }
   });
 
   it('shows one speech sheet at a time', async () => {

@@ -5,7 +5,7 @@ import { startDevServer, type DevServer } from '../../../devserver';
 import { printedLogs, useTestEnvironment } from '@/app/testing';
 import { isException } from '@/data/records';
 
-import { ApiClient } from './apiClient';
+import { ApiClient, type FetchFunction } from './apiClient';
 import { ReplyFormatError, ResponseEnvelope } from './apiResponse';
 import {
   HttpClientException,
@@ -334,6 +334,24 @@ describe('ApiClient against the devserver', () => {
     });
     const result = await client.post('user/chat/delete', new Map([['id', 'x']]));
     expect(result.response?.dataMap).toEqual({ done: true });
+  });
+
+  it('times out as HttpTimeoutException where the transport rejects at once on abort, as browsers do', async () => {
+    const browserLikeFetch: FetchFunction = (_input, init) =>
+      new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        );
+      });
+    const stalled = new ApiClient({
+      baseUrl: 'http://127.0.0.1:9/v1',
+      clientVersion: '1.0.0',
+      apiKey: API_KEY,
+      timeoutMs: 20,
+      fetch: browserLikeFetch,
+    });
+    const error: unknown = await stalled.post('user/login', new Map()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTimeoutException);
   });
 
   it('throws a refused connection as the transport exception', async () => {

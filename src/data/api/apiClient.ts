@@ -170,8 +170,10 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        controller.abort();
+        // Settled before the abort: a browser's fetch rejects during `abort()` itself, and the
+        // race must see the time-out first.
         reject(new HttpTimeoutException(request));
+        controller.abort();
       }, this.timeoutMs);
     });
     try {

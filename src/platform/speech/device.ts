@@ -24,11 +24,12 @@ class ExpoSpeech implements SpeechLayer {
   async initialize(options: SpeechInitOptions): Promise<boolean> {
     journal.record('speech', 'initialize');
     this.init = options;
+    // Before the checks: a failed start may still be followed by a run once the microphone is
+    // allowed in the settings, and that run's results, statuses and errors must arrive.
+    this.listenToRecogniser();
     if (!ExpoSpeechRecognitionModule.isRecognitionAvailable()) return false;
     const permission = await ExpoSpeechRecognitionModule.requestPermissionsAsync();
-    if (!permission.granted) return false;
-    this.listenToRecogniser();
-    return true;
+    return permission.granted;
   }
 
   async hasPermission(): Promise<boolean> {
