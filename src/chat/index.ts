@@ -122,3 +122,47 @@ export type {
   SelectionActionBarProps,
   SelectionHeaderProps,
 } from './chat_screen';
+export {
+  activityTime,
+  CHAT_TOOL_ROWS,
+  ChatListCard,
+  ChatListRow,
+  ChatListRowContent,
+  ChatToolMenu,
+  chatToolEvent,
+  ConversationsScreen,
+  ConversationsScreenView,
+  FirstChatPlaceholder,
+  ListScreenHeader,
+  NewChatButton,
+  newestMessage,
+  PICTURE_PREVIEW,
+  pinnedChats,
+  RECENT_CHATS_COUNT,
+  RecentChatsSection,
+  RecentChatsTitle,
+  recentChats,
+  rowPreview,
+  rowTime,
+  SavedEmptyState,
+  SavedScreen,
+  SavedScreenView,
+  savedChats,
+} from './chat_list_screens';
+export type {
+  ChatListCardProps,
+  ChatListRowProps,
+  ChatListScreenViewProps,
+  FirstChatPlaceholderProps,
+  ListScreenHeaderProps,
+  RecentChatsSectionProps,
+} from './chat_list_screens';
+export {
+  CHAT_EDIT_EMOJIS,
+  ChatEditScreen,
+  ChatEditScreenView,
+  EditState,
+  editStateText,
+  emojiScrollOffset,
+} from './chat_edit';
+export type { ChatEditScreenViewProps } from './chat_edit';

@@ -8,7 +8,14 @@ import { serviceLocator } from '@/app/locator';
 import { AppNavigator, AppRouter, type PageRegistry } from '@/app/routing';
 import { SplashRoutePage } from '@/app/startup';
 import { appColors, AppThemeProvider, buildAppTheme, OverlayHost } from '@/app/ui_kit';
-import { ChatRoutePage, ChatScreenServicesProvider, ContextMenuEnvironmentProvider } from '@/chat';
+import {
+  ChatEditScreen,
+  ChatRoutePage,
+  ChatScreenServicesProvider,
+  ContextMenuEnvironmentProvider,
+  ConversationsScreen,
+  SavedScreen,
+} from '@/chat';
 
 import { appChatScreenServices } from './appChatScreenServices';
 import { AppHoldersProvider, createAppHolders, useOptionalHolderState } from '@/app/holders';
@@ -19,7 +26,10 @@ const APP_PAGES: PageRegistry = {
   SplashRoutePage,
   TabBarRoute: TabBarScreen,
   HomeRoute: HomeScreen,
+  ConversationsRoute: ConversationsScreen,
+  SavedRoute: SavedScreen,
   ChatRoute: ChatRoutePage,
+  ChatEditRoute: ChatEditScreen,
 };
 
 /**

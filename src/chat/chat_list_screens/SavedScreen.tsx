@@ -1,0 +1,11 @@
+import { useScreenSeen } from '@/app/screen_seen';
+import { logSavedScreenSeen } from '@/engagement/analytics';
+
+import { SavedScreenView } from './SavedScreenView';
+import { useChatListScreen } from './useChatListScreen';
+
+/** The page of the Saved tab; logs "saved_screen_seen" on every visit. */
+export function SavedScreen() {
+  useScreenSeen(logSavedScreenSeen);
+  return <SavedScreenView {...useChatListScreen()} />;
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, View } from 'react-native';
+
+import { AppText, appTextThemeOf, isTablet, useAppTheme } from '@/app/ui_kit';
+
+/** The default duration of the fade and slide effects. */
+export const EFFECT_MS = 300;
+
+export const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
+
+/** A value that starts at `target` and moves to each new target linearly in `durationMs`. */
+export function useLinearTo(target: number, durationMs: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [target, durationMs, value]);
+  return value;
+}
+
+/**
+ * Shows its child coming in once, after `delayMs`: it fades in and, with `slide`, moves from 16
+ * to the left of its place into it.
+ */
+export function EnterEffect({
+  delayMs = 0,
+  slide = false,
+  children,
+}: {
+  delayMs?: number;
+  slide?: boolean;
+  children: ReactNode;
+}) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: EFFECT_MS,
+      delay: delayMs,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [progress, delayMs]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] });
+  return (
+    <Animated.View style={{ opacity: progress, transform: slide ? [{ translateX }] : [] }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The side space of the list sections: 80 on tablets, 16 on phones. */
+export const sectionPadding = (): number => (isTablet() ? 80 : 16);
+
+/** A section's label, shown in upper case. */
+export function SectionLabel({ text }: { text: string }) {
+  const textTheme = appTextThemeOf(useAppTheme());
+  return <AppText style={[textTheme?.label14Relaxed(), { textAlign: 'left' }]}>{text.toUpperCase()}</AppText>;
+}
+
+/**
+ * The room a banner slot keeps at the end of a list, so its last rows scroll clear of the banner:
+ * the banner's height (50 on phones, 90 on tablets) and 2.
+ */
+export function BannerSlotSpacer() {
+  return <View style={{ height: (isTablet() ? 90 : 50) + 2 }} testID="bannerSlot.spacer" />;
+}
