@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, type AppSession } from './support/browser';
+import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
 
 let app: AppSession;
 const WAIT = { timeout: 20_000 };
@@ -9,7 +9,7 @@ const PROMPT = 'Name three rivers';
 
 before(async () => {
   app = await openApp();
-  await app.page.getByTestId('onboarding.continue').click(WAIT);
+  await passFirstRunStep(app.page);
 });
 
 after(async () => {

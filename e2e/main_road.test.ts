@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, type AppSession } from './support/browser';
+import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
 
 const IMAGE_ASSISTANT_ID = '307261d4-ed8c-4f5f-a1e0-0619e97335ae';
 const PROMPT = 'Plan a picnic for four';
@@ -34,7 +34,7 @@ async function longPress(locator: ReturnType<AppSession['page']['getByText']>) {
 test('first start: the first-run step, then the home screen with its assistants', async () => {
   const { page } = app;
   await app.goto();
-  await page.getByTestId('onboarding.continue').click(WAIT);
+  await passFirstRunStep(page);
   await page.getByTestId('home.page').waitFor(WAIT);
   // The assistants arrive from the server into the carousel and the list.
   await page.getByTestId(`home.carousel.tile.${IMAGE_ASSISTANT_ID}`).waitFor(WAIT);

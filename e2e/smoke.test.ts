@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, screenshot, type AppSession } from './support/browser';
+import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
 
 let app: AppSession;
 
@@ -16,15 +16,16 @@ after(async () => {
 test('a first start goes from the splash page to the first-run step, then home, with no errors', async () => {
   const { page } = app;
   await app.goto();
-  await page.getByTestId('placeholder.OnboardingRoute').waitFor({ timeout: 20_000 });
+  await page.getByTestId('onboarding.pager').waitFor({ timeout: 20_000 });
   const seen = await app.seenTestIds();
   assert.ok(
-    seen.indexOf('splash.page') >= 0 &&
-      seen.indexOf('splash.page') < seen.indexOf('placeholder.OnboardingRoute'),
+    seen.indexOf('splash.page') >= 0 && seen.indexOf('splash.page') < seen.indexOf('onboarding.pager'),
   );
+  // The first page's texts fade in; let them settle before the picture.
+  await page.waitForTimeout(1500);
   await screenshot(page, 'smoke-onboarding');
-  await page.getByTestId('onboarding.continue').click();
-  await page.getByTestId('placeholder.OnboardingRoute').waitFor({ state: 'detached', timeout: 10_000 });
+  await passFirstRunStep(page);
+  await page.getByTestId('onboarding.pager').waitFor({ state: 'detached', timeout: 10_000 });
   await screenshot(page, 'smoke-home');
   assert.deepEqual(app.problems, []);
 });
@@ -34,6 +35,6 @@ test('a later start remembers the first-run step', async () => {
   await page.reload();
   await page.getByTestId('tabbar.page').waitFor({ timeout: 20_000 });
   assert.ok((await app.seenTestIds()).includes('splash.page'));
-  assert.equal(await page.getByTestId('placeholder.OnboardingRoute').count(), 0);
+  assert.equal(await page.getByTestId('onboarding.pager').count(), 0);
   assert.deepEqual(app.problems, []);
 });

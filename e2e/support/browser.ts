@@ -103,3 +103,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** Goes through the first-run onboarding as a person does: "next" until the last page's button. */
+export async function passFirstRunStep(page: Page): Promise<void> {
+  const next = page.getByTestId('onboarding.next');
+  const last = page.getByTestId('onboarding.continue');
+  await next.or(last).first().waitFor({ timeout: 20_000 });
+  for (let step = 0; step < 10; step++) {
+    if (await last.isVisible()) {
+      await last.click();
+      return;
+    }
+    await next.click();
+    await next.or(last).first().waitFor({ timeout: 5_000 });
+    // The next page slides in; let it settle so the button is the new page's.
+    await page.waitForTimeout(400);
+  }
+  throw new Error('the onboarding did not reach its last page');
+}

@@ -16,6 +16,7 @@ import {
   ConversationsScreen,
   SavedScreen,
 } from '@/chat';
+import { OnboardingScreen } from '@/content/onboarding';
 
 import { appChatScreenServices } from './appChatScreenServices';
 import { AppHoldersProvider, createAppHolders, useOptionalHolderState } from '@/app/holders';
@@ -30,6 +31,7 @@ const APP_PAGES: PageRegistry = {
   SavedRoute: SavedScreen,
   ChatRoute: ChatRoutePage,
   ChatEditRoute: ChatEditScreen,
+  OnboardingRoute: OnboardingScreen,
 };
 
 /**

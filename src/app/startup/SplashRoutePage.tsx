@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { SplashScreen } from '@/content/onboarding';
 
 import { startApp } from './initializer';
 
@@ -10,13 +12,8 @@ export function SplashRoutePage() {
   }, []);
 
   return (
-    <View style={styles.page} testID="splash.page">
-      <Text style={styles.title}>Talkory</Text>
+    <View style={{ flex: 1 }} testID="splash.page">
+      <SplashScreen />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#040912' },
-  title: { color: '#ffffff', fontSize: 56, fontWeight: '900' },
-});

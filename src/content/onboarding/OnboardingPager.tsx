@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, useWindowDimensions, View } from 'react-native';
+
+import { AppText, appTextTheme, GradientBackground, PrimaryButton, reweight, useInsets } from '@/app/ui_kit';
+
+import { Enter, onTablet } from './motion';
+import {
+  hidesButtonOnAdvance,
+  isButtonShown,
+  onboardingButtonLabel,
+  type OnboardingPlan,
+} from './onboardingFlow';
+
+export interface OnboardingPagerProps {
+  plan: OnboardingPlan;
+  /** One element per page of the plan, in order. */
+  pages: readonly ReactNode[];
+  canContinue: boolean;
+  /** Runs after the last page's tap; the pager stays as it is until it settles. */
+  onFinish: () => Promise<void>;
+}
+
+const BRAND = '#00E276';
+const PAGE_TURN = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/** The onboarding's pages with the bottom button and the page dots; only the button turns pages. */
+export function OnboardingPager({ plan, pages, canContinue, onFinish }: OnboardingPagerProps) {
+  const insets = useInsets();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [buttonHidden, setButtonHidden] = useState(false);
+  const finishing = useRef(false);
+  const [opacity] = useState(() => new Animated.Value(1));
+  const tour = plan.kind !== 'greeting';
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: canContinue ? 1 : 0.2,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [canContinue, opacity]);
+
+  const advanceOnboarding = async () => {
+    if (!canContinue || finishing.current) return;
+    if (hidesButtonOnAdvance(plan, index)) setButtonHidden(true);
+    if (index < pages.length - 1) {
+      setIndex(index + 1);
+      return;
+    }
+    // A second tap while the flag is being stored must not finish twice.
+    finishing.current = true;
+    try {
+      await onFinish();
+    } finally {
+      finishing.current = false;
+    }
+  };
+
+  const side = onTablet() ? 180 : 28;
+  const label = onboardingButtonLabel(plan, index);
+  const labelStyle = tour
+    ? { ...reweight(appTextTheme.title16(), '900'), fontSize: 20, lineHeight: 26, color: '#040912' }
+    : appTextTheme.title16();
+
+  return (
+    <View
+      testID="onboarding.pager"
+      style={{
+        flex: 1,
+        backgroundColor: tour ? '#040912' : undefined,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+        paddingBottom: insets.bottom,
+      }}
+    >
+      {tour ? null : <GradientBackground />}
+      <View style={{ flex: 1, overflow: 'hidden' }}>
+        {/* Only the shown page is built; the next one slides in from the right. */}
+        <Enter
+          key={index}
+          style={{ flex: 1 }}
+          fromX={index === 0 ? 0 : width}
+          duration={index === 0 ? 0 : 300}
+          easing={PAGE_TURN}
+          fades={false}
+        >
+          {pages[index]}
+        </Enter>
+      </View>
+      <View style={{ height: 25 }} />
+      {isButtonShown(plan, index, buttonHidden) ? (
+        <Animated.View style={{ opacity, marginHorizontal: side }}>
+          <PrimaryButton
+            testID={index === pages.length - 1 ? 'onboarding.continue' : 'onboarding.next'}
+            height={tour ? 64 : undefined}
+            color={tour ? BRAND : undefined}
+            onTap={() => void advanceOnboarding()}
+          >
+            <AppText style={labelStyle}>{label}</AppText>
+          </PrimaryButton>
+        </Animated.View>
+      ) : null}
+      <View style={{ height: 15 }} />
+      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 8 }} testID="onboarding.dots">
+        {pages.map((_, dot) => (
+          <View
+            // Dots never reorder.
+            key={dot}
+            style={{
+              width: 10,
+              height: 10,
+              borderRadius: 16,
+              backgroundColor: dot === index ? BRAND : tour ? '#00331B' : '#000000',
+            }}
+          />
+        ))}
+      </View>
+      <View style={{ height: 35 }} />
+    </View>
+  );
+}

@@ -1,0 +1,285 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, useWindowDimensions, View } from 'react-native';
+
+import { AppIcon, AppText, appTextTheme, PNG_IMAGES, reweight, ScaleTapButton } from '@/app/ui_kit';
+
+import { Enter, onTablet } from './motion';
+import {
+  saveOnboardingGoals,
+  saveOnboardingInterests,
+  selectedTexts,
+  toggleSelection,
+} from './onboardingFlow';
+import { OnboardingPageLayout } from './OnboardingPageLayout';
+import { useOnboardingQuestions } from './onboardingQuestions';
+
+const BRAND = '#00E276';
+const DARK = '#040912';
+
+export const ONBOARDING_GOALS = [
+  'Get Help with Work',
+  'Increase Income',
+  'Get Help with Daily Tasks',
+  'Get Help with Study',
+  'Improve Skills',
+  'Other',
+] as const;
+
+export const ONBOARDING_INTERESTS = [
+  'Writing',
+  'Marketing',
+  'Self-Improvemet',
+  'Education',
+  'Relationships',
+  'Creativity',
+  'Side-Hustle',
+  'Entertainment',
+  'Language Learning',
+  'Health & Fitness',
+  'Social Networks',
+  'Other',
+] as const;
+
+export interface OnboardingOptionChipProps {
+  text: string;
+  selected: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+export function OnboardingOptionChip({ text, selected, onTap, testID }: OnboardingOptionChipProps) {
+  const tablet = onTablet();
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [check] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }),
+      Animated.timing(check, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [selected, fill, check]);
+  const box = tablet ? 25 : 18;
+  return (
+    <ScaleTapButton onTap={onTap} testID={testID} style={{ margin: 5 }}>
+      <Animated.View
+        accessibilityState={{ selected }}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 10,
+          paddingHorizontal: 14,
+          paddingVertical: 10,
+          borderRadius: 8,
+          borderWidth: 2,
+          borderColor: BRAND,
+          backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [DARK, BRAND] }),
+        }}
+      >
+        <AppText
+          style={{
+            ...appTextTheme.title18(),
+            fontSize: tablet ? 28 : 17,
+            lineHeight: tablet ? 36 : 23,
+            color: selected ? '#00331B' : '#FFFFFF',
+          }}
+        >
+          {text}
+        </AppText>
+        <View
+          style={{
+            width: box,
+            height: box,
+            borderRadius: 3,
+            borderWidth: 2,
+            borderColor: selected ? DARK : BRAND,
+            backgroundColor: selected ? DARK : undefined,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {selected ? (
+            <Animated.View style={{ opacity: check, transform: [{ scale: check }] }}>
+              <AppIcon name="arrow-simple" size={box - 6} />
+            </Animated.View>
+          ) : null}
+        </View>
+      </Animated.View>
+    </ScaleTapButton>
+  );
+}
+
+interface AnswerPageProps {
+  title: string;
+  options: readonly string[];
+  save: (texts: readonly string[]) => Promise<void>;
+  testPrefix: string;
+}
+
+function AnswerPage({ title, options, save, testPrefix }: AnswerPageProps) {
+  const { setOnboardingCanContinue } = useOnboardingQuestions();
+  const [selected, setSelected] = useState<readonly number[]>([]);
+  const tablet = onTablet();
+
+  useEffect(() => {
+    setOnboardingCanContinue(false);
+  }, [setOnboardingCanContinue]);
+
+  const toggle = (index: number) => {
+    const next = toggleSelection(selected, index);
+    setSelected(next);
+    void save(selectedTexts(options, next));
+    setOnboardingCanContinue(next.length > 0);
+  };
+
+  return (
+    <OnboardingPageLayout style={{ justifyContent: 'flex-start' }}>
+      <AppText
+        style={{
+          ...reweight(appTextTheme.headline24(), '900'),
+          fontSize: tablet ? 34 : 24,
+          lineHeight: tablet ? 44 : 32,
+          textAlign: 'center',
+          marginVertical: 24,
+        }}
+      >
+        {title}
+      </AppText>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>
+        {options.map((option, k) => (
+          <Enter key={option} delay={80 * k} fromX={-16}>
+            <OnboardingOptionChip
+              text={option}
+              selected={selected.includes(k)}
+              onTap={() => toggle(k)}
+              testID={`${testPrefix}.${k}`}
+            />
+          </Enter>
+        ))}
+      </View>
+    </OnboardingPageLayout>
+  );
+}
+
+export function OnboardingGoalPage() {
+  return (
+    <AnswerPage
+      title="What is your goal"
+      options={ONBOARDING_GOALS}
+      save={saveOnboardingGoals}
+      testPrefix="onboarding.goal"
+    />
+  );
+}
+
+export function OnboardingInterestsPage() {
+  return (
+    <AnswerPage
+      title="What are your areas of interest?"
+      options={ONBOARDING_INTERESTS}
+      save={saveOnboardingInterests}
+      testPrefix="onboarding.interest"
+    />
+  );
+}
+
+export const ANALYZING_MS = 6000;
+
+/** Counts from 0 % to 100 % over six seconds, then ends the onboarding. */
+export function AnalyzingProgressBar() {
+  const { finish } = useOnboardingQuestions();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [value, setValue] = useState(0);
+  const [width, setWidth] = useState(0);
+  const finishRef = useRef(finish);
+  useEffect(() => {
+    finishRef.current = finish;
+  });
+
+  useEffect(() => {
+    const listener = progress.addListener(({ value: next }) => setValue(next));
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ANALYZING_MS,
+      easing: Easing.bezier(0.645, 0.045, 0.355, 1),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) void finishRef.current();
+    });
+    return () => {
+      animation.stop();
+      progress.removeListener(listener);
+    };
+  }, [progress]);
+
+  const side = onTablet() ? 180 : 28;
+  return (
+    <View style={{ marginHorizontal: side }}>
+      <View
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={{ height: 64, borderWidth: 2, borderColor: BRAND, borderRadius: 8, justifyContent: 'center' }}
+      >
+        <View
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: Math.max(0, width - 4) * value,
+            backgroundColor: BRAND,
+            borderRadius: 6,
+          }}
+        />
+        <AppText
+          testID="onboarding.analyzing.percent"
+          style={{
+            ...reweight(appTextTheme.title18(), '900'),
+            fontSize: 20,
+            lineHeight: 26,
+            textAlign: 'center',
+          }}
+        >
+          {`${Math.floor(value * 100)}%`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function OnboardingAnalyzingPage() {
+  const { width, height } = useWindowDimensions();
+  const tablet = onTablet();
+  const imageHeight = height / 1.7;
+  return (
+    <OnboardingPageLayout margins={{}} style={{ justifyContent: 'flex-start' }}>
+      <View style={{ flex: 3, alignItems: 'center', justifyContent: 'flex-end' }}>
+        <View style={{ width, height: imageHeight }}>
+          <Image
+            source={PNG_IMAGES.shop_dark_v4}
+            style={{ width, height: imageHeight }}
+            contentFit={tablet ? 'contain' : 'cover'}
+          />
+          <LinearGradient
+            pointerEvents="none"
+            colors={['rgba(4,9,18,0)', DARK]}
+            locations={[0.7, 1]}
+            style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
+          />
+        </View>
+      </View>
+      <View style={{ flex: 2 }}>
+        <View style={{ height: 5 }} />
+        <AppText style={{ ...reweight(appTextTheme.headline24(), '900'), textAlign: 'center' }}>
+          {'Analyzing your\nanswers'}
+        </AppText>
+        <AppText style={{ ...appTextTheme.title18(), textAlign: 'center', marginBottom: 24 }}>
+          {'Setting up AI to customize your\nexperience.'}
+        </AppText>
+        <AnalyzingProgressBar />
+      </View>
+    </OnboardingPageLayout>
+  );
+}

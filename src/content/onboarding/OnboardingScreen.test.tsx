@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator, AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/app/routing';
+import { useTestEnvironment } from '@/app/testing';
+import {
+  AnalyticsService,
+  bindAppStatisticsBox,
+  resetAppStatistics,
+  type StatisticsBox,
+} from '@/engagement/analytics';
+
+import { setOnboardingVersionSource } from './onboardingFlow';
+import { OnboardingScreen } from './OnboardingScreen';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function Splash() {
+  return <Text testID="splash">splash</Text>;
+}
+
+const box = new Map<string, unknown>();
+const statistics: StatisticsBox = {
+  get: (key, fallback) => (box.has(key) ? box.get(key) : fallback),
+  put: (key, value) => {
+    box.set(key, value);
+    return Promise.resolve();
+  },
+  containsKey: (key) => box.has(key),
+};
+
+let events: [string, unknown][] = [];
+
+async function mount(version: number, storeFlag?: () => Promise<void>) {
+  setOnboardingVersionSource(() => version);
+  const flag = new StandInOnboardingFlag(false);
+  const router = new AppRouter({
+    onboarding: () => flag,
+    passOnboarding: async () => {
+      await storeFlag?.();
+      flag.onboardingPassed.value = true;
+    },
+    observers: () => [],
+  });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppNavigator router={router} pages={{ SplashRoutePage: Splash, OnboardingRoute: OnboardingScreen }} />
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('splash');
+  await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })]));
+  await screen.findByTestId('onboarding.pager');
+  return router;
+}
+
+const button = () => screen.queryByTestId('onboarding.next') ?? screen.getByTestId('onboarding.continue');
+const tap = async (testID?: string) => {
+  await act(async () => {
+    fireEvent.press(testID === undefined ? button() : screen.getByTestId(testID));
+    await Promise.resolve();
+  });
+};
+const seen = () => events.filter(([name]) => name === 'onboarding_screen_seen').map(([, p]) => p);
+const passed = () => events.filter(([name]) => name === 'onboarding_screen_passed').map(([, p]) => p);
+
+beforeEach(() => {
+  useTestEnvironment('local');
+  box.clear();
+  bindAppStatisticsBox(statistics);
+  events = [];
+  jest.spyOn(AnalyticsService.instance, 'logEvent').mockImplementation((name, params) => {
+    events.push([name, params]);
+  });
+  jest.spyOn(AnalyticsService.instance, 'pushUserProperties').mockResolvedValue();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetAppStatistics();
+  setOnboardingVersionSource(() => 2);
+  jest.useRealTimers();
+});
+
+describe('OnboardingScreen, the product tour', () => {
+  it('reads "Continue" on all three pages and opens the home tab with "V2"', async () => {
+    const router = await mount(2);
+    expect(screen.getByTestId('onboarding.intro')).toBeTruthy();
+    for (const testID of ['onboarding.next', 'onboarding.next', 'onboarding.continue']) {
+      expect(screen.getByText('Continue')).toBeTruthy();
+      await tap(testID);
+    }
+    await screen.findByTestId('placeholder.TabBarRoute');
+    expect(router.stackNames).toEqual(['TabBarRoute']);
+    expect(seen()).toEqual([
+      { screenNumber: 'screen_1', variant: 'V2' },
+      { screenNumber: 'screen_2', variant: 'V2' },
+      { screenNumber: 'screen_3', variant: 'V2' },
+    ]);
+    expect(passed()).toEqual([{ variant: 'V2' }]);
+  });
+
+  it('replaces the routes only after a slow flag store has finished', async () => {
+    let release: () => void = () => undefined;
+    const router = await mount(
+      2,
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    await tap();
+    await tap();
+    await tap('onboarding.continue');
+    await tap('onboarding.continue'); // a second tap while storing must not finish twice
+    expect(router.stackNames).toEqual(['OnboardingRoute']);
+    await act(async () => release());
+    await screen.findByTestId('placeholder.TabBarRoute');
+    expect(passed()).toEqual([{ variant: 'V2' }]);
+  });
+});
+
+describe('OnboardingScreen, the greeting', () => {
+  it.each([1, 0, 7])(
+    'version %d greets, then says "Next", and passes with the value as read',
+    async (version) => {
+      await mount(version);
+      expect(screen.getByText("Let's get started!")).toBeTruthy();
+      await tap('onboarding.next');
+      expect(screen.getByText('Next')).toBeTruthy();
+      await tap('onboarding.continue');
+      await screen.findByTestId('placeholder.TabBarRoute');
+      expect(seen()).toEqual([
+        { screenNumber: 'screen_1', variant: 'V1' },
+        { screenNumber: 'screen_2', variant: 'V1' },
+      ]);
+      expect(passed()).toEqual([{ variant: `V${version}` }]);
+    },
+  );
+});
+
+describe('OnboardingScreen, the tour with questions', () => {
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+  it('holds the button on a question until an option is picked and stores answers in tap order', async () => {
+    await mount(3);
+    for (let i = 0; i < 3; i++) await tap();
+    await nextFrame();
+    expect(screen.getByText('What is your goal')).toBeTruthy();
+    await tap(); // ignored: nothing chosen yet
+    expect(screen.getByText('What is your goal')).toBeTruthy();
+
+    await tap('onboarding.goal.1');
+    await nextFrame();
+    expect(box.get('onboarding_goal')).toBe('Increase Income');
+    await tap('onboarding.goal.1'); // the last option off dims the button again
+    await nextFrame();
+    expect(box.get('onboarding_goal')).toBe('');
+    await tap();
+    expect(screen.getByText('What is your goal')).toBeTruthy();
+
+    await tap('onboarding.goal.0');
+    await nextFrame();
+    await tap();
+    await nextFrame();
+    expect(screen.getByText('What are your areas of interest?')).toBeTruthy();
+    await tap('onboarding.interest.11');
+    await tap('onboarding.interest.0');
+    await nextFrame();
+    expect(box.get('onboarding_interests')).toBe('Other,Writing');
+
+    await tap('onboarding.next');
+    expect(screen.queryByTestId('onboarding.next')).toBeNull();
+    expect(screen.queryByTestId('onboarding.continue')).toBeNull();
+    expect(screen.getByText('Analyzing your\nanswers')).toBeTruthy();
+    expect(seen()).toContainEqual({ screenNumber: 'screen_6', variant: 'V3' });
+    screen.unmount(); // stops the six-second count, which has its own test
+  });
+
+  it('opens the home tab by itself with "V3" once the analyzing page has counted to 100%', async () => {
+    jest.useFakeTimers();
+    const router = await mount(3);
+    const frame = () => act(() => jest.advanceTimersByTime(20));
+    for (let i = 0; i < 3; i++) await tap();
+    await frame();
+    await tap('onboarding.goal.5');
+    await frame();
+    await tap();
+    await frame();
+    await tap('onboarding.interest.2');
+    await frame();
+    await tap();
+    expect(screen.getByTestId('onboarding.analyzing.percent')).toHaveTextContent('0%');
+    await act(async () => {
+      jest.advanceTimersByTime(6100);
+      await Promise.resolve();
+    });
+    await screen.findByTestId('placeholder.TabBarRoute');
+    expect(router.stackNames).toEqual(['TabBarRoute']);
+    expect(passed()).toEqual([{ variant: 'V3' }]);
+    expect(box.get('onboarding_goal')).toBe('Other');
+    expect(box.get('onboarding_interests')).toBe('Self-Improvemet');
+  });
+});

@@ -1,0 +1,16 @@
+import { createContext, useContext } from 'react';
+
+/** What the question pages need of the onboarding screen. */
+export interface OnboardingQuestions {
+  /** Applied after the current frame. */
+  setOnboardingCanContinue(value: boolean): void;
+  /** Stores the pass with "V3" and opens the home tab. */
+  finish(): Promise<void>;
+}
+
+export const OnboardingQuestionsContext = createContext<OnboardingQuestions>({
+  setOnboardingCanContinue: () => undefined,
+  finish: () => Promise.resolve(),
+});
+
+export const useOnboardingQuestions = (): OnboardingQuestions => useContext(OnboardingQuestionsContext);
