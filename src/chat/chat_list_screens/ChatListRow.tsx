@@ -8,7 +8,7 @@ import { ContextMenu } from '../context_menu';
 import { ChatEvent } from '../list/chatEvent';
 import { rowPreview, rowTime } from './chatListModel';
 import { ChatToolMenu } from './ChatToolMenu';
-import { useLinearTo } from './listParts';
+import { useLinearTo } from '../shared/useLinearTo';
 
 const SELECTION_MS = 200;
 

@@ -5,7 +5,8 @@ import { AppText, appTextThemeOf, useAppTheme, useInsets } from '@/app/ui_kit';
 import { SelectAllButton, SelectionHeader, type ChatListHolder } from '../chat_screen';
 import { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';
-import { Gap, useLinearTo } from './listParts';
+import { useLinearTo } from '../shared/useLinearTo';
+import { Gap } from './listParts';
 import { NewChatButton } from './NewChatButton';
 
 const SWITCH_MS = 200;

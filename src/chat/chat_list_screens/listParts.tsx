@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { AppText, appTextThemeOf, isTablet, useAppTheme } from '@/app/ui_kit';
 
@@ -7,22 +7,6 @@ import { AppText, appTextThemeOf, isTablet, useAppTheme } from '@/app/ui_kit';
 export const EFFECT_MS = 300;
 
 export const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
-
-/** A value that starts at `target` and moves to each new target linearly in `durationMs`. */
-export function useLinearTo(target: number, durationMs: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: target,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [target, durationMs, value]);
-  return value;
-}
 
 /**
  * Shows its child coming in once, after `delayMs`: it fades in and, with `slide`, moves from 16

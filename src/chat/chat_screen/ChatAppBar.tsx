@@ -21,7 +21,7 @@ import { lastUpdateText } from './chatScreenModel';
 import type { ChatListHolder, RoomHolder } from './chatScreenServices';
 import { SelectAllButton } from './SelectAllButton';
 import { SelectionHeader } from './SelectionHeader';
-import { useLinearTo } from './useLinearTo';
+import { useLinearTo } from '../shared/useLinearTo';
 
 export interface ChatAppBarProps {
   state: MessageState;

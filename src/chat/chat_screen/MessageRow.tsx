@@ -8,7 +8,7 @@ import { MessageEvent as Events } from '../room/messageEvent';
 import type { MessageRowModel } from './chatScreenModel';
 import { MessageBubble } from './MessageBubble';
 import { MessageToolRow } from './MessageToolRow';
-import { useLinearTo } from './useLinearTo';
+import { useLinearTo } from '../shared/useLinearTo';
 
 const SELECTION_MS = 400;
 
