@@ -4,8 +4,8 @@ import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StateHolder } from '@/app/state_holder';
-import { AppThemeProvider, buildAppTheme, OverlayHost } from '@/app/ui_kit';
+import { StateHolder } from '@/foundation/state_holder';
+import { AppThemeProvider, buildAppTheme, OverlayHost } from '@/ui/ui_kit';
 import {
   ChatAnalytics,
   ChatParams,

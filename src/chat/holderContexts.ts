@@ -1,4 +1,4 @@
-import { createHolderContext } from '@/app/state_holder';
+import { createHolderContext } from '@/foundation/state_holder';
 
 import type { ChatListController } from './list/chatListController';
 import type { ChatRoomController } from './room/chatRoomController';

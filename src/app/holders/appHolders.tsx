@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { serviceLocator, type ServiceKey } from '@/app/locator';
-import type { StateHolder } from '@/app/state_holder';
+import { serviceLocator, type ServiceKey } from '@/foundation/locator';
+import type { StateHolder } from '@/foundation/state_holder';
 import { ChatListController, SpeechInputController, startChatList } from '@/chat';
 import { UserCubit } from '@/data/account';
 import { SideDrawerController } from '@/app/side_drawer';

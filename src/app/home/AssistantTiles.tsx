@@ -9,7 +9,7 @@ import {
   recolor,
   ScaleTapButton,
   useAppTheme,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 
 import { tileColorOf } from './tileColor';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppIcon, type AppIconName } from '@/app/ui_kit';
+import { AppIcon, type AppIconName } from '@/ui/ui_kit';
 
 import { BOTTOM_BAR_ROW_HEIGHT } from './homeLayout';
 import { bottomBarItemIcon, bottomBarItemPadding } from './bottomBar';

@@ -1,4 +1,4 @@
-import type { TabsRouter } from '@/app/routing';
+import type { TabsRouter } from '@/ui/routing';
 import { useChatListController, useOptionalHolderState } from '@/app/holders';
 import { SelectionActionBar, ChatEvent, ChatState } from '@/chat';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { TabsRouter } from '@/app/routing';
-import { BackdropBlur, barDecoration, useAppTheme, useInsets } from '@/app/ui_kit';
+import type { TabsRouter } from '@/ui/routing';
+import { BackdropBlur, barDecoration, useAppTheme, useInsets } from '@/ui/ui_kit';
 
 import { BOTTOM_BAR_TABS, bottomBarContent, bottomBarHasTopBorder } from './bottomBar';
 import { BottomBarItem } from './BottomBarItem';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon, BackdropBlur, PNG_IMAGES, ScaleTapButton, withOpacity } from '@/app/ui_kit';
+import { AppIcon, BackdropBlur, PNG_IMAGES, ScaleTapButton, withOpacity } from '@/ui/ui_kit';
 
 import { HOME_COLORS } from './homeColors';
 import { HOME_HEADER_HEIGHT } from './homeLayout';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { isTablet, PNG_IMAGES, SmallLoader } from '@/app/ui_kit';
+import { isTablet, PNG_IMAGES, SmallLoader } from '@/ui/ui_kit';
 
 import { HOME_COLORS } from './homeColors';
 

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
-import { AssistantRoute, useAppRouter } from '@/app/routing';
+import { AssistantRoute, useAppRouter } from '@/ui/routing';
 import { useChatListController, useOptionalHolderState, useSideDrawerController } from '@/app/holders';
-import { useScreenSeen } from '@/app/screen_seen';
+import { useScreenSeen } from '@/ui/screen_seen';
 import { ChatEvent, ChatSource } from '@/chat';
 import type { Assistant } from '@/data/records';
 import { logHomeScreenSeen } from '@/engagement/analytics';

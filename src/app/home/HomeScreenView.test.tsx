@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { recordScreenSize, resetRecordedScreen } from '@/app/ui_kit';
+import { recordScreenSize, resetRecordedScreen } from '@/ui/ui_kit';
 import { Assistant, AssistantCategory, ChatData } from '@/data/records';
 
 import { dealCarousel, featuredAssistants, moreSectionAssistants } from './carousel';

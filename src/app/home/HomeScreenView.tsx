@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pagePadding, PNG_IMAGES, useInsets } from '@/app/ui_kit';
+import { pagePadding, PNG_IMAGES, useInsets } from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 
 import type { CarouselEntry } from './carousel';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppIcon, AppText, appTextTheme, recolor, reweight, ScaleTapButton, SmallLoader } from '@/app/ui_kit';
+import { AppIcon, AppText, appTextTheme, recolor, reweight, ScaleTapButton, SmallLoader } from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 
 import { BigTile, TilePair } from './AssistantTiles';

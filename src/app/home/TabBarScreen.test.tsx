@@ -7,12 +7,12 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { serviceLocator } from '@/app/locator';
+import { serviceLocator } from '@/foundation/locator';
 import { AppHoldersProvider, createAppHolders } from '@/app/holders';
-import { AppNavigator, AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/app/routing';
-import { StateHolder } from '@/app/state_holder';
-import { printedLogs, useTestEnvironment } from '@/app/testing';
-import { appOverlay, OverlayHost } from '@/app/ui_kit';
+import { AppNavigator, AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/ui/routing';
+import { StateHolder } from '@/foundation/state_holder';
+import { printedLogs, useTestEnvironment } from '@/foundation/testing';
+import { appOverlay, OverlayHost } from '@/ui/ui_kit';
 import {
   ChatListController,
   ChatScreenServicesProvider,

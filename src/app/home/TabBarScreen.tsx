@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppTabs } from '@/app/routing';
+import { AppTabs } from '@/ui/routing';
 import { useSideDrawerController } from '@/app/holders';
-import { GradientBackground } from '@/app/ui_kit';
+import { GradientBackground } from '@/ui/ui_kit';
 
 import { HomeBottomBar } from './HomeBottomBar';
 import { shouldOpenDrawer } from './homeLayout';

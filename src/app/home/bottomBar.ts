@@ -1,4 +1,4 @@
-import type { AppIconName } from '@/app/ui_kit';
+import type { AppIconName } from '@/ui/ui_kit';
 
 /** The tab icons of the bottom bar, by tab index (0 home, 1 chats, 2 saved). */
 export const BOTTOM_BAR_TABS: readonly { readonly icon: AppIconName; readonly selectedIcon: AppIconName }[] =

@@ -1,4 +1,4 @@
-import { argbToColor } from '@/app/ui_kit';
+import { argbToColor } from '@/ui/ui_kit';
 
 /** The home screen's own colours: fixed values of its design, not palette slots. */
 export const HOME_COLORS = {

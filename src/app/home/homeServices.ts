@@ -1,4 +1,4 @@
-import type { TabsRouter } from '@/app/routing';
+import type { TabsRouter } from '@/ui/routing';
 
 /**
  * What the tab bar takes from services that are wired in as they are built: the forced-update

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { serviceLocator } from '@/app/locator';
+import { serviceLocator } from '@/foundation/locator';
 import { AppCacheManager } from '@/data/api';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { recordScreenSize } from '@/app/ui_kit';
+import { recordScreenSize } from '@/ui/ui_kit';
 
 /**
  * Where the banner is laid over every page, aligned to the bottom. It is empty until the banner

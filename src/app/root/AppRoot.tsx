@@ -4,15 +4,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen, TabBarScreen } from '@/app/home';
-import { serviceLocator } from '@/app/locator';
-import { AppNavigator, AppRouter, type PageRegistry } from '@/app/routing';
+import { serviceLocator } from '@/foundation/locator';
+import { AppNavigator, AppRouter, type PageRegistry } from '@/ui/routing';
 import { SplashRoutePage } from '@/app/startup';
-import { appColors, AppThemeProvider, buildAppTheme, OverlayHost } from '@/app/ui_kit';
+import { appColors, AppThemeProvider, buildAppTheme, OverlayHost } from '@/ui/ui_kit';
 import {
   ChatEditScreen,
   ChatRoutePage,
   ChatScreenServicesProvider,
-  ContextMenuEnvironmentProvider,
   ConversationsScreen,
   SavedScreen,
 } from '@/chat';
@@ -51,14 +50,10 @@ export function AppRoot() {
         <AppThemeProvider theme={buildAppTheme()}>
           <AppHoldersProvider holders={holders}>
             <ChatScreenServicesProvider services={chatServices}>
-              <ContextMenuEnvironmentProvider
-                value={{ notifyOverlayListeners: () => holders.sideDrawer.take()?.notifyOverlayListeners() }}
-              >
-                <AppPageFrame>
-                  <AppNavigator router={router} pages={APP_PAGES} />
-                </AppPageFrame>
-                <OverlayHost navigation={router} />
-              </ContextMenuEnvironmentProvider>
+              <AppPageFrame>
+                <AppNavigator router={router} pages={APP_PAGES} />
+              </AppPageFrame>
+              <OverlayHost navigation={router} />
             </ChatScreenServicesProvider>
           </AppHoldersProvider>
         </AppThemeProvider>

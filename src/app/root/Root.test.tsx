@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { useTestEnvironment } from '@/app/testing';
-import { Exception } from '@/data/records';
+import { useTestEnvironment } from '@/foundation/testing';
+import { Exception } from '@/foundation/core';
 import { ProcessExitSignal } from '@/platform/process';
 
 import { Root } from './Root';

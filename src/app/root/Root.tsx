@@ -2,10 +2,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { describeError, recordNonFatalError } from '@/app/failure';
-import { appLogger } from '@/app/logging';
+import { describeError, recordNonFatalError } from '@/foundation/failure';
+import { appLogger } from '@/foundation/logging';
 import { main } from '@/app/startup';
-import { loadAppFonts } from '@/app/ui_kit';
+import { loadAppFonts } from '@/ui/ui_kit';
 import { ProcessExitSignal } from '@/platform/process';
 
 import { AppRoot } from './AppRoot';

@@ -1,6 +1,6 @@
-import { serviceLocator, ServiceNotRegisteredError } from '@/app/locator';
-import { ChatEditRoute, type AppRouter } from '@/app/routing';
-import { runWithProgressDialog } from '@/app/ui_kit';
+import { serviceLocator, ServiceNotRegisteredError } from '@/foundation/locator';
+import { ChatEditRoute, type AppRouter } from '@/ui/routing';
+import { runWithProgressDialog } from '@/ui/ui_kit';
 import {
   ChatRoomController,
   showSpeechSheet,

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appColorsOf, PNG_IMAGES, useAppTheme, useInsets } from '@/app/ui_kit';
+import { appColorsOf, PNG_IMAGES, useAppTheme, useInsets } from '@/ui/ui_kit';
 
 const PANEL_WIDTH = 300;
 

@@ -1,10 +1,10 @@
-import { useTestEnvironment } from '@/app/testing';
+import { useTestEnvironment } from '@/foundation/testing';
 import { cloudApp, LocalCloudApp } from '@/platform/cloud_app';
 import { journal } from '@/platform/journal';
 import { LocalProcess, processLayer } from '@/platform/process';
 
-import { appEnvironment } from '@/app/environment';
-import { toolkitErrorRoute } from '@/app/failure';
+import { appEnvironment } from '@/foundation/environment';
+import { toolkitErrorRoute } from '@/foundation/failure';
 
 import { resetStartApp, setUnhandledErrorSink, startApp } from './initializer';
 import { clearStartupServices, provideStartupServices } from './startupServices';

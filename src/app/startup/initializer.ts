@@ -1,6 +1,11 @@
-import { appEnvironment, Environment } from '@/app/environment';
-import { onIsolateError, onZoneError, routeToolkitErrors, setEnvironmentCrashKey } from '@/app/failure';
-import { appLogger } from '@/app/logging';
+import { appEnvironment, Environment } from '@/foundation/environment';
+import {
+  onIsolateError,
+  onZoneError,
+  routeToolkitErrors,
+  setEnvironmentCrashKey,
+} from '@/foundation/failure';
+import { appLogger } from '@/foundation/logging';
 import { cloudApp, type CloudApp } from '@/platform/cloud_app';
 import { journal } from '@/platform/journal';
 import { processLayer } from '@/platform/process';

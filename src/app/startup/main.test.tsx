@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serviceLocator } from '@/app/locator';
-import { AppRouter } from '@/app/routing';
-import { useTestEnvironment } from '@/app/testing';
+import { serviceLocator } from '@/foundation/locator';
+import { AppRouter } from '@/ui/routing';
+import { useTestEnvironment } from '@/foundation/testing';
 import { ChatRoomController } from '@/chat';
 import { CoreUserDataStore, LockRegistry, NodeFileSystem } from '@/data/store';
 

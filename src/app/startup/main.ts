@@ -3,7 +3,7 @@ import {
   buildEnvironmentConfigs,
   Environment,
   setEnvironmentConfigs,
-} from '@/app/environment';
+} from '@/foundation/environment';
 import { journal } from '@/platform/journal';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 

@@ -1,4 +1,4 @@
-import { Token } from '@/app/locator';
+import { Token } from '@/foundation/locator';
 import type { ChatData, CoursesUserData, User } from '@/data/records';
 import type { Box, BoxStore } from '@/data/store';
 

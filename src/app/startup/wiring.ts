@@ -1,13 +1,14 @@
-import { reportFailure } from '@/app/failure';
+import { reportFailure } from '@/foundation/failure';
 import { SideDrawerController } from '@/app/side_drawer';
-import { serviceLocator } from '@/app/locator';
-import { AppRouter, HomeRoute, TabBarRoute } from '@/app/routing';
-import { configureProgressDialogErrors, runWithProgressDialog } from '@/app/ui_kit';
-import { appLogger } from '@/app/logging';
+import { serviceLocator } from '@/foundation/locator';
+import { AppRouter, HomeRoute, TabBarRoute } from '@/ui/routing';
+import { configureProgressDialogErrors, runWithProgressDialog } from '@/ui/ui_kit';
+import { appLogger } from '@/foundation/logging';
 import {
   AuthService,
   DeleteAccountUseCase,
   LoginUseCase,
+  locatorUserRepositoryServices,
   LogOutUseCase,
   provideAccountHooks,
   SendFeedbackUseCase,
@@ -27,7 +28,8 @@ import {
   createNamedApiClient,
   loadAppVersion,
 } from '@/data/api';
-import { isException, User } from '@/data/records';
+import { isException } from '@/foundation/core';
+import { User } from '@/data/records';
 import {
   ChatListController,
   ChatLocalDataSource,
@@ -56,7 +58,16 @@ import {
   userBoxInstance,
   type StoreEnvironment,
 } from '@/data/store';
-import { bindAppStatisticsBox, enableAnalyticsNetworks, recordAppStart } from '@/engagement/analytics';
+import {
+  AnalyticsService,
+  bindAppStatisticsBox,
+  buildLoginMeta,
+  enableAnalyticsNetworks,
+  logLoginFail,
+  logLoginIntent,
+  logLoginSuccess,
+  recordAppStart,
+} from '@/engagement/analytics';
 import { journal } from '@/platform/journal';
 import { systemUi } from '@/platform/system_ui';
 
@@ -143,7 +154,7 @@ export async function registerGeneratedDependencies(): Promise<void> {
   );
   locator.registerLazySingleton(
     UserRemoteDataSource,
-    () => new UserRemoteDataSource(get(ApiClient, instanceNames.httpClient)),
+    () => new UserRemoteDataSource(get(ApiClient, instanceNames.httpClient), buildLoginMeta),
   );
   locator.registerLazySingleton(
     ChatRemoteDataSource,
@@ -160,7 +171,12 @@ export async function registerGeneratedDependencies(): Promise<void> {
   );
   locator.registerLazySingleton(
     UserRepository,
-    () => new UserRepository(get(UserRemoteDataSource), get(UserLocalDataSource)),
+    () =>
+      new UserRepository(
+        get(UserRemoteDataSource),
+        get(UserLocalDataSource),
+        locatorUserRepositoryServices(() => AnalyticsService.instance),
+      ),
   );
   const userUseCases = [
     LoginUseCase,
@@ -219,7 +235,10 @@ export async function registerDependencies(options: WiringOptions = {}): Promise
   await registerStorageModule(options);
   await registerAdsModule();
   await registerGeneratedDependencies();
-  serviceLocator.registerLazySingleton(AuthService, () => new AuthService());
+  serviceLocator.registerLazySingleton(
+    AuthService,
+    () => new AuthService({ intent: logLoginIntent, success: logLoginSuccess, fail: logLoginFail }),
+  );
   journal.record('wiring', 'registered', serviceLocator.registrationOrder);
 }
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, AppRouter, ChatEditRoute, StandInOnboardingFlag } from '@/app/routing';
-import { printedLogs, useTestEnvironment } from '@/app/testing';
-import { StateHolder } from '@/app/state_holder';
+import { AppNavigator, AppRouter, ChatEditRoute, StandInOnboardingFlag } from '@/ui/routing';
+import { printedLogs, useTestEnvironment } from '@/foundation/testing';
+import { StateHolder } from '@/foundation/state_holder';
 import { Chat, ChatData, DateTime } from '@/data/records';
 
 import { ChatScreenServicesProvider, type ChatScreenServices } from '../chat_screen';

@@ -1,6 +1,6 @@
-import { useAppRouter, type PageProps } from '@/app/routing';
-import { useScreenSeen } from '@/app/screen_seen';
-import { isTablet } from '@/app/ui_kit';
+import { useAppRouter, type PageProps } from '@/ui/routing';
+import { useScreenSeen } from '@/ui/screen_seen';
+import { isTablet } from '@/ui/ui_kit';
 import { logEditChatScreenSeen } from '@/engagement/analytics';
 
 import { useChatScreenServices } from '../chat_screen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { PageRegistry } from '@/app/routing';
-import { appColors, LENGTH_ERROR_TEXT } from '@/app/ui_kit';
+import type { PageRegistry } from '@/ui/routing';
+import { appColors, LENGTH_ERROR_TEXT } from '@/ui/ui_kit';
 import { Chat, DateTime, Message } from '@/data/records';
 
 import type { ChatEvent } from '../list/chatEvent';

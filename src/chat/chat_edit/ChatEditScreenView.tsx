@@ -13,7 +13,7 @@ import {
   recolor,
   ScaleTapButton,
   useAppTheme,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
 import { ChatEvent } from '../list/chatEvent';

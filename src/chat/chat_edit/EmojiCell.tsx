@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText, ButtonType, ScaleTapButton } from '@/app/ui_kit';
+import { AppText, ButtonType, ScaleTapButton } from '@/ui/ui_kit';
 
 export interface EmojiCellProps {
   emoji: string;

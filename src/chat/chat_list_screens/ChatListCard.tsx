@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { appColorsOf, SOFT_SHADOW, useAppTheme } from '@/app/ui_kit';
+import { appColorsOf, SOFT_SHADOW, useAppTheme } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
 import type { ChatEvent } from '../list/chatEvent';

@@ -1,6 +1,6 @@
 import { Animated, View } from 'react-native';
 
-import { AppIcon, AppText, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/app/ui_kit';
+import { AppIcon, AppText, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
 import { formatHourMinute } from '../chat_screen';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useAppTheme } from '@/app/ui_kit';
+import { useAppTheme } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
 import { menuPanelDecoration } from '../chat_screen';

@@ -1,4 +1,4 @@
-import { useScreenSeen } from '@/app/screen_seen';
+import { useScreenSeen } from '@/ui/screen_seen';
 import { logConversationsScreenSeen } from '@/engagement/analytics';
 
 import { ConversationsScreenView } from './ConversationsScreenView';

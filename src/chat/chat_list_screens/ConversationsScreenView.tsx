@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { SmallLoader } from '@/app/ui_kit';
+import { SmallLoader } from '@/ui/ui_kit';
 import type { ChatData } from '@/data/records';
 
 import type { ChatListHolder } from '../chat_screen';

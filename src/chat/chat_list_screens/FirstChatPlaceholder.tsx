@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { AppText, appTextThemeOf, useAppTheme } from '@/app/ui_kit';
+import { AppText, appTextThemeOf, useAppTheme } from '@/ui/ui_kit';
 
 import { EnterEffect, Gap } from './listParts';
 import { NewChatButton } from './NewChatButton';

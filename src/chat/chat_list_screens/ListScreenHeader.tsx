@@ -1,6 +1,6 @@
 import { Animated, View } from 'react-native';
 
-import { AppText, appTextThemeOf, useAppTheme, useInsets } from '@/app/ui_kit';
+import { AppText, appTextThemeOf, useAppTheme, useInsets } from '@/ui/ui_kit';
 
 import { SelectAllButton, SelectionHeader, type ChatListHolder } from '../chat_screen';
 import { ChatEvent } from '../list/chatEvent';

@@ -8,7 +8,7 @@ import {
   ButtonType,
   ScaleTapButton,
   useAppTheme,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 
 /** The "New chat" pill: a plus in a circle and the label. */
 export function NewChatButton({ onTap }: { onTap: () => void }) {

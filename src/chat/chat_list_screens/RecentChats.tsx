@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { SmallLoader } from '@/app/ui_kit';
+import { SmallLoader } from '@/ui/ui_kit';
 
 import type { ChatEvent } from '../list/chatEvent';
 import type { ChatState } from '../list/chatState';

@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { AppText, appTextThemeOf, SmallLoader, useAppTheme } from '@/app/ui_kit';
+import { AppText, appTextThemeOf, SmallLoader, useAppTheme } from '@/ui/ui_kit';
 
 import { ChatListCard } from './ChatListCard';
 import { savedChats } from './chatListModel';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useScreenSeen } from '@/app/screen_seen';
-import { StateHolder } from '@/app/state_holder';
-import { OverlayHost, OverlayStack, recordScreenSize, resetRecordedScreen } from '@/app/ui_kit';
+import { useScreenSeen } from '@/ui/screen_seen';
+import { StateHolder } from '@/foundation/state_holder';
+import { OverlayHost, OverlayStack, recordScreenSize, resetRecordedScreen } from '@/ui/ui_kit';
 import { Chat, ChatData, DateTime, Message } from '@/data/records';
 import { logConversationsScreenSeen, logSavedScreenSeen } from '@/engagement/analytics';
 
@@ -16,7 +16,7 @@ import { ConversationsScreen } from './ConversationsScreen';
 import { SavedScreen } from './SavedScreen';
 
 // The seen events need the router's focus, which these tests have no router for.
-jest.mock('@/app/screen_seen', () => ({ useScreenSeen: jest.fn() }));
+jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));
 
 class FakeChatList extends StateHolder<ChatState> {
   readonly events: ChatEvent[] = [];

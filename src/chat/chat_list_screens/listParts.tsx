@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, View } from 'react-native';
 
-import { AppText, appTextThemeOf, isTablet, useAppTheme } from '@/app/ui_kit';
+import { AppText, appTextThemeOf, isTablet, useAppTheme } from '@/ui/ui_kit';
 
 /** The default duration of the fade and slide effects. */
 export const EFFECT_MS = 300;

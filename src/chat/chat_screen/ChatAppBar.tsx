@@ -10,7 +10,7 @@ import {
   barDecoration,
   useAppTheme,
   useInsets,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
 import { ChatEvent } from '../list/chatEvent';

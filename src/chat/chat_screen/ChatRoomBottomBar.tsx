@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { BackdropBlur, barDecoration, useAppTheme, useInsets } from '@/app/ui_kit';
+import { BackdropBlur, barDecoration, useAppTheme, useInsets } from '@/ui/ui_kit';
 
 import { MessageEvent } from '../room/messageEvent';
 import type { ChatAnalytics, ChatParams } from '../shared/chatModels';

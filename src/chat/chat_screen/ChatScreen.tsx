@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { PageProps } from '@/app/routing';
-import { useScreenSeen } from '@/app/screen_seen';
+import type { PageProps } from '@/ui/routing';
+import { useScreenSeen } from '@/ui/screen_seen';
 import { logChatScreenSeen } from '@/engagement/analytics';
 
 import { MessageEvent } from '../room/messageEvent';

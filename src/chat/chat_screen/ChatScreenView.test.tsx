@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { OverlayHost, OverlayStack } from '@/app/ui_kit';
+import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 import { ChatData, DateTime } from '@/data/records';
 
 import { FakeFrameClock, ContextMenuEnvironmentProvider } from '../context_menu';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { SmallLoader, useInsets } from '@/app/ui_kit';
+import { SmallLoader, useInsets } from '@/ui/ui_kit';
 
 import { ContextMenuEnvironmentProvider } from '../context_menu';
 import { MessageEvent } from '../room/messageEvent';

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { AppText, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/app/ui_kit';
+import { AppText, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/ui/ui_kit';
 
 import { showDisclaimerDialog } from './dialogs';
 

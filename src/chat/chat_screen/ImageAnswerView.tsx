@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { AppText, appTextThemeOf, SmallLoader, useAppTheme } from '@/app/ui_kit';
+import { AppText, appTextThemeOf, SmallLoader, useAppTheme } from '@/ui/ui_kit';
 
 import { loadableImageAddress } from './chatScreenModel';
 

@@ -12,7 +12,7 @@ import {
   useAppTheme,
   withOpacity,
   type AppIconName,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 import type { Message } from '@/data/records';
 
 import { MessageEvent } from '../room/messageEvent';

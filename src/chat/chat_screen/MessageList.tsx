@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { useInsets } from '@/app/ui_kit';
+import { useInsets } from '@/ui/ui_kit';
 import type { Message } from '@/data/records';
 
 import type { MessageEvent } from '../room/messageEvent';

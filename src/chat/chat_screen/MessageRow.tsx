@@ -1,6 +1,6 @@
 import { Animated, Pressable, View } from 'react-native';
 
-import { AppIcon, TypingIndicator } from '@/app/ui_kit';
+import { AppIcon, TypingIndicator } from '@/ui/ui_kit';
 
 import { ContextMenu } from '../context_menu';
 import type { MessageEvent } from '../room/messageEvent';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useAppTheme } from '@/app/ui_kit';
+import { useAppTheme } from '@/ui/ui_kit';
 import type { Message } from '@/data/records';
 
 import { ContextMenuItem, Tool } from '../context_menu';

@@ -1,6 +1,6 @@
 import { TextInput, useWindowDimensions, View } from 'react-native';
 
-import { AppIcon, AppIconButton, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/app/ui_kit';
+import { AppIcon, AppIconButton, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/ui/ui_kit';
 
 export interface PromptBarProps {
   text: string;

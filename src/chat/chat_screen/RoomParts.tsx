@@ -12,7 +12,7 @@ import {
   SOFT_SHADOW,
   useAppTheme,
   useInsets,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 
 /** An empty chat: a prompt towards the assistants library, above the bottom bar. */
 export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => void }) {

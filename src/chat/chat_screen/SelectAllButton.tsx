@@ -10,7 +10,7 @@ import {
   recolor,
   ScaleTapButton,
   useAppTheme,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 
 import { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { AppIcon, useInsets, type AppIconName } from '@/app/ui_kit';
+import { AppIcon, useInsets, type AppIconName } from '@/ui/ui_kit';
 
 export interface SelectionActionBarProps {
   onShare: () => void;

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { AppText, appTextThemeOf, ButtonType, ScaleTapButton, useAppTheme } from '@/app/ui_kit';
+import { AppText, appTextThemeOf, ButtonType, ScaleTapButton, useAppTheme } from '@/ui/ui_kit';
 
 import { selectionHeaderTitle } from './chatScreenModel';
 

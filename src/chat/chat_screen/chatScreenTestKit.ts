@@ -1,4 +1,4 @@
-import { StateHolder } from '@/app/state_holder';
+import { StateHolder } from '@/foundation/state_holder';
 import { Chat, ChatData, DateTime, Message } from '@/data/records';
 
 import type { ChatEvent } from '../list/chatEvent';

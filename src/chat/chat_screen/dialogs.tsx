@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { AlertDialogType, AppDialog, showAppDialog, useOverlayEntry, type OverlayStack } from '@/app/ui_kit';
+import { AlertDialogType, AppDialog, showAppDialog, useOverlayEntry, type OverlayStack } from '@/ui/ui_kit';
 
 export const GALLERY_PERMISSION_TITLE = 'Mervalo Would Like to Access\nthe Gallery to save your Image';
 export const GALLERY_PERMISSION_MESSAGE = 'Go to Settings to allow access to\nthe gallery';

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { appColorsOf, SOFT_SHADOW, type AppTheme } from '@/app/ui_kit';
+import { appColorsOf, SOFT_SHADOW, type AppTheme } from '@/ui/ui_kit';
 
 /** The panel behind a menu's tools: the panel fill, radius 32, the soft shadow. */
 export function menuPanelDecoration(theme: AppTheme): ViewStyle {

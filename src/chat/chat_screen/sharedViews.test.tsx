@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appOverlay, OverlayHost } from '@/app/ui_kit';
+import { appOverlay, OverlayHost } from '@/ui/ui_kit';
 import { Chat, ChatData, DateTime } from '@/data/records';
 
 import { ChatState } from '../list/chatState';
@@ -19,7 +19,7 @@ import { SelectAllButton } from './SelectAllButton';
 import { SelectionActionBar } from './SelectionActionBar';
 
 // The page's seen event needs the router's focus, which these tests have no router for.
-jest.mock('@/app/screen_seen', () => ({ useScreenSeen: jest.fn() }));
+jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));
 
 function services(overrides: Partial<ChatScreenServices> = {}) {
   const chatList = new FakeChatList();

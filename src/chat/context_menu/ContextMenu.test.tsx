@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text, View } from 'react-native';
 
-import { OverlayHost, OverlayStack } from '@/app/ui_kit';
+import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 import { journal } from '@/platform/journal';
 
 import { ContextMenu } from './ContextMenu';

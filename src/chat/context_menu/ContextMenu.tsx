@@ -60,7 +60,6 @@ class ContextMenuBinding {
       },
       openMenu: (previousChildRect, itemRect) => this.openMenu(previousChildRect, itemRect),
       tapAction: () => this.latest.onTap,
-      notifyOverlayListeners: () => this.latest.environment.notifyOverlayListeners(),
       heavyHaptic: () => haptics.get().impact('heavy'),
     });
   }
@@ -80,7 +79,6 @@ class ContextMenuBinding {
     );
     const drag = new ContextMenuPageDrag(environment.clock, screen.height, (scale, opacity) => {
       route.dismiss(scale, opacity);
-      environment.notifyOverlayListeners();
     });
     const padding = environment.routeName === 'ChatRoute' ? CHAT_ROOM_MENU_PADDING : DEFAULT_MENU_PADDING;
     const handle = environment.overlay.open({

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { appColorsOf, BackdropBlur, useAppTheme, useInsets } from '@/app/ui_kit';
+import { appColorsOf, BackdropBlur, useAppTheme, useInsets } from '@/ui/ui_kit';
 
 import { MenuCloseContext } from './contextMenuEnvironment';
 import type { ContextMenuLocation } from './contextMenuLocation';

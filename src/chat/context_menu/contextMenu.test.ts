@@ -34,7 +34,6 @@ function pressFixture() {
       });
     },
     tapAction: () => () => events.push('tap'),
-    notifyOverlayListeners: () => events.push('overlay'),
     heavyHaptic: () => events.push('heavy'),
   };
   const press = new ContextMenuPress(host);
@@ -64,11 +63,7 @@ describe('ContextMenuPress', () => {
   it.each([
     ['a release at 100 ms is a tap', 100, ['tap']],
     ['a release at 149 ms is still a tap (the lift is just below its midpoint)', 149, ['tap']],
-    [
-      'a release at 200 ms is no tap, and the menu opens when the lift arrives',
-      200,
-      ['overlay', 'heavy', 'open 194'],
-    ],
+    ['a release at 200 ms is no tap, and the menu opens when the lift arrives', 200, ['heavy', 'open 194']],
   ])('%s', (_reason, ms, expected) => {
     const f = pressFixture();
     release(f, ms);
@@ -82,7 +77,7 @@ describe('ContextMenuPress', () => {
     f.clock.advance(299);
     expect(f.events).toEqual([]);
     f.clock.advance(1);
-    expect(f.events).toEqual(['overlay', 'heavy', 'open 194']);
+    expect(f.events).toEqual(['heavy', 'open 194']);
     f.press.tapUp();
     f.press.tap();
     f.clock.advance(1000);

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
-import { appOverlay, type OverlayStack } from '@/app/ui_kit';
+import { appOverlay, type OverlayStack } from '@/ui/ui_kit';
 
 import { displayFrameClock, type FrameClock } from './frameClock';
 import type { Rect } from './geometry';
@@ -13,8 +13,6 @@ export interface ContextMenuEnvironment {
   readonly overlay: OverlayStack;
   /** Measures a host view in screen coordinates; nothing when it has no layout. */
   measure(view: View | null, done: (rect: Rect | undefined) => void): void;
-  /** Told when a menu opens and when a drag dismisses one (the side drawer listens). */
-  notifyOverlayListeners(): void;
   /** The name of the route the menus are shown on ("ChatRoute" keeps wider side space). */
   readonly routeName?: string;
 }
@@ -34,7 +32,6 @@ export const defaultContextMenuEnvironment: ContextMenuEnvironment = {
   clock: displayFrameClock,
   overlay: appOverlay,
   measure: measureInWindow,
-  notifyOverlayListeners: () => undefined,
 };
 
 const EnvironmentContext = createContext<ContextMenuEnvironment>(defaultContextMenuEnvironment);

@@ -14,7 +14,6 @@ export interface ContextMenuPressHost {
   openMenu(previousChildRect: Rect, itemRect: Rect): Promise<void>;
   /** The quick tap's action of the moment, if any. */
   tapAction(): (() => void) | undefined;
-  notifyOverlayListeners(): void;
   heavyHaptic(): void;
 }
 
@@ -121,7 +120,6 @@ export class ContextMenuPress {
   private onCompleted(): void {
     if (this.disposed) return;
     this.setChildHidden(true);
-    this.host.notifyOverlayListeners();
     this.host.heavyHaptic();
     this.menuOpen = true;
     this.openedThisPress = true;

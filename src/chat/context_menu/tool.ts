@@ -1,4 +1,4 @@
-import type { AppIconName } from '@/app/ui_kit';
+import type { AppIconName } from '@/ui/ui_kit';
 
 /** The kinds of item of a context menu, in index order. */
 export enum Tool {

@@ -1,4 +1,4 @@
-import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
+import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
 import { AssistantCategory, Chat, ChatData, DateTime } from '@/data/records';
 import { BoxStore, LockRegistry, NodeFileSystem, openChatDataBox } from '@/data/store';
 import * as fs from 'node:fs';

@@ -1,4 +1,4 @@
-import { BaseException } from '@/data/records';
+import { BaseException } from '@/foundation/core';
 
 /** A change for a chat that the store does not hold (deleted meanwhile, or never loaded). */
 export class ChatNotFoundException extends BaseException {

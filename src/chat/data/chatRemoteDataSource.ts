@@ -1,4 +1,4 @@
-import { recordNonFatalError } from '@/app/failure';
+import { recordNonFatalError } from '@/foundation/failure';
 import {
   type ApiClient,
   HttpTransportException,
@@ -7,15 +7,8 @@ import {
   RestPath,
   type ApiResult,
 } from '@/data/api';
-import {
-  AssistantCategory,
-  asJsonObject,
-  Chat,
-  Exception,
-  FormatException,
-  Message,
-  type JsonObject,
-} from '@/data/records';
+import { Exception, FormatException } from '@/foundation/core';
+import { AssistantCategory, asJsonObject, Chat, Message, type JsonObject } from '@/data/records';
 
 /** A reply that does not have the form the app reads: a clear exception rather than a crash. */
 function malformed(path: string, detail: string): Exception {

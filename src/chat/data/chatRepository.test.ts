@@ -1,8 +1,9 @@
 import * as net from 'node:net';
 
-import { printedLogs, useTestEnvironment as startTestEnvironment } from '@/app/testing';
+import { printedLogs, useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
 import { ApiClient } from '@/data/api';
-import { Exception, isException, type Chat } from '@/data/records';
+import { Exception, isException } from '@/foundation/core';
+import { type Chat } from '@/data/records';
 import { journal } from '@/platform/journal';
 
 import { ChatRemoteDataSource } from './chatRemoteDataSource';

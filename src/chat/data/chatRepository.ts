@@ -1,5 +1,6 @@
-import { handleError } from '@/app/failure';
-import { rethrowIfProgramError, type Chat, type ChatData, type Message } from '@/data/records';
+import { handleError } from '@/foundation/failure';
+import { rethrowIfProgramError } from '@/foundation/core';
+import { type Chat, type ChatData, type Message } from '@/data/records';
 
 import type { ChatDataWatch } from './chatDataBox';
 import type { ChatLocalDataSource } from './chatLocalDataSource';

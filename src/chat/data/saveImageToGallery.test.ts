@@ -1,4 +1,4 @@
-import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
+import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
 import { Chat, DateTime } from '@/data/records';
 import { LocalGallery, type GalleryFailureKind, type LocalGalleryAccess } from '@/platform/gallery';
 import { journal } from '@/platform/journal';

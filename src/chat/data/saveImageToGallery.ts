@@ -1,5 +1,6 @@
-import { appLogger } from '@/app/logging';
-import { DateTime, rethrowIfProgramError } from '@/data/records';
+import { appLogger } from '@/foundation/logging';
+import { rethrowIfProgramError } from '@/foundation/core';
+import { DateTime } from '@/data/records';
 import { gallery, GalleryError, type GalleryLayer } from '@/platform/gallery';
 
 import { isLinkText } from '../shared/isLinkText';

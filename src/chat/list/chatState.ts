@@ -1,4 +1,4 @@
-import { defineCase, type Case } from '@/app/state_holder';
+import { defineCase, type Case } from '@/foundation/state_holder';
 import type { Chat, ChatData } from '@/data/records';
 
 /** The chats-list holder's state; in loadedWithData the chats carry their selection marks. */

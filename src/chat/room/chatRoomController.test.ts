@@ -1,4 +1,4 @@
-import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
+import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
 import { ChatSocketService, type ChatSocketSink } from '@/data/api';
 import { Chat, ChatData, DateTime } from '@/data/records';
 import { clipboard, LocalClipboard } from '@/platform/clipboard';

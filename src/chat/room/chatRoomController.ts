@@ -1,7 +1,8 @@
-import { handleError } from '@/app/failure';
-import { appLogger } from '@/app/logging';
-import { EventStateHolder } from '@/app/state_holder';
-import { rethrowIfProgramError, type Chat, type Message } from '@/data/records';
+import { handleError } from '@/foundation/failure';
+import { appLogger } from '@/foundation/logging';
+import { EventStateHolder } from '@/foundation/state_holder';
+import { rethrowIfProgramError } from '@/foundation/core';
+import { type Chat, type Message } from '@/data/records';
 
 import type { ChatRepository } from '../data/chatRepository';
 import { saveImageToGallery } from '../data/saveImageToGallery';

@@ -1,4 +1,4 @@
-import { defineCase, type Case } from '@/app/state_holder';
+import { defineCase, type Case } from '@/foundation/state_holder';
 
 import type { ChatAnalytics, ChatParams } from '../shared/chatModels';
 

@@ -1,5 +1,6 @@
-import { defineCase, type Case } from '@/app/state_holder';
-import { ValueRecord, withChanges, type Chat, type FieldEntries } from '@/data/records';
+import { defineCase, type Case } from '@/foundation/state_holder';
+import { ValueRecord, withChanges, type FieldEntries } from '@/foundation/core';
+import { type Chat } from '@/data/records';
 
 export interface LoadedWithDataMessageStateFields {
   /** The chat with its messages newest first, each with its selection mark. */

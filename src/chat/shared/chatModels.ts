@@ -1,4 +1,4 @@
-import { ValueRecord, withChanges, type FieldEntries } from '@/data/records';
+import { ValueRecord, withChanges, type FieldEntries } from '@/foundation/core';
 
 /** The id of the assistant a chat gets when none was chosen. */
 export const DEFAULT_ASSISTANT_ID = '4a7aa041-3a9b-45a2-9ea4-4d9d5d306dc6';

@@ -1,4 +1,4 @@
-import { isException } from '@/data/records';
+import { isException } from '@/foundation/core';
 import { bindAppStatisticsBox, type StatisticsBox } from '@/engagement/analytics';
 import { journal } from '@/platform/journal';
 

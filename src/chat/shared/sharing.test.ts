@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
-import { DateTime, Exception, Message } from '@/data/records';
+import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
+import { Exception } from '@/foundation/core';
+import { DateTime, Message } from '@/data/records';
 import { journal } from '@/platform/journal';
 import { LocalClipboard, clipboard } from '@/platform/clipboard';
 import { LocalShareSheet, shareSheet } from '@/platform/share_sheet';

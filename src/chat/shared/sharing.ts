@@ -1,5 +1,6 @@
-import { recordNonFatalError } from '@/app/failure';
-import { rethrowIfProgramError, type Message } from '@/data/records';
+import { recordNonFatalError } from '@/foundation/failure';
+import { rethrowIfProgramError } from '@/foundation/core';
+import { type Message } from '@/data/records';
 import { logShare, logShareIntent } from '@/engagement/analytics';
 import { clipboard } from '@/platform/clipboard';
 import { shareSheet } from '@/platform/share_sheet';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useStateHolder } from '@/app/state_holder';
+import { useStateHolder } from '@/foundation/state_holder';
 import {
   AppIcon,
   AppText,
@@ -12,7 +12,7 @@ import {
   ScaleTapButton,
   useAppTheme,
   useInsets,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 
 import type { SpeechInputController } from './speechInputController';
 import { SpeechMicButton } from './SpeechMicButton';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppIcon, appColorsOf, useAppTheme } from '@/app/ui_kit';
+import { AppIcon, appColorsOf, useAppTheme } from '@/ui/ui_kit';
 
 import { SPEECH_LISTEN_FOR_MS } from './speechInputController';
 

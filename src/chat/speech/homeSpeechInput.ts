@@ -1,5 +1,5 @@
-import { handleError } from '@/app/failure';
-import { rethrowIfProgramError } from '@/data/records';
+import { handleError } from '@/foundation/failure';
+import { rethrowIfProgramError } from '@/foundation/core';
 
 import type { ChatDialogs, SpeechSheetPresenter } from '../shared/ports';
 

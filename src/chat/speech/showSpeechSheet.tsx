@@ -1,25 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { serviceLocator } from '@/app/locator';
-import { SideDrawerController } from '@/app/side_drawer';
-import { appOverlay, type OverlayHandle, type OverlayStack } from '@/app/ui_kit';
+import { appOverlay, type OverlayHandle, type OverlayStack } from '@/ui/ui_kit';
 
 import type { SpeechInputController } from './speechInputController';
 import { SpeechInputSheet } from './SpeechInputSheet';
-
-/** Tells the app's overlay listeners (the side drawer's) that a modal opened or closed. */
-function notifyAppOverlayListeners(): void {
-  if (serviceLocator.isRegistered(SideDrawerController))
-    serviceLocator.get(SideDrawerController).notifyOverlayListeners();
-}
 
 /**
  * Shows the speech sheet over every page on a clear barrier that a tap (or back) dismisses. The
  * sheet answers at most once and closes itself when it answers; a recogniser error closes it too.
  * Whatever closes it closes only this sheet's overlay entry, and only while it is open, so a late
  * result never closes the page behind. A final result after a dismissal still answers.
- *
- * The overlay listeners hear of the sheet when it opens and again when it has closed, by any means.
+
  * Answers a promise that settles when the sheet has closed, or nothing when no overlay host is
  * mounted or a speech sheet is open already.
  */
@@ -27,10 +18,8 @@ export function showSpeechSheet(
   controller: SpeechInputController,
   answer: (words: string | undefined) => void,
   overlay: OverlayStack = appOverlay,
-  notifyOverlayListeners: () => void = notifyAppOverlayListeners,
 ): Promise<void> | undefined {
   if (!overlay.isAttached || controller.hasSheet) return undefined;
-  notifyOverlayListeners();
   let answered = false;
   let handle: OverlayHandle<void> | undefined;
   const answerOnce = (words: string | undefined) => {
@@ -56,8 +45,5 @@ export function showSpeechSheet(
   });
   const opened = handle;
   const detach = controller.attachSheet(() => opened.close());
-  return opened.closed.then(() => {
-    detach();
-    notifyOverlayListeners();
-  });
+  return opened.closed.then(detach);
 }

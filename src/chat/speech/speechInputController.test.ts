@@ -1,5 +1,5 @@
-import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
-import { Exception } from '@/data/records';
+import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
+import { Exception } from '@/foundation/core';
 import { journal } from '@/platform/journal';
 import { LocalSpeech, SpeechError } from '@/platform/speech';
 

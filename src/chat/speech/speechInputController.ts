@@ -1,7 +1,7 @@
-import { handleError } from '@/app/failure';
-import { appLogger } from '@/app/logging';
-import { StateHolder } from '@/app/state_holder';
-import { rethrowIfProgramError } from '@/data/records';
+import { handleError } from '@/foundation/failure';
+import { appLogger } from '@/foundation/logging';
+import { StateHolder } from '@/foundation/state_holder';
+import { rethrowIfProgramError } from '@/foundation/core';
 import { speech, type SpeechLayer, type SpeechRecognitionError } from '@/platform/speech';
 
 import { SpeechState } from './speechState';

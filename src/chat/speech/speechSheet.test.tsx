@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { serviceLocator } from '@/app/locator';
-import { SideDrawerController } from '@/app/side_drawer';
-import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
-import { OverlayHost, OverlayStack } from '@/app/ui_kit';
+import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
+import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 import { LocalSpeech } from '@/platform/speech';
 
 import { showSpeechSheet } from './showSpeechSheet';
@@ -129,25 +127,17 @@ describe('showSpeechSheet', () => {
   it.each([
     { why: 'closed by its close button', close: () => fireEvent.press(screen.getByTestId('speech.close')) },
     { why: 'dismissed by a tap outside', close: () => fireEvent.press(screen.getByTestId('speech.barrier')) },
-  ])('tells the overlay listeners when it opens and when it has closed: $why', async ({ close }) => {
-    const drawer = serviceLocator.registerEagerSingleton(
-      SideDrawerController,
-      () => new SideDrawerController(),
-    );
-    try {
-      let notified = 0;
-      drawer.addListener(() => (notified += 1));
-      const stack = mountHost();
-      const { closed } = await openSheet(stack);
-      expect(notified).toBe(1);
-      close();
-      await act(async () => {
-        await closed;
-      });
-      expect(notified).toBe(2);
-    } finally {
-      serviceLocator.reset();
-    }
+  ])('is announced by the overlay stack when it opens and when it has closed: $why', async ({ close }) => {
+    const stack = mountHost();
+    let notified = 0;
+    stack.subscribe(() => (notified += 1));
+    const { closed } = await openSheet(stack);
+    expect(notified).toBe(1);
+    close();
+    await act(async () => {
+      await closed;
+    });
+    expect(notified).toBe(2);
   });
 
   it('shows one speech sheet at a time', async () => {

@@ -1,4 +1,4 @@
-import { ValueRecord, withChanges, type FieldEntries } from '@/data/records';
+import { ValueRecord, withChanges, type FieldEntries } from '@/foundation/core';
 
 export interface SpeechStateFields {
   readonly recognizedWords: string;

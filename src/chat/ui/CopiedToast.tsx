@@ -10,7 +10,7 @@ import {
   useAppTheme,
   useInsets,
   withOpacity,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 
 /** The "Copied To Clipboard" bar at the bottom of the screen; `onClose` hides it at once. */
 export function CopiedToast({ onClose }: { onClose: () => void }) {

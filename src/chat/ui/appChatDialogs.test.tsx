@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useTestEnvironment as startTestEnvironment } from '@/app/testing';
-import { OverlayHost, OverlayStack } from '@/app/ui_kit';
+import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
+import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 
 import { COPIED_TOAST_MS, createAppChatDialogs } from './appChatDialogs';
 

@@ -7,7 +7,7 @@ import {
   showAppDialog,
   type OverlayHandle,
   type OverlayStack,
-} from '@/app/ui_kit';
+} from '@/ui/ui_kit';
 
 import type { ChatDialogs } from '../shared/ports';
 import { CopiedToast } from './CopiedToast';

@@ -1,6 +1,6 @@
-import { handleError } from '@/app/failure';
-import { ChatRoute, type AppRouter } from '@/app/routing';
-import { rethrowIfProgramError } from '@/data/records';
+import { handleError } from '@/foundation/failure';
+import { ChatRoute, type AppRouter } from '@/ui/routing';
+import { rethrowIfProgramError } from '@/foundation/core';
 
 import type { ChatNavigator } from '../shared/ports';
 

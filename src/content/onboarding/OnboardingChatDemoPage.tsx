@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Text, View } from 'react-native';
 
-import { APP_FONT_FAMILY, PNG_IMAGES } from '@/app/ui_kit';
+import { APP_FONT_FAMILY, PNG_IMAGES } from '@/ui/ui_kit';
 
 import { EASE_IN, Enter, onTablet } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';

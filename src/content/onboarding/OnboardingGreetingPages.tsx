@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { AppIcon, AppText, appTextTheme, recolor } from '@/app/ui_kit';
+import { AppIcon, AppText, appTextTheme, recolor } from '@/ui/ui_kit';
 
 import { Enter } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';

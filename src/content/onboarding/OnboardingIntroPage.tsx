@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { APP_FONT_FAMILY, PNG_IMAGES } from '@/app/ui_kit';
+import { APP_FONT_FAMILY, PNG_IMAGES } from '@/ui/ui_kit';
 
 import { EASE_IN, ELASTIC_OUT, Enter } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';

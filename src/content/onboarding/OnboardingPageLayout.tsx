@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useInsets } from '@/app/ui_kit';
+import { useInsets } from '@/ui/ui_kit';
 
 export interface OnboardingPageLayoutProps {
   children: ReactNode;

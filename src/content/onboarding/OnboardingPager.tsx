@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 
-import { AppText, appTextTheme, GradientBackground, PrimaryButton, reweight, useInsets } from '@/app/ui_kit';
+import { AppText, appTextTheme, GradientBackground, PrimaryButton, reweight, useInsets } from '@/ui/ui_kit';
 
 import { Enter, onTablet } from './motion';
 import {

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 
-import { AppIcon, AppText, appTextTheme, PNG_IMAGES, reweight, ScaleTapButton } from '@/app/ui_kit';
+import { AppIcon, AppText, appTextTheme, PNG_IMAGES, reweight, ScaleTapButton } from '@/ui/ui_kit';
 
 import { Enter, onTablet } from './motion';
 import {

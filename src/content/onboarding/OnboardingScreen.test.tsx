@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/app/routing';
-import { useTestEnvironment } from '@/app/testing';
+import { AppNavigator, AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/ui/routing';
+import { useTestEnvironment } from '@/foundation/testing';
 import {
   AnalyticsService,
   bindAppStatisticsBox,

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
-import { HomeRoute, type PageProps, TabBarRoute, useAppRouter } from '@/app/routing';
-import { useScreenSeen } from '@/app/screen_seen';
+import { HomeRoute, type PageProps, TabBarRoute, useAppRouter } from '@/ui/routing';
+import { useScreenSeen } from '@/ui/screen_seen';
 import { logOnboardingScreenSeen } from '@/engagement/analytics';
 
 import { OnboardingChatDemoPage } from './OnboardingChatDemoPage';

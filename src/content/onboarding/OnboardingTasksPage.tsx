@@ -1,6 +1,6 @@
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { APP_FONT_FAMILY, SOFT_SHADOW } from '@/app/ui_kit';
+import { APP_FONT_FAMILY, SOFT_SHADOW } from '@/ui/ui_kit';
 
 import { ELASTIC_OUT, Enter, onTablet } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';

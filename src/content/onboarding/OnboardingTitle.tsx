@@ -1,4 +1,4 @@
-import { AppText, appTextTheme, reweight } from '@/app/ui_kit';
+import { AppText, appTextTheme, reweight } from '@/ui/ui_kit';
 
 import { onTablet } from './motion';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { AppIcon, AppText, appTextTheme, LoadingDots, reweight, useInsets } from '@/app/ui_kit';
+import { AppIcon, AppText, appTextTheme, LoadingDots, reweight, useInsets } from '@/ui/ui_kit';
 
 import { Enter } from './motion';
 

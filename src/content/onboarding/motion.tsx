@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
 
-import { recordedScreen } from '@/app/ui_kit';
+import { recordedScreen } from '@/ui/ui_kit';
 
 /** The ease-in curve of the tour's entrances. */
 export const EASE_IN = Easing.bezier(0.42, 0, 1, 1);

@@ -3,7 +3,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { ApiClient, type ChatSocketService } from '@/data/api';
-import { Result, type User, type UserFailure } from '@/data/records';
+import { Result, type UserFailure } from '@/foundation/core';
+import { type User } from '@/data/records';
 import {
   BoxStore,
   boxNames,
@@ -13,7 +14,7 @@ import {
   openUserBox,
   type Box,
 } from '@/data/store';
-import { bindAppStatisticsBox, type StatisticsBox } from '@/engagement/analytics';
+import { bindAppStatisticsBox, buildLoginMeta, type StatisticsBox } from '@/engagement/analytics';
 import { LocalCloudAuth } from '@/platform/cloud_auth';
 
 import { provideAccountHooks, resetAccountHooks } from './accountHooks';
@@ -86,10 +87,10 @@ export async function startAccountKit(
     fail: (reason, params) => events.push({ name: 'login_fail', params: { reason, ...params } }),
   };
   const auth = new AuthService(
+    loginEvents,
     new LocalCloudAuth({
       endpoint: () => ({ baseUrl: options.authBaseUrl ?? server.url, apiKey: server.apiKey }),
     }),
-    loginEvents,
   );
   const client = new ApiClient({
     baseUrl: options.apiBaseUrl ?? `${server.url}/v1`,
@@ -103,7 +104,7 @@ export async function startAccountKit(
       calls.push(`socket.connect ${id}`);
     },
   };
-  const repository = new UserRepository(new UserRemoteDataSource(client), local, {
+  const repository = new UserRepository(new UserRemoteDataSource(client, buildLoginMeta), local, {
     authService: () => auth,
     chatSocket: () => socket,
     analytics: () => ({

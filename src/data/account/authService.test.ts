@@ -1,5 +1,5 @@
 import { startDevServer, type DevServer } from '../../../devserver';
-import { printedLogs, useTestEnvironment } from '@/app/testing';
+import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
 
 import { startAccountKit, valueOf, type AccountKit } from './accountTestKit';

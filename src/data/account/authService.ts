@@ -1,12 +1,6 @@
-import { appEnvironment } from '@/app/environment';
-import { recordNonFatalError } from '@/app/failure';
-import { appLogger } from '@/app/logging';
-import {
-  logLoginFail,
-  logLoginIntent,
-  logLoginSuccess,
-  type LoginEventContext,
-} from '@/engagement/analytics';
+import { appEnvironment } from '@/foundation/environment';
+import { recordNonFatalError } from '@/foundation/failure';
+import { appLogger } from '@/foundation/logging';
 import { CloudAuthException, LocalCloudAuth, type CloudAuthLayer } from '@/platform/cloud_auth';
 
 import {
@@ -20,14 +14,18 @@ import {
   type SignOutResult,
 } from './authTypes';
 
-/** The login events; the analytics catalogue's helpers unless a test hands in others. */
+/** Where a login was started from, as the login events name it. */
+export interface LoginEventContext {
+  readonly placement: string;
+  readonly option: string;
+}
+
+/** The login events; the wiring hands in the analytics catalogue's helpers. */
 export interface LoginEvents {
   intent(context: LoginEventContext): void;
   success(context: LoginEventContext): void;
   fail(reason: string, context: LoginEventContext): void;
 }
-
-const catalogueEvents: LoginEvents = { intent: logLoginIntent, success: logLoginSuccess, fail: logLoginFail };
 
 /** The devserver's account endpoints, at the origin of the environment's REST base. */
 export function environmentCloudAuth(): CloudAuthLayer {
@@ -47,8 +45,8 @@ const eventContext: LoginEventContext = {
 /** E-mail sign-in or sign-up, sign-out and the ID token, over the cloud sign-in service. */
 export class AuthService {
   constructor(
+    private readonly events: LoginEvents,
     private readonly auth: CloudAuthLayer = environmentCloudAuth(),
-    private readonly events: LoginEvents = catalogueEvents,
   ) {}
 
   /**

@@ -1,7 +1,7 @@
 export { accountHooks, provideAccountHooks, resetAccountHooks } from './accountHooks';
 export type { AccountHooks } from './accountHooks';
 export { AuthService, environmentCloudAuth } from './authService';
-export type { LoginEvents } from './authService';
+export type { LoginEventContext, LoginEvents } from './authService';
 export {
   CoreAuthProvider,
   EmailSignInParams,
@@ -26,5 +26,5 @@ export {
 export { UserCubit, deleteAccountWithProgress } from './userCubit';
 export { UserLocalDataSource } from './userLocalDataSource';
 export { LOGIN_HTTP_ERROR, UserRemoteDataSource } from './userRemoteDataSource';
-export { UserRepository } from './userRepository';
-export type { UserRepositoryServices } from './userRepository';
+export { locatorUserRepositoryServices, UserRepository } from './userRepository';
+export type { AccountAnalytics, UserRepositoryServices } from './userRepository';

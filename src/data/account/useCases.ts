@@ -1,4 +1,5 @@
-import type { Result, Unit, User } from '@/data/records';
+import type { Result, Unit } from '@/foundation/core';
+import type { User } from '@/data/records';
 import type { BoxWatch } from '@/data/store';
 
 import type { EmailSignInParams } from './authTypes';

@@ -1,5 +1,5 @@
 import { startDevServer, type DevServer } from '../../../devserver';
-import { useTestEnvironment } from '@/app/testing';
+import { useTestEnvironment } from '@/foundation/testing';
 import { User, UserState, type UserState as UserStateType } from '@/data/records';
 
 import { startAccountKit, type AccountKit } from './accountTestKit';

@@ -1,8 +1,9 @@
-import { handleError, reportFailure } from '@/app/failure';
-import { serviceLocator } from '@/app/locator';
-import { appLogger } from '@/app/logging';
-import { StateHolder } from '@/app/state_holder';
-import { rethrowIfProgramError, UserFailure, UserState } from '@/data/records';
+import { handleError, reportFailure } from '@/foundation/failure';
+import { serviceLocator } from '@/foundation/locator';
+import { appLogger } from '@/foundation/logging';
+import { StateHolder } from '@/foundation/state_holder';
+import { rethrowIfProgramError, UserFailure } from '@/foundation/core';
+import { UserState } from '@/data/records';
 
 import { accountHooks } from './accountHooks';
 import { EmailSignInParams } from './authTypes';

@@ -1,6 +1,7 @@
-import { appEnvironment } from '@/app/environment';
-import { buildLoginMeta, ReplyFormatError, RestApi, type ApiClient, type ApiResult } from '@/data/api';
-import { Exception, FormatException, User } from '@/data/records';
+import { appEnvironment } from '@/foundation/environment';
+import { ReplyFormatError, RestApi, type ApiClient, type ApiResult } from '@/data/api';
+import { Exception, FormatException } from '@/foundation/core';
+import { User } from '@/data/records';
 
 export const LOGIN_HTTP_ERROR = 'Login http error';
 
@@ -36,7 +37,8 @@ export class UserRemoteDataSource {
 
   constructor(
     client: ApiClient,
-    private readonly loginMeta: () => string = buildLoginMeta,
+    /** The JSON text of the login's "meta" (the user properties and install facts). */
+    private readonly loginMeta: () => string,
   ) {
     this.api = new RestApi(client);
   }

@@ -1,14 +1,8 @@
 import { startDevServer, type DevServer } from '../../../devserver';
-import { printedLogs, useTestEnvironment } from '@/app/testing';
+import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { ApiClient } from '@/data/api';
-import {
-  AppException,
-  Exception,
-  FormatException,
-  User,
-  UserNotCreatedException,
-  UserParams,
-} from '@/data/records';
+import { AppException, Exception, FormatException, UserNotCreatedException } from '@/foundation/core';
+import { User, UserParams } from '@/data/records';
 import { journal } from '@/platform/journal';
 
 import { EmailSignInParams } from './authTypes';

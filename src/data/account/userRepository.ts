@@ -1,17 +1,16 @@
-import { serviceLocator } from '@/app/locator';
+import { serviceLocator } from '@/foundation/locator';
 import { ChatSocketService } from '@/data/api';
 import {
   AppException,
   Result,
   rethrowIfProgramError,
   unit,
-  User,
   UserFailure,
   UserNotCreatedException,
   type Unit,
-} from '@/data/records';
+} from '@/foundation/core';
+import { User } from '@/data/records';
 import type { BoxWatch } from '@/data/store';
-import { AnalyticsService } from '@/engagement/analytics';
 
 import { accountHooks } from './accountHooks';
 import { AuthService } from './authService';
@@ -19,20 +18,29 @@ import { SignInSuccess, type EmailSignInParams } from './authTypes';
 import type { UserLocalDataSource } from './userLocalDataSource';
 import type { UserRemoteDataSource } from './userRemoteDataSource';
 
+/** The analytics networks' user id, which follows the signed-in account. */
+export interface AccountAnalytics {
+  setUserId(id: string): Promise<void>;
+  clearUserId(): Promise<void>;
+}
+
 /** The services the repository reaches at call time (registered after it in the locator). */
 export interface UserRepositoryServices {
   authService(): Pick<AuthService, 'signInOrSignUpWithEmail' | 'signOut' | 'getIdToken'>;
   chatSocket(): Pick<ChatSocketService, 'connect'>;
-  analytics(): Pick<AnalyticsService, 'setUserId' | 'clearUserId'>;
+  analytics(): AccountAnalytics;
   deleteAllChats(): Promise<void>;
 }
 
-const locatorServices: UserRepositoryServices = {
-  authService: () => serviceLocator.get(AuthService),
-  chatSocket: () => serviceLocator.get(ChatSocketService),
-  analytics: () => AnalyticsService.instance,
-  deleteAllChats: () => accountHooks.deleteAllChats(),
-};
+/** The services of the locator, with the analytics networks the wiring hands in. */
+export function locatorUserRepositoryServices(analytics: () => AccountAnalytics): UserRepositoryServices {
+  return {
+    authService: () => serviceLocator.get(AuthService),
+    chatSocket: () => serviceLocator.get(ChatSocketService),
+    analytics,
+    deleteAllChats: () => accountHooks.deleteAllChats(),
+  };
+}
 
 /** Runs an operation; an exception becomes the failure side, a program error passes. */
 async function guarded<T>(operation: () => Promise<T>): Promise<Result<T>> {
@@ -52,7 +60,7 @@ export class UserRepository {
   constructor(
     private readonly remote: UserRemoteDataSource,
     private readonly local: UserLocalDataSource,
-    private readonly services: UserRepositoryServices = locatorServices,
+    private readonly services: UserRepositoryServices,
   ) {}
 
   /** The stored user; the default one when no record is there. */

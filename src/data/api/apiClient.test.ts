@@ -2,8 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startDevServer, type DevServer } from '../../../devserver';
-import { printedLogs, useTestEnvironment } from '@/app/testing';
-import { isException } from '@/data/records';
+import { printedLogs, useTestEnvironment } from '@/foundation/testing';
+import { isException } from '@/foundation/core';
 
 import { ApiClient, type FetchFunction } from './apiClient';
 import { ReplyFormatError, ResponseEnvelope } from './apiResponse';

@@ -1,7 +1,7 @@
-import { appEnvironment } from '@/app/environment';
-import { recordNonFatalError } from '@/app/failure';
-import { appLogger } from '@/app/logging';
-import { FormatException, type Result } from '@/data/records';
+import { appEnvironment } from '@/foundation/environment';
+import { recordNonFatalError } from '@/foundation/failure';
+import { appLogger } from '@/foundation/logging';
+import { FormatException, type Result } from '@/foundation/core';
 import { decodeUtf8 } from '@/data/store';
 import { packageInfo } from '@/platform/package_info';
 

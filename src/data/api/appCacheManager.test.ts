@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { useTestEnvironment } from '@/app/testing';
-import { Exception, Result } from '@/data/records';
+import { useTestEnvironment } from '@/foundation/testing';
+import { Exception, Result } from '@/foundation/core';
 
 import { AppCacheManager, IMAGE_CACHE_MAX_DOWNLOADS, IMAGE_CACHE_STALE_MS } from './appCacheManager';
 import { IMAGE_CACHE_KEY } from './cacheFiles';

@@ -1,5 +1,5 @@
-import { appLogger } from '@/app/logging';
-import { FormatException, isException, type Result } from '@/data/records';
+import { appLogger } from '@/foundation/logging';
+import { FormatException, isException, type Result } from '@/foundation/core';
 import { decodeUtf8, encodeUtf8 } from '@/data/store';
 
 import { IMAGE_CACHE_KEY, type CacheFiles } from './cacheFiles';

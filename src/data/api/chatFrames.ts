@@ -1,4 +1,5 @@
-import { isException, Message } from '@/data/records';
+import { isException } from '@/foundation/core';
+import { Message } from '@/data/records';
 
 import { isTypeError } from './errorKinds';
 

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { startDevServer, type DevServer } from '../../../devserver';
-import { printedLogs, useTestEnvironment } from '@/app/testing';
-import { Exception, type Message } from '@/data/records';
+import { printedLogs, useTestEnvironment } from '@/foundation/testing';
+import { Exception } from '@/foundation/core';
+import { type Message } from '@/data/records';
 import { journal } from '@/platform/journal';
 import { NodeWebSocket, webSocket } from '@/platform/web_socket';
 

@@ -1,7 +1,8 @@
-import { appEnvironment } from '@/app/environment';
-import { handleError } from '@/app/failure';
-import { appLogger } from '@/app/logging';
-import { BaseException, isException, type Message } from '@/data/records';
+import { appEnvironment } from '@/foundation/environment';
+import { handleError } from '@/foundation/failure';
+import { appLogger } from '@/foundation/logging';
+import { BaseException, isException } from '@/foundation/core';
+import { type Message } from '@/data/records';
 import { webSocket, type SocketConnection, type WebSocketLayer } from '@/platform/web_socket';
 
 import { decodeFrame } from './chatFrames';

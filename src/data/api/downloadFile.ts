@@ -1,5 +1,5 @@
-import { recordNonFatalError } from '@/app/failure';
-import { BaseException, Exception, Failure, Result } from '@/data/records';
+import { recordNonFatalError } from '@/foundation/failure';
+import { BaseException, Exception, Failure, Result } from '@/foundation/core';
 
 import type { FetchFunction } from './apiClient';
 import { errorReason, isAbortError, isTypeError } from './errorKinds';

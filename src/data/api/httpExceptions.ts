@@ -1,4 +1,4 @@
-import { BaseException } from '@/data/records';
+import { BaseException } from '@/foundation/core';
 
 import type { ApiRequest } from './apiRequest';
 import { headersText } from './apiRequest';

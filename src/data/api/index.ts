@@ -52,4 +52,3 @@ export {
 } from './httpExceptions';
 export { RestApi, RestPath, requireDataList, requireDataMap } from './restApi';
 export type { LoginRequest } from './restApi';
-export { buildLoginMeta } from './loginMeta';

@@ -1,4 +1,4 @@
-import { Exception } from '@/data/records';
+import { Exception } from '@/foundation/core';
 
 import type { ApiClient } from './apiClient';
 import { ReplyFormatError, type ApiResult } from './apiResponse';

@@ -1,5 +1,5 @@
 import { type JsonObject, readBool, readObjectList, readOptionalString, readString } from './json';
-import { type FieldEntries, frozenList, ValueRecord, withChanges } from './kit';
+import { type FieldEntries, frozenList, ValueRecord, withChanges } from '@/foundation/core';
 
 export interface AssistantFields {
   readonly assistantId: string;

@@ -9,7 +9,7 @@ import {
   readOptionalString,
   readString,
 } from './json';
-import { type FieldEntries, frozenList, ValueRecord, withChanges } from './kit';
+import { type FieldEntries, frozenList, ValueRecord, withChanges } from '@/foundation/core';
 
 export interface MessageFields {
   readonly id: string;

@@ -9,7 +9,7 @@ import {
   readOptionalStringList,
   readString,
 } from './json';
-import { type FieldEntries, frozenList, ValueRecord, withChanges } from './kit';
+import { type FieldEntries, frozenList, ValueRecord, withChanges } from '@/foundation/core';
 
 export interface CourseChatMessageFields {
   readonly uuid: string;

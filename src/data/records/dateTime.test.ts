@@ -1,4 +1,5 @@
-import { DateTime, FormatException, ZonelessDateTime } from '@/data/records';
+import { FormatException } from '@/foundation/core';
+import { DateTime, ZonelessDateTime } from '@/data/records';
 
 // The tests run with TZ=Europe/Berlin: UTC+1 in winter, UTC+2 in summer.
 describe('DateTime.parse', () => {

@@ -1,4 +1,4 @@
-import { FormatException } from './errors';
+import { FormatException } from '@/foundation/core';
 
 const maxMillis = 8_640_000_000_000_000;
 

@@ -20,16 +20,6 @@ export type {
 } from './course';
 export { DateTime, ZonelessDateTime } from './dateTime';
 export {
-  AppException,
-  BaseException,
-  Exception,
-  FormatException,
-  UserNotCreatedException,
-  isException,
-  markAsException,
-  rethrowIfProgramError,
-} from './errors';
-export {
   asJsonObject,
   readBool,
   readDateTime,
@@ -44,17 +34,5 @@ export {
   readString,
 } from './json';
 export type { JsonObject } from './json';
-export { ValueRecord, combineHash, deepEquals, deepHash, frozenList, textOf, withChanges } from './kit';
-export type { FieldEntries, ValueObject } from './kit';
-export {
-  CourseFailure,
-  Failure,
-  JsonParseFailure,
-  Result,
-  Unit,
-  UserFailure,
-  defaultFailureMessage,
-  unit,
-} from './result';
 export { CoreUserData, User, UserParams, UserState } from './user';
 export type { CoreUserDataFields, UserFields, UserParamsFields } from './user';

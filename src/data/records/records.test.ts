@@ -1,6 +1,18 @@
 import * as fc from 'fast-check';
 
 import {
+  CourseFailure,
+  Exception,
+  FormatException,
+  JsonParseFailure,
+  Result,
+  Unit,
+  UserFailure,
+  ValueRecord,
+  unit,
+  type FieldEntries,
+} from '@/foundation/core';
+import {
   Assistant,
   AssistantCategory,
   Chat,
@@ -10,23 +22,13 @@ import {
   CourseData,
   CourseDayContent,
   CourseDayMessage,
-  CourseFailure,
   CourseProgress,
   CoursesUserData,
   DateTime,
-  Exception,
-  FormatException,
-  JsonParseFailure,
   Message,
-  Result,
-  Unit,
   User,
-  UserFailure,
   UserParams,
   UserState,
-  ValueRecord,
-  unit,
-  type FieldEntries,
   type JsonObject,
 } from '@/data/records';
 

@@ -1,5 +1,5 @@
 import { type JsonObject, readOptionalString } from './json';
-import { type FieldEntries, ValueRecord, withChanges } from './kit';
+import { type FieldEntries, ValueRecord, withChanges } from '@/foundation/core';
 
 export interface UserParamsFields {
   /** The first-run onboarding was seen. */

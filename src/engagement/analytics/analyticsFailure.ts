@@ -1,4 +1,4 @@
-import { handleError } from '@/app/failure';
+import { handleError } from '@/foundation/failure';
 
 /**
  * A network that fails must not stop the other networks nor the caller (an account deletion goes

@@ -1,5 +1,6 @@
-import { printedLogs } from '@/app/testing';
-import { DateTime, Exception } from '@/data/records';
+import { printedLogs } from '@/foundation/testing';
+import { Exception } from '@/foundation/core';
+import { DateTime } from '@/data/records';
 import { overrideBuildSettings } from '@/platform/build';
 import { LocalFacebookEvents } from '@/platform/facebook_events';
 import { googleAnalytics, LocalGoogleAnalytics } from '@/platform/google_analytics';

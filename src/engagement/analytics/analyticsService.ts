@@ -1,5 +1,5 @@
-import { type AnalyticsNetworkName, appEnvironment } from '@/app/environment';
-import { appLogger } from '@/app/logging';
+import { type AnalyticsNetworkName, appEnvironment } from '@/foundation/environment';
+import { appLogger } from '@/foundation/logging';
 
 import type { AdImpressionInfo } from './adImpression';
 import type { AnalyticsConnector, EventParameters, UserProperties } from './analyticsConnector';

@@ -1,6 +1,7 @@
 // Imported under another name: it is a test set-up, not a React hook.
-import { type EnvironmentName, useTestEnvironment as startTestEnvironment } from '@/app/testing';
-import { DateTime, Exception } from '@/data/records';
+import { type EnvironmentName, useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
+import { Exception } from '@/foundation/core';
+import { DateTime } from '@/data/records';
 import { amplitude } from '@/platform/amplitude';
 import { facebookEvents } from '@/platform/facebook_events';
 import { googleAnalytics } from '@/platform/google_analytics';

@@ -1,4 +1,4 @@
-import { appEnvironment } from '@/app/environment';
+import { appEnvironment } from '@/foundation/environment';
 import { amplitude } from '@/platform/amplitude';
 import { facebookEvents } from '@/platform/facebook_events';
 import { googleAnalytics } from '@/platform/google_analytics';

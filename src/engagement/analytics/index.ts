@@ -96,3 +96,4 @@ export {
   readTrafficSource,
   refreshUsageProperties,
 } from './userProperties';
+export { buildLoginMeta } from './loginMeta';

@@ -1,5 +1,6 @@
-import { handleError } from '@/app/failure';
-import { DateTime, rethrowIfProgramError } from '@/data/records';
+import { handleError } from '@/foundation/failure';
+import { rethrowIfProgramError } from '@/foundation/core';
+import { DateTime } from '@/data/records';
 
 import type { UserProperties } from './analyticsConnector';
 

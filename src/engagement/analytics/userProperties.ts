@@ -1,4 +1,4 @@
-import { appEnvironment } from '@/app/environment';
+import { appEnvironment } from '@/foundation/environment';
 import { DateTime } from '@/data/records';
 
 import type { UserProperties } from './analyticsConnector';

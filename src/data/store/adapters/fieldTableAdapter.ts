@@ -1,4 +1,5 @@
-import { DateTime, deepHash } from '@/data/records';
+import { deepHash } from '@/foundation/core';
+import { DateTime } from '@/data/records';
 import { type BinaryReader, type BinaryWriter, type TypeAdapter, typeNameOf } from '../format';
 
 type RecordClass<T = unknown> = abstract new (...args: never[]) => T;

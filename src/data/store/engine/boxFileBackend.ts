@@ -1,4 +1,4 @@
-import { rethrowIfProgramError } from '@/data/records';
+import { rethrowIfProgramError } from '@/foundation/core';
 import { encodeFrames, scanFrames, type AdapterRegistry } from '../format';
 import { StoreFileError, type StoreFileHandle, type StoreFileLock, type StoreFileSystem } from '../files';
 

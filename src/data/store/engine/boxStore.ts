@@ -1,4 +1,4 @@
-import { rethrowIfProgramError } from '@/data/records';
+import { rethrowIfProgramError } from '@/foundation/core';
 import { CaskError, createTypeRegistry, type TypeAdapter, type TypeRegistry } from '../format';
 import type { StoreFileSystem } from '../files';
 

@@ -1,4 +1,4 @@
-import { BaseException } from '@/data/records';
+import { BaseException } from '@/foundation/core';
 
 /**
  * A file error raised by a file layer itself (a lock another holder has, a write that could not be

@@ -1,4 +1,5 @@
-import { DateTime, FormatException, ZonelessDateTime } from '@/data/records';
+import { FormatException } from '@/foundation/core';
+import { DateTime, ZonelessDateTime } from '@/data/records';
 
 import type { BinaryReader } from './binaryReader';
 import type { BinaryWriter } from './binaryWriter';

@@ -1,4 +1,4 @@
-import { BaseException } from '@/data/records';
+import { BaseException } from '@/foundation/core';
 
 /** The box store's error; its text form is "CaskError: " followed by the message. */
 export class CaskError extends BaseException {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import zlib from 'node:zlib';
 
-import { FormatException } from '@/data/records';
+import { FormatException } from '@/foundation/core';
 import { crc32, decodeUtf8, encodeUtf8, utf8Length } from '.';
 
 describe('crc32', () => {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { DateTime, FormatException, ZonelessDateTime } from '@/data/records';
+import { FormatException } from '@/foundation/core';
+import { DateTime, ZonelessDateTime } from '@/data/records';
 import {
   BinaryWriter,
   CaskError,

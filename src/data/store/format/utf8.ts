@@ -1,4 +1,4 @@
-import { FormatException } from '@/data/records';
+import { FormatException } from '@/foundation/core';
 
 /**
  * Strict UTF-8. Malformed bytes (a stray continuation byte, an overlong form, an encoded

@@ -1,0 +1,22 @@
+export {
+  AppException,
+  BaseException,
+  Exception,
+  FormatException,
+  UserNotCreatedException,
+  isException,
+  markAsException,
+  rethrowIfProgramError,
+} from './errors';
+export { ValueRecord, combineHash, deepEquals, deepHash, frozenList, textOf, withChanges } from './kit';
+export type { FieldEntries, ValueObject } from './kit';
+export {
+  CourseFailure,
+  Failure,
+  JsonParseFailure,
+  Result,
+  Unit,
+  UserFailure,
+  defaultFailureMessage,
+  unit,
+} from './result';

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { serviceLocator } from '@/foundation/locator';
+import { useTestEnvironment } from '@/foundation/testing';
+
+import { AppNavigator } from './AppNavigator';
+import { AppRouter, appRouter } from './appRouter';
+import { StandInOnboardingFlag } from './guards';
+import type { ObservedRoute, RouteObserver } from './observers';
+import type { PageProps } from './pageArgs';
+import {
+  AssistantRoute,
+  ChatRoute,
+  HelpRoute,
+  HomeRoute,
+  LoginRoute,
+  SavedRoute,
+  TabBarRoute,
+} from './routes';
+import { useAppRouter } from './RouterContext';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function Splash() {
+  return <Text testID="splash">splash</Text>;
+}
+
+function Login({ args }: PageProps<'LoginRoute'>) {
+  const router = useAppRouter();
+  return (
+    <Text testID="login" onPress={() => router.pop('signed in')}>
+      {String(args)}
+    </Text>
+  );
+}
+
+async function mount(options: { passed?: boolean; observers?: RouteObserver[] } = {}) {
+  const flag = new StandInOnboardingFlag(options.passed ?? true);
+  const router = new AppRouter({
+    onboarding: () => flag,
+    passOnboarding: () => {
+      flag.onboardingPassed.value = true;
+    },
+    observers: () => options.observers ?? [],
+  });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppNavigator router={router} pages={{ SplashRoutePage: Splash, LoginRoute: Login }} />
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('splash');
+  return { router, flag };
+}
+
+const homeTabBar = () => new TabBarRoute({ children: [new HomeRoute()] });
+
+beforeEach(() => {
+  useTestEnvironment('local');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('AppRouter with the onboarding guard', () => {
+  it('sends a user who has not passed the onboarding to exactly the onboarding route', async () => {
+    const { router } = await mount({ passed: false });
+    await act(() => router.replaceAllRoutes([homeTabBar()]));
+    expect(router.stackNames).toEqual(['OnboardingRoute']);
+    expect(screen.getByTestId('placeholder.OnboardingRoute')).toBeTruthy();
+  });
+
+  it('shows the tab bar on its home tab once the flag is set', async () => {
+    const { router } = await mount({ passed: true });
+    await act(() => router.replaceAllRoutes([homeTabBar()]));
+    expect(router.stackNames).toEqual(['TabBarRoute']);
+    expect(router.activeTabIndex).toBe(0);
+    expect(router.currentPath).toBe('/tab-bar-route/home-route');
+    expect(await screen.findByTestId('placeholder.HomeRoute')).toBeTruthy();
+  });
+
+  it('lets the stand-in onboarding page pass the onboarding and continue', async () => {
+    const { router, flag } = await mount({ passed: false });
+    await act(() => router.replaceAllRoutes([homeTabBar()]));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('onboarding.continue'));
+    });
+    expect(flag.onboardingPassed.value).toBe(true);
+    expect(router.stackNames).toEqual(['TabBarRoute']);
+  });
+
+  it('answers nothing to a pushRoute that the guard stopped, and shows the onboarding instead', async () => {
+    const { router } = await mount({ passed: false });
+    let answer: unknown = 'unset';
+    await act(async () => {
+      answer = await router.pushRoute(homeTabBar());
+    });
+    expect(answer).toBeUndefined();
+    expect(router.stackNames).toEqual(['SplashRoutePage', 'OnboardingRoute']);
+  });
+});
+
+describe('AppRouter navigation', () => {
+  it('answers what the popped page returns', async () => {
+    const { router } = await mount();
+    await act(() => router.replaceAllRoutes([homeTabBar()]));
+    let answer: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      answer = router.pushRoute(new LoginRoute({ showBackButton: true }));
+    });
+    expect(screen.getByTestId('login').props.children).toBe(
+      'LoginRouteArgs{key: null, showBackButton: true}',
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login'));
+    });
+    await expect(answer).resolves.toBe('signed in');
+    expect(router.stackNames).toEqual(['TabBarRoute']);
+  });
+
+  it('goes home from a page pushed over the Saved tab with one tab bar left, on its home tab', async () => {
+    const { router } = await mount();
+    await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new SavedRoute()] })]));
+    expect(router.currentPath).toContain('saved-route');
+    await act(async () => {
+      void router.pushRoute(new HelpRoute());
+    });
+    expect(router.currentPath).toBe('/help-route');
+    await act(() => router.goHome());
+    expect(router.stackNames).toEqual(['TabBarRoute']);
+    expect(router.activeTabIndex).toBe(0);
+    expect(router.currentPath).toBe('/tab-bar-route/home-route');
+  });
+
+  it.each([
+    ['HelpRoute', () => new HelpRoute(), 'HelpRouteArgs{key: null, id: null}'],
+    ['AssistantRoute', () => new AssistantRoute(), 'AssistantRouteArgs{index: null, key: null}'],
+  ])('shows %s pushed without arguments, with an empty record', async (name, build, text) => {
+    const { router } = await mount();
+    await act(async () => {
+      void router.pushRoute(build());
+    });
+    expect(screen.getByTestId(`placeholder.${name}`)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('fails to build a page whose required arguments are missing', async () => {
+    // React reports the caught build error on the console; that report is expected here.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { router } = await mount();
+    await act(async () => {
+      void router.pushNamed('ChatRoute');
+    });
+    expect(screen.getByTestId('page.error')).toBeTruthy();
+    expect(
+      screen.getByText(/ChatRouteArgs can not be null because it has a required parameter/),
+    ).toBeTruthy();
+  });
+
+  it('reports pushes, pops and the pages a replacement removed to its observers', async () => {
+    const seen: string[] = [];
+    const name = (route: ObservedRoute | undefined) => route?.name ?? 'none';
+    const observer: RouteObserver = {
+      didPush: (route, previous) => seen.push(`push ${name(route)} over ${name(previous)}`),
+      didPop: (route, previous) => seen.push(`pop ${name(route)} to ${name(previous)}`),
+      didRemove: (route, previous) => seen.push(`remove ${name(route)} above ${name(previous)}`),
+    };
+    const { router } = await mount({ observers: [observer] });
+    await act(() => router.replaceAllRoutes([homeTabBar()]));
+    await act(async () => {
+      void router.pushRoute(new ChatRoute({ params: 'p', analytics: 'a' }));
+    });
+    await act(async () => {
+      router.back();
+    });
+    expect(seen).toEqual([
+      'push SplashRoutePage over none',
+      'remove SplashRoutePage above none',
+      'push TabBarRoute over none',
+      'push ChatRoute over TabBarRoute',
+      'pop ChatRoute to TabBarRoute',
+    ]);
+  });
+
+  it('tells its listeners about tab switches too', async () => {
+    const { router } = await mount();
+    await act(() => router.replaceAllRoutes([homeTabBar()]));
+    const paths: string[] = [];
+    router.addListener(() => paths.push(router.currentPath));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('tabBar.tab.2'));
+    });
+    expect(paths).toContain('/tab-bar-route/saved-route');
+    expect(router.activeTabIndex).toBe(2);
+  });
+});
+
+it('answers the router registered at start-up through appRouter', () => {
+  const registered = serviceLocator.registerEagerSingleton(AppRouter, () => new AppRouter());
+  try {
+    expect(appRouter()).toBe(registered);
+  } finally {
+    serviceLocator.reset();
+  }
+});

@@ -1,0 +1,75 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { setConnectionErrorDialogPresenter } from '@/foundation/failure';
+
+import { showConnectionErrorDialog } from './showAppDialog';
+import { OverlayEntryContext } from './overlayEntryContext';
+import { appOverlay, type OverlayStack } from './overlayStack';
+import { UiKitNavigationProvider, type UiKitNavigation } from './UiKitNavigationProvider';
+
+export interface OverlayHostProps {
+  /** The stack to draw; the app's own unless a test brings another. */
+  stack?: OverlayStack;
+  /** What close and back buttons inside overlays do. */
+  navigation?: UiKitNavigation;
+  /** Makes the failure handler's dialog appear here; on for the app's own stack. */
+  presentsConnectionErrors?: boolean;
+}
+
+/**
+ * Draws the overlay stack above everything it is placed after (the app root puts it after the
+ * navigator), one full-screen layer per entry, the newest on top, and routes the system back
+ * action to the top entry that takes it.
+ */
+export function OverlayHost({ stack = appOverlay, navigation, presentsConnectionErrors }: OverlayHostProps) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const presents = presentsConnectionErrors ?? stack === appOverlay;
+
+  useEffect(() => stack.attach(), [stack]);
+
+  useEffect(() => {
+    if (!presents) return;
+    setConnectionErrorDialogPresenter(() => {
+      void showConnectionErrorDialog(stack);
+    });
+  }, [presents, stack]);
+
+  // Registered anew whenever the entries change, so it is the newest back listener and runs
+  // before the navigator's.
+  const takesBack = entries.some((entry) => entry.back !== 'pass');
+  useEffect(() => {
+    if (!takesBack) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.handleBack());
+    return () => subscription.remove();
+  }, [entries, takesBack, stack]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !takesBack || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') stack.handleBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [takesBack, stack]);
+
+  const layers = entries.map((entry) => (
+    <View
+      key={entry.handle.id}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.handle.kind === 'toast' ? 'box-none' : 'auto'}
+      testID={`overlay.${entry.handle.kind}`}
+    >
+      <OverlayEntryContext.Provider value={entry.handle}>{entry.render()}</OverlayEntryContext.Provider>
+    </View>
+  ));
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {navigation ? (
+        <UiKitNavigationProvider navigation={navigation}>{layers}</UiKitNavigationProvider>
+      ) : (
+        layers
+      )}
+    </View>
+  );
+}
