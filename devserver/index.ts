@@ -7,3 +7,4 @@ export type { Responder, ResponderAnswer, ResponderPrompt } from './responder';
 export { builtInResponder } from './responder';
 export { DEFAULT_ASSISTANT_ID, IMAGE_ASSISTANT_ID } from './catalogue';
 export { DEFAULT_IMAGE_HOST } from './images';
+export { DEFAULT_REMOTE_CONFIG } from './remoteConfig';

@@ -9,6 +9,7 @@ import { ChatSocketHub, refuseUpgrade } from './chatSocket';
 import { errorReply, hasApiKey, isApiError, jsonReply, type Reply } from './http';
 import { DEFAULT_IMAGE_HOST, ImageStore } from './images';
 import { builtInResponder, type Responder } from './responder';
+import { REMOTE_CONFIG_FAULT_KEY, RemoteConfigValues } from './remoteConfig';
 import { handleRest, restRoutes } from './restApi';
 import { serveStatic } from './staticFiles';
 import { Store, type Ticket } from './store';
@@ -74,6 +75,7 @@ function faultKey(pathname: string): string | undefined {
   if (pathname.startsWith('/v1/')) return pathname.slice(4);
   if (pathname.startsWith('/auth/')) return pathname.slice(1);
   if (pathname === '/chatsocket') return 'chatsocket';
+  if (pathname === '/remote-config') return REMOTE_CONFIG_FAULT_KEY;
   return undefined;
 }
 
@@ -118,8 +120,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     ...restRoutes.keys(),
     ...[...authRoutes.keys()].map((path) => `auth/${path}`),
     'chatsocket',
+    REMOTE_CONFIG_FAULT_KEY,
   ]);
-  const controls = new TestControls(options.testControls === true, hub, faultPaths);
+  const remoteConfig = new RemoteConfigValues();
+  const controls = new TestControls(options.testControls === true, hub, faultPaths, remoteConfig);
   const restContext = {
     store,
     accounts,
@@ -148,12 +152,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     if (pathname === '/health' && readOnly) return jsonReply(200, { ok: true });
     if (pathname === '/auth/verify' && readOnly) return handleVerifyLink(accounts, url);
-    const api = pathname.startsWith('/v1/') || pathname.startsWith('/auth/') || pathname.startsWith('/test/');
+    const api =
+      pathname.startsWith('/v1/') ||
+      pathname.startsWith('/auth/') ||
+      pathname.startsWith('/test/') ||
+      pathname === '/remote-config';
     if (api) {
       if (method === 'OPTIONS') return { status: 204, headers: {}, body: Buffer.alloc(0) };
       if (!hasApiKey(req, apiKey)) return errorReply(401, 'Invalid X-Api-Key');
       if (pathname.startsWith('/v1/')) return handleRest(restContext, req, pathname.slice(4));
       if (pathname.startsWith('/auth/')) return handleAuth(accounts, req, pathname.slice(6));
+      if (pathname === '/remote-config') return remoteConfig.handle(req);
       if (!controls.enabled) return errorReply(404, 'Unknown path');
       return handleTestControl(
         controls,

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { ApiError, envelope, readJsonObject, requireText, type Reply } from './http';
+import { parseRemoteConfigValues, type RemoteConfigEntry, type RemoteConfigValues } from './remoteConfig';
 
 /** A fault injected for one path: another status, and/or a late head or body. */
 export interface PathFault {
@@ -71,6 +72,7 @@ export class TestControls {
     private readonly sockets: SocketControls,
     /** The paths a fault may be set for; a mistyped path is refused rather than never applying. */
     private readonly faultPaths: ReadonlySet<string>,
+    private readonly remoteConfig: RemoteConfigValues,
   ) {}
 
   private check(): void {
@@ -118,6 +120,12 @@ export class TestControls {
   sendFrame(userId: string, data: string | Buffer): number {
     this.check();
     return this.sockets.sendRaw(userId, data);
+  }
+
+  /** Replaces the served remote-configuration values (fail or hang them with a fault on "remote-config"). */
+  setRemoteConfig(values: Readonly<Record<string, RemoteConfigEntry>>): void {
+    this.check();
+    this.remoteConfig.replace(values);
   }
 
   /** Sets how long an answer follows its prompt. */
@@ -181,6 +189,11 @@ export async function handleTestControl(
       const body = await read();
       if (typeof body.ms !== 'number') throw new ApiError(400, 'ms must be a number');
       controls.setAnswerDelay(body.ms);
+      return envelope();
+    }
+    case 'remote-config': {
+      const body = await read();
+      controls.setRemoteConfig(parseRemoteConfigValues(body.values));
       return envelope();
     }
     default:
