@@ -1,7 +1,7 @@
 // The floors rule in eslint.config.js: an import runs only to its own floor or one below, and no
-// file reaches itself through a loop. Planted files show that the rule catches both.
+// file reaches itself through a loop. Planted imports show that the rule catches both.
 import { spawnSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -22,48 +22,39 @@ const cases = [
   { from: 'ui/routing', to: '@/data/records', refused: false, why: 'shared UI imports data' },
 ];
 
+function lint(args: string[], input?: string): LintResult[] {
+  const run = spawnSync('npx', ['eslint', '--format', 'json', ...args], {
+    cwd: root,
+    input,
+    encoding: 'utf8',
+  });
+  return JSON.parse(run.stdout) as LintResult[];
+}
+
 describe('floors', () => {
-  const planted: string[] = [];
-  const plant = (folder: string, name: string, text: string) => {
-    const path = join(root, 'src', folder, `${name}.ts`);
-    writeFileSync(path, text);
-    planted.push(path);
-    return path;
-  };
-  let results: LintResult[] = [];
-
-  beforeAll(() => {
-    const files = cases.map((c, i) => plant(c.from, `plantedFloor${i}`, `export * from '${c.to}';\n`));
-    files.push(
-      plant(
-        'foundation/locator',
-        'plantedLoopA',
-        "export { b } from './plantedLoopB';\nexport const a = 1;\n",
-      ),
-    );
-    files.push(
-      plant(
-        'foundation/locator',
-        'plantedLoopB',
-        "export { a } from './plantedLoopA';\nexport const b = 2;\n",
-      ),
-    );
-    const run = spawnSync('npx', ['eslint', '--format', 'json', ...files], { cwd: root, encoding: 'utf8' });
-    results = JSON.parse(run.stdout) as LintResult[];
-  }, 120_000);
-
-  afterAll(() => {
-    for (const path of planted) rmSync(path, { force: true });
-  });
-
-  const rulesOf = (path: string) =>
-    results.find((result) => result.filePath === path)?.messages.map((m) => m.ruleId) ?? [];
-
-  it.each(cases.map((c, i) => ({ ...c, i })))('$from → $to refused: $refused ($why)', ({ i, refused }) => {
-    expect(rulesOf(planted[i]).includes('no-restricted-imports')).toBe(refused);
-  });
+  it.each(cases)(
+    '$from → $to refused: $refused ($why)',
+    ({ from, to, refused }) => {
+      // Linted as if it stood in that folder; the loop rule needs files on disk and is tried below.
+      const [result] = lint(
+        ['--rule', 'import/no-cycle: off', '--stdin', '--stdin-filename', `src/${from}/plantedFloor.ts`],
+        `export * from '${to}';\n`,
+      );
+      expect(result.messages.some((m) => m.ruleId === 'no-restricted-imports')).toBe(refused);
+    },
+    60_000,
+  );
 
   it('refuses two files that import each other', () => {
-    expect(rulesOf(planted[cases.length])).toContain('import/no-cycle');
-  });
+    // A folder of its own, so no other test that reads a folder meets the planted files.
+    const dir = mkdtempSync(join(root, 'src', 'foundation', 'planted-loop-'));
+    try {
+      writeFileSync(join(dir, 'a.ts'), "export { b } from './b';\nexport const a = 1;\n");
+      writeFileSync(join(dir, 'b.ts'), "export { a } from './a';\nexport const b = 2;\n");
+      const [result] = lint([join(dir, 'a.ts')]);
+      expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

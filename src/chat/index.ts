@@ -16,11 +16,6 @@ export {
   storedUserIdFrom,
 } from './chatWiring';
 export type { ChatRoomWiring } from './chatWiring';
-export {
-  ChatListControllerContext,
-  ChatRoomControllerContext,
-  SpeechInputControllerContext,
-} from './holderContexts';
 export { ChatEvent } from './list/chatEvent';
 export {
   CONTEXT_MENU_ACTION_DELAY_MS,

@@ -1,19 +1,15 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import { serviceLocator, type ServiceKey } from '@/foundation/locator';
-import type { StateHolder } from '@/foundation/state_holder';
 import { ChatListController, SpeechInputController, startChatList } from '@/chat';
 import { UserCubit } from '@/data/account';
 import { SideDrawerController } from '@/app/side_drawer';
 
 import { LazyService } from './lazyService';
 
-/** A service of the locator, taken when first asked for; nothing while it is not registered. */
+/** A service of the locator, taken when first asked for; a missing registration throws then. */
 function fromLocator<T>(key: ServiceKey<T>, onFirstTake?: (value: T) => void): LazyService<T> {
-  return new LazyService(
-    () => (serviceLocator.isRegistered(key) ? serviceLocator.get(key) : undefined),
-    onFirstTake,
-  );
+  return new LazyService(() => serviceLocator.get(key), onFirstTake);
 }
 
 /** The state holders and notifiers the app root hands down the view tree, each taken lazily. */
@@ -44,38 +40,26 @@ export function AppHoldersProvider({ holders, children }: { holders: AppHolders;
 
 function useHolders(): AppHolders {
   const holders = useContext(HoldersContext);
-  if (!holders) throw new Error('An app holder is read outside AppHoldersProvider.');
+  if (!holders) throw new Error('An app holder hook is used outside AppHoldersProvider.');
   return holders;
 }
 
-/** The chats-list holder; nothing while it is not wired. The first ask starts it. */
-export function useChatListController(): ChatListController | undefined {
+/** The chats-list holder; the first ask of the chats list starts it. */
+export function useChatListController(): ChatListController {
   return useHolders().chatList.take();
 }
 
-/** The user holder; nothing while it is not wired. */
-export function useUserCubit(): UserCubit | undefined {
+/** The user holder. */
+export function useUserCubit(): UserCubit {
   return useHolders().user.take();
 }
 
-/** The speech-input holder; nothing while it is not wired. */
-export function useSpeechInputController(): SpeechInputController | undefined {
+/** The speech-input holder. */
+export function useSpeechInputController(): SpeechInputController {
   return useHolders().speech.take();
 }
 
-/** The side drawer's controller; nothing while it is not wired. */
-export function useSideDrawerController(): SideDrawerController | undefined {
+/** The side drawer's controller. */
+export function useSideDrawerController(): SideDrawerController {
   return useHolders().sideDrawer.take();
-}
-
-const noSubscription = () => () => undefined;
-const noState = () => undefined;
-
-/** The holder's current state, re-rendering on each emission; nothing without a holder. */
-export function useOptionalHolderState<S>(holder: StateHolder<S> | undefined): S | undefined {
-  return useSyncExternalStore(
-    holder ? holder.subscribe : noSubscription,
-    holder ? holder.getSnapshot : noState,
-    holder ? holder.getSnapshot : noState,
-  );
 }

@@ -2,7 +2,6 @@ export {
   AppHoldersProvider,
   createAppHolders,
   useChatListController,
-  useOptionalHolderState,
   useSideDrawerController,
   useSpeechInputController,
   useUserCubit,

@@ -15,17 +15,16 @@ describe('LazyService', () => {
     expect(firstTake).toHaveBeenCalledWith(instance);
   });
 
-  it('answers nothing while the service is not registered and looks again later', () => {
+  it('passes on the error of a look-up that finds nothing, and looks again at the next ask', () => {
     let registered: { name: string } | undefined;
-    const firstTake = jest.fn();
-    const service = new LazyService(() => registered, firstTake);
+    const service = new LazyService(() => {
+      if (!registered) throw new Error('No service registered for Chats.');
+      return registered;
+    });
 
-    expect(service.take()).toBeUndefined();
+    expect(() => service.take()).toThrow('No service registered for Chats.');
     expect(service.isTaken).toBe(false);
-    expect(firstTake).not.toHaveBeenCalled();
-
     registered = { name: 'late' };
     expect(service.take()).toBe(registered);
-    expect(firstTake).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { TabsRouter } from '@/ui/routing';
-import { useChatListController, useOptionalHolderState } from '@/app/holders';
+import { useChatListController } from '@/app/holders';
 import { SelectionActionBar, ChatEvent, ChatState } from '@/chat';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import { HomeBottomBarView } from './HomeBottomBarView';
 import { HomeQuickPromptBar } from './HomeQuickPromptBar';
@@ -13,12 +14,12 @@ import { useKeyboardInset } from './useKeyboardInset';
  */
 export function HomeBottomBar({ tabs }: { tabs: TabsRouter }) {
   const chatList = useChatListController();
-  const state = useOptionalHolderState(chatList);
+  const state = useStateHolder(chatList);
   const keyboardInset = useKeyboardInset();
   return (
     <HomeBottomBarView
       tabs={tabs}
-      isSelection={state !== undefined && ChatState.isSelection(state)}
+      isSelection={ChatState.isSelection(state)}
       keyboardInset={keyboardInset}
       onTab={(index) => switchTab(tabs.activeIndex, index, tabs)}
       promptBar={<HomeQuickPromptBar />}

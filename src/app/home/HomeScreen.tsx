@@ -1,11 +1,12 @@
 import { useCallback, useMemo } from 'react';
 
 import { AssistantRoute, useAppRouter } from '@/ui/routing';
-import { useChatListController, useOptionalHolderState, useSideDrawerController } from '@/app/holders';
+import { useChatListController, useSideDrawerController } from '@/app/holders';
 import { useScreenSeen } from '@/ui/screen_seen';
 import { ChatEvent, ChatSource } from '@/chat';
 import type { Assistant } from '@/data/records';
 import { logHomeScreenSeen } from '@/engagement/analytics';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import { dealCarousel, featuredAssistants, moreSectionAssistants } from './carousel';
 import { HomeScreenView } from './HomeScreenView';
@@ -15,16 +16,16 @@ export function HomeScreen() {
   const router = useAppRouter();
   const chatList = useChatListController();
   const drawer = useSideDrawerController();
-  const state = useOptionalHolderState(chatList);
+  const state = useStateHolder(chatList);
   useScreenSeen(logHomeScreenSeen);
 
-  const data = state?.kind === 'loadedWithData' ? state.data : undefined;
+  const data = state.kind === 'loadedWithData' ? state.data : undefined;
   const featured = useMemo(() => (data ? dealCarousel(featuredAssistants(data)) : undefined), [data]);
   const moreTasks = useMemo(() => (data ? moreSectionAssistants(data) : undefined), [data]);
 
   const startChat = useCallback(
     (assistant: Assistant, openSource: ChatSource) =>
-      chatList?.add(ChatEvent.createNewChat({ assistant, openSource })),
+      chatList.add(ChatEvent.createNewChat({ assistant, openSource })),
     [chatList],
   );
 
@@ -34,7 +35,7 @@ export function HomeScreen() {
       moreTasks={moreTasks}
       onFeaturedAssistant={(assistant) => startChat(assistant, ChatSource.featuredSection)}
       onMoreTasksAssistant={(assistant) => startChat(assistant, ChatSource.moreSection)}
-      onMenu={() => drawer?.open()}
+      onMenu={() => drawer.open()}
       onAllAssistants={() => void router.pushRoute(new AssistantRoute())}
     />
   );

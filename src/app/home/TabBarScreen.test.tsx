@@ -1,18 +1,18 @@
 // The gesture library's own test set-up, first: its native module is replaced before anything loads it.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Text } from 'react-native';
-import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { serviceLocator } from '@/foundation/locator';
 import { AppHoldersProvider, createAppHolders } from '@/app/holders';
-import { AppNavigator, AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/ui/routing';
+import { AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/ui/routing';
+import { renderRoutes } from '@/ui/testing';
 import { StateHolder } from '@/foundation/state_holder';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
-import { appOverlay, OverlayHost } from '@/ui/ui_kit';
+import { appOverlay } from '@/ui/ui_kit';
 import {
   ChatListController,
   ChatScreenServicesProvider,
@@ -23,7 +23,7 @@ import {
 import { Assistant, AssistantCategory, ChatData } from '@/data/records';
 
 import { HomeScreen } from './HomeScreen';
-import { clearHomeServices, provideHomeServices } from './homeServices';
+import { homeServicesToken, type HomeServices } from './homeServices';
 import { SideDrawerController } from '@/app/side_drawer';
 import { TabBarScreen } from './TabBarScreen';
 
@@ -70,10 +70,6 @@ const loaded = (isSelection = false) =>
     }),
   );
 
-function Splash() {
-  return <Text testID="splash">splash</Text>;
-}
-
 async function mount() {
   const chatList = new FakeChatList();
   const drawer = new SideDrawerController();
@@ -86,26 +82,21 @@ async function mount() {
       throw new Error('no chat room in these tests');
     },
   };
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppHoldersProvider holders={createAppHolders()}>
-          <ChatScreenServicesProvider services={services}>
-            <AppNavigator
-              router={router}
-              pages={{ SplashRoutePage: Splash, TabBarRoute: TabBarScreen, HomeRoute: HomeScreen }}
-            />
-            <OverlayHost navigation={router} presentsConnectionErrors={false} />
-          </ChatScreenServicesProvider>
-        </AppHoldersProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
-  );
-  await screen.findByTestId('splash');
+  await renderRoutes(router, {
+    metrics: METRICS,
+    pages: { TabBarRoute: TabBarScreen, HomeRoute: HomeScreen },
+    wrap: (children) => (
+      <AppHoldersProvider holders={createAppHolders()}>
+        <ChatScreenServicesProvider services={services}>{children}</ChatScreenServicesProvider>
+      </AppHoldersProvider>
+    ),
+  });
   await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })]));
   await screen.findByTestId('home.page');
   return { chatList, drawer, router };
 }
+
+let homeServices: HomeServices = {};
 
 const seenCount = () => printedLogs().filter((line) => line.text.includes('home_screen_seen')).length;
 
@@ -114,7 +105,9 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   useTestEnvironment('local');
   serviceLocator.reset();
-  clearHomeServices();
+  homeServices = {};
+  // Taken at the first look-up, so a test sets its services before it mounts.
+  serviceLocator.registerLazySingleton(homeServicesToken, () => homeServices);
 });
 
 afterEach(() => {
@@ -229,7 +222,7 @@ describe('TabBarScreen with the home tab', () => {
 
   it('shows the forced-update dialog 1 s after the build, once however often it rebuilds', async () => {
     const showUpdateRequiredDialog = jest.fn(() => new Promise<void>(() => undefined));
-    provideHomeServices({ isUpdateRequired: () => true, showUpdateRequiredDialog });
+    homeServices = { isUpdateRequired: () => true, showUpdateRequiredDialog };
     const { chatList } = await mount();
     act(() => jest.advanceTimersByTime(999));
     expect(showUpdateRequiredDialog).not.toHaveBeenCalled();

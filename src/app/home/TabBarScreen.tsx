@@ -4,12 +4,13 @@ import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppTabs } from '@/ui/routing';
+import { serviceLocator } from '@/foundation/locator';
 import { useSideDrawerController } from '@/app/holders';
 import { GradientBackground } from '@/ui/ui_kit';
 
 import { HomeBottomBar } from './HomeBottomBar';
 import { shouldOpenDrawer } from './homeLayout';
-import { homeServices } from './homeServices';
+import { homeServicesToken } from './homeServices';
 import { UpdateSheetScheduler } from './updateSheet';
 
 /** A horizontal drag starts after this much movement; a vertical one first cancels it. */
@@ -17,12 +18,12 @@ const DRAG_SLOP = 15;
 
 /** One forced-update dialog at a time for the whole process, whichever tab bar asks. */
 const updateSheet = new UpdateSheetScheduler(async () => {
-  await homeServices.showUpdateRequiredDialog?.();
+  await serviceLocator.get(homeServicesToken).showUpdateRequiredDialog?.();
 });
 
 /** Shows the forced-update dialog 1 s after a build while an update is required; answers the flag. */
 export function showUpdateSheetIfRequired(): boolean {
-  return updateSheet.showIfRequired(homeServices.isUpdateRequired?.() ?? false);
+  return updateSheet.showIfRequired(serviceLocator.get(homeServicesToken).isUpdateRequired?.() ?? false);
 }
 
 /**
@@ -35,7 +36,7 @@ export function TabBarScreen() {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    homeServices.onTabBarCreated?.();
+    serviceLocator.get(homeServicesToken).onTabBarCreated?.();
   }, []);
 
   // Every build, as the flag may have been set since the last one.
@@ -58,7 +59,6 @@ export function TabBarScreen() {
         .runOnJS(true)
         .withTestId('tabbar.swipe')
         .onEnd((event) => {
-          if (!drawer) return;
           const open = shouldOpenDrawer({
             endX: event.absoluteX,
             velocityX: event.velocityX,

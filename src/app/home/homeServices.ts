@@ -1,9 +1,10 @@
+import { serviceLocator, Token } from '@/foundation/locator';
 import type { TabsRouter } from '@/ui/routing';
 
 /**
- * What the tab bar takes from services that are wired in as they are built: the forced-update
- * check and dialog, the interstitial pacing of tab switches and the course promotion. Each that is
- * not there is skipped.
+ * What the tab bar takes from the services of other parts of the app, registered by the wiring
+ * under `homeServicesToken`: the forced-update check and dialog, the interstitial pacing of tab
+ * switches and the course promotion. A part that is not built has no service and is skipped.
  */
 export interface HomeServices {
   /** True once the minimum-version check found the installed version below the remote minimum. */
@@ -16,16 +17,8 @@ export interface HomeServices {
   onTabBarCreated?: () => void;
 }
 
-export const homeServices: HomeServices = {};
-
-/** The wiring and tests put services in place; `undefined` removes one. */
-export function provideHomeServices(services: Partial<HomeServices>): void {
-  Object.assign(homeServices, services);
-}
-
-export function clearHomeServices(): void {
-  for (const key of Object.keys(homeServices) as (keyof HomeServices)[]) delete homeServices[key];
-}
+/** The one registration of the tab bar's services. */
+export const homeServicesToken = new Token<HomeServices>('HomeServices');
 
 /** Switches tabs without ads: a tap on the tab already shown does nothing. */
 export function switchTabPlain(currentIndex: number, newIndex: number, tabs: TabsRouter): void {
@@ -34,5 +27,9 @@ export function switchTabPlain(currentIndex: number, newIndex: number, tabs: Tab
 
 /** The bottom bar's tab action: the wired one, or the plain switch while ads are not wired. */
 export function switchTab(currentIndex: number, newIndex: number, tabs: TabsRouter): void {
-  (homeServices.switchTabWithInterstitial ?? switchTabPlain)(currentIndex, newIndex, tabs);
+  (serviceLocator.get(homeServicesToken).switchTabWithInterstitial ?? switchTabPlain)(
+    currentIndex,
+    newIndex,
+    tabs,
+  );
 }

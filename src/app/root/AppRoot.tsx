@@ -18,7 +18,8 @@ import {
 import { OnboardingScreen } from '@/content/onboarding';
 
 import { appChatScreenServices } from './appChatScreenServices';
-import { AppHoldersProvider, createAppHolders, useOptionalHolderState } from '@/app/holders';
+import { AppHoldersProvider, createAppHolders } from '@/app/holders';
+import { useStateHolder } from '@/foundation/state_holder';
 import { AppPageFrame } from './AppPageFrame';
 
 /** The page of each route that has one; the others show the router's placeholders. */
@@ -42,7 +43,7 @@ export function AppRoot() {
   const router = serviceLocator.get(AppRouter);
   const [holders] = useState(createAppHolders);
   const [chatServices] = useState(() => appChatScreenServices(holders, router));
-  useOptionalHolderState(holders.user.take());
+  useStateHolder(holders.user.take());
 
   return (
     <GestureHandlerRootView style={styles.fill}>

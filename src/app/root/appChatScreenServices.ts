@@ -1,4 +1,4 @@
-import { serviceLocator, ServiceNotRegisteredError } from '@/foundation/locator';
+import { serviceLocator } from '@/foundation/locator';
 import { ChatEditRoute, type AppRouter } from '@/ui/routing';
 import { runWithProgressDialog } from '@/ui/ui_kit';
 import {
@@ -17,11 +17,7 @@ import type { AppHolders, LazyService } from '@/app/holders';
  * the home screen has normally taken (and started) it before any chat view reads it.
  */
 function lazyChatList(source: LazyService<ChatListController>): ChatListHolder {
-  const take = (): ChatListController => {
-    const holder = source.take();
-    if (!holder) throw new ServiceNotRegisteredError('ChatListController');
-    return holder;
-  };
+  const take = (): ChatListController => source.take();
   return {
     get state() {
       return take().state;
@@ -41,7 +37,6 @@ export function appChatScreenServices(holders: AppHolders, router: AppRouter): C
     openChatEdit: (chat) => void router.pushRoute(new ChatEditRoute({ chat })),
     startHomeSpeech: (onWords) => {
       const speech = holders.speech.take();
-      if (!speech) return;
       void startHomeSpeechInput({
         speech,
         dialogs: { runWithProgress: (text, start) => runWithProgressDialog(start, { text }) },

@@ -6,10 +6,9 @@ export {
   resetStartApp,
   runGuardedStartup,
   runStartup,
-  setUnhandledErrorSink,
   startApp,
 } from './initializer';
-export { clearStartupServices, provideStartupServices, startupServices } from './startupServices';
+export { startupServicesToken } from './startupServices';
 export type { StartupServices } from './startupServices';
 export { APP_LINKS_CONFIG, startupValues } from './startupValues';
 export type { AppLinksConfig, PostStartStep } from './startupValues';

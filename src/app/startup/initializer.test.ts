@@ -1,3 +1,4 @@
+import { serviceLocator } from '@/foundation/locator';
 import { useTestEnvironment } from '@/foundation/testing';
 import { cloudApp, LocalCloudApp } from '@/platform/cloud_app';
 import { journal } from '@/platform/journal';
@@ -6,15 +7,16 @@ import { LocalProcess, processLayer } from '@/platform/process';
 import { appEnvironment } from '@/foundation/environment';
 import { toolkitErrorRoute } from '@/foundation/failure';
 
-import { resetStartApp, setUnhandledErrorSink, startApp } from './initializer';
-import { clearStartupServices, provideStartupServices } from './startupServices';
+import { resetStartApp, startApp } from './initializer';
+import { startupServicesToken, type StartupServices } from './startupServices';
 import { startupValues } from './startupValues';
 
 const never = () => new Promise<never>(() => undefined);
 const record = (name: string) => journal.record('test', name);
 
-function provideAll(overrides: Parameters<typeof provideStartupServices>[0] = {}): void {
-  provideStartupServices({
+function provideAll(overrides: Partial<StartupServices> = {}): void {
+  serviceLocator.reset();
+  serviceLocator.registerEagerSingleton(startupServicesToken, () => ({
     fetchPushToken: async () => 'push-token',
     enableAnalyticsNetworks: () => record('analytics'),
     initDeepLinks: async () => record('deepLinks'),
@@ -24,18 +26,19 @@ function provideAll(overrides: Parameters<typeof provideStartupServices>[0] = {}
     listenToPushMessages: async () => record('pushListeners'),
     openFirstScreen: () => record('firstScreen'),
     ...overrides,
-  });
+  }));
 }
 
 let unhandled: unknown[];
 
 beforeEach(() => {
   resetStartApp();
-  clearStartupServices();
+  provideAll();
   cloudApp.use(new LocalCloudApp());
-  processLayer.use(new LocalProcess());
+  const process = new LocalProcess();
+  processLayer.use(process);
   unhandled = [];
-  setUnhandledErrorSink((error) => unhandled.push(error));
+  process.addUncaughtErrorListener((error) => unhandled.push(error));
   startupValues.cloudAppOptions = {
     apiKey: 'secret',
     appId: 'a',

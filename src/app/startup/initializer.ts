@@ -2,32 +2,27 @@ import { appEnvironment, Environment } from '@/foundation/environment';
 import {
   onIsolateError,
   onZoneError,
+  raiseUncaught,
   routeToolkitErrors,
   setEnvironmentCrashKey,
 } from '@/foundation/failure';
+import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
 import { cloudApp, type CloudApp } from '@/platform/cloud_app';
 import { journal } from '@/platform/journal';
 import { processLayer } from '@/platform/process';
 import { systemUi } from '@/platform/system_ui';
 
-import { startupServices } from './startupServices';
+import { startupServicesToken } from './startupServices';
 import { startupValues } from './startupValues';
 
 type ErrorSink = (error: unknown) => void;
 
 /**
  * Local and dev leave start-up errors unhandled, as the runtime would: the development error
- * presenter shows them. Tests put a recorder here.
+ * presenter shows them.
  */
-let raiseUnhandled: ErrorSink = (error) =>
-  setTimeout(() => {
-    throw error;
-  }, 0);
-
-export function setUnhandledErrorSink(sink: ErrorSink): void {
-  raiseUnhandled = sink;
-}
+const raiseUnhandled: ErrorSink = raiseUncaught;
 
 function step(name: string): void {
   journal.record('startup', name);
@@ -62,7 +57,7 @@ export async function initCloudApp(): Promise<CloudApp> {
 
 /** The ordered start-up initialiser. `onError` receives the errors of the steps it starts. */
 export async function initializeApp(onError: ErrorSink): Promise<void> {
-  const services = startupServices;
+  const services = serviceLocator.get(startupServicesToken);
   appLogger.app(`Environment - ${appEnvironment().environment}`);
   step('logEnvironment');
   step('setPreferredOrientations');
@@ -112,7 +107,7 @@ export async function initializeApp(onError: ErrorSink): Promise<void> {
 /** Replaces the splash page with the first screen. */
 export function openFirstScreen(): void {
   step('openFirstScreen');
-  startupServices.openFirstScreen?.();
+  serviceLocator.get(startupServicesToken).openFirstScreen();
 }
 
 /** Local and dev: no guarded scope; errors stay unhandled, the toolkit keeps its own presenter. */

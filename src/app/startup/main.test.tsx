@@ -75,6 +75,9 @@ describe('main', () => {
       'ChatRoomController',
       'ChatListController',
       'AuthService',
+      'StartupServices',
+      'HomeServices',
+      'ConnectionErrorDialog',
     ]);
     const coreBox = serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox);
     expect(serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox)).toBe(coreBox);

@@ -7,13 +7,7 @@ import {
 import { journal } from '@/platform/journal';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 
-import {
-  initStoredData,
-  postStartSessionStep,
-  provideInitializerServices,
-  registerDependencies,
-  type WiringOptions,
-} from './wiring';
+import { initStoredData, postStartSessionStep, registerDependencies, type WiringOptions } from './wiring';
 import { APP_LINKS_CONFIG, buildCloudAppOptions, startupValues } from './startupValues';
 
 /** Transparent status bar and a black navigation bar, both with light icons. */
@@ -44,7 +38,6 @@ async function runMain(options: WiringOptions): Promise<void> {
   exposeJournal();
   await registerDependencies(options);
   await initStoredData();
-  provideInitializerServices();
   systemUi.get().setOverlayStyle(appOverlayStyle);
 }
 

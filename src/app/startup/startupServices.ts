@@ -1,6 +1,8 @@
+import { Token } from '@/foundation/locator';
+
 /**
- * The services the start-up initialiser calls. Each is filled in by the wiring of the module that
- * provides it; a step whose service is not there is skipped.
+ * The services the start-up initialiser calls, registered by the wiring under
+ * `startupServicesToken`. A step whose part of the app is not built has no service and is skipped.
  */
 export interface StartupServices {
   /** Started, not awaited: answers the push token, or nothing. */
@@ -16,16 +18,8 @@ export interface StartupServices {
   /** Started, not awaited. */
   listenToPushMessages?: () => Promise<void>;
   /** Replaces the route stack with the tab bar on its home tab (the guard may send to onboarding). */
-  openFirstScreen?: () => void;
+  openFirstScreen: () => void;
 }
 
-export const startupServices: StartupServices = {};
-
-/** Tests and the wiring put services in place; `undefined` removes one. */
-export function provideStartupServices(services: Partial<StartupServices>): void {
-  Object.assign(startupServices, services);
-}
-
-export function clearStartupServices(): void {
-  for (const key of Object.keys(startupServices) as (keyof StartupServices)[]) delete startupServices[key];
-}
+/** The one registration of the initialiser's services. */
+export const startupServicesToken = new Token<StartupServices>('StartupServices');

@@ -1,8 +1,9 @@
-import { reportFailure } from '@/foundation/failure';
+import { connectionErrorDialogToken, raiseUncaught, reportFailure } from '@/foundation/failure';
 import { SideDrawerController } from '@/app/side_drawer';
+import { homeServicesToken } from '@/app/home';
 import { serviceLocator } from '@/foundation/locator';
 import { AppRouter, HomeRoute, TabBarRoute } from '@/ui/routing';
-import { configureProgressDialogErrors, runWithProgressDialog } from '@/ui/ui_kit';
+import { appOverlay, runWithProgressDialog, showConnectionErrorDialog } from '@/ui/ui_kit';
 import { appLogger } from '@/foundation/logging';
 import {
   AuthService,
@@ -10,7 +11,6 @@ import {
   LoginUseCase,
   locatorUserRepositoryServices,
   LogOutUseCase,
-  provideAccountHooks,
   SendFeedbackUseCase,
   SignInWithEmailUseCase,
   UserCubit,
@@ -28,7 +28,6 @@ import {
   createNamedApiClient,
   loadAppVersion,
 } from '@/data/api';
-import { isException } from '@/foundation/core';
 import { User } from '@/data/records';
 import {
   ChatListController,
@@ -73,7 +72,7 @@ import { systemUi } from '@/platform/system_ui';
 
 import { buildChatDialogs } from './chatDialogs';
 import { instanceNames, serviceTokens } from './serviceTokens';
-import { provideStartupServices } from './startupServices';
+import { startupServicesToken } from './startupServices';
 
 /** What the wiring runs on; tests hand in a store over a temp folder. */
 export interface WiringOptions {
@@ -175,7 +174,10 @@ export async function registerGeneratedDependencies(): Promise<void> {
       new UserRepository(
         get(UserRemoteDataSource),
         get(UserLocalDataSource),
-        locatorUserRepositoryServices(() => AnalyticsService.instance),
+        locatorUserRepositoryServices({
+          analytics: () => AnalyticsService.instance,
+          deleteAllChats: () => get(ChatRepository).deleteAllChats(),
+        }),
       ),
   );
   const userUseCases = [
@@ -202,6 +204,11 @@ export async function registerGeneratedDependencies(): Promise<void> {
         get(SignInWithEmailUseCase),
         get(LogOutUseCase),
         get(WatchUserUseCase),
+        {
+          runWithProgressDialog: (operation, text) => runWithProgressDialog(operation, { text }),
+          goHome: () => get(AppRouter).goHome(),
+          reloadChatsAfterSignIn: () => reloadChatsAfterSignIn(get(ChatRepository)),
+        },
       ),
   );
   locator.registerLazySingleton(ChatSocketService, () => new ChatSocketService(get(ChatRepository)));
@@ -222,12 +229,6 @@ export async function registerGeneratedDependencies(): Promise<void> {
       dialogs: chatDialogs,
     }),
   );
-  provideAccountHooks({
-    runWithProgressDialog: (operation, text) => runWithProgressDialog(operation, { text }),
-    goHome: () => get(AppRouter).goHome(),
-    deleteAllChats: () => get(ChatRepository).deleteAllChats(),
-    reloadChatsAfterSignIn: () => reloadChatsAfterSignIn(get(ChatRepository)),
-  });
 }
 
 /** Every service of the app, in order: storage, ads, the generated table, then authentication. */
@@ -239,6 +240,7 @@ export async function registerDependencies(options: WiringOptions = {}): Promise
     AuthService,
     () => new AuthService({ intent: logLoginIntent, success: logLoginSuccess, fail: logLoginFail }),
   );
+  registerShellServices();
   journal.record('wiring', 'registered', serviceLocator.registrationOrder);
 }
 
@@ -258,22 +260,18 @@ export async function postStartSessionStep(): Promise<void> {
   await serviceLocator.get(UserCubit).login();
 }
 
-/** Hands the start-up initialiser the services it calls. */
-export function provideInitializerServices(): void {
-  provideStartupServices({
+/** The app shell's own services, after the table: what the initialiser and the tab bar call. */
+export function registerShellServices(): void {
+  const get = serviceLocator.get.bind(serviceLocator);
+  serviceLocator.registerEagerSingleton(startupServicesToken, () => ({
     enableAnalyticsNetworks,
     openFirstScreen: () =>
-      void serviceLocator
-        .get(AppRouter)
+      void get(AppRouter)
         .replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })])
-        .catch(raiseUncaughtLater),
+        .catch(raiseUncaught),
+  }));
+  serviceLocator.registerEagerSingleton(homeServicesToken, () => ({}));
+  serviceLocator.registerEagerSingleton(connectionErrorDialogToken, () => () => {
+    void showConnectionErrorDialog(appOverlay);
   });
-  configureProgressDialogErrors({ isException, raiseUncaught: raiseUncaughtLater });
-}
-
-/** Hands a program error to the runtime's uncaught-error path, outside the current call. */
-function raiseUncaughtLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
 }

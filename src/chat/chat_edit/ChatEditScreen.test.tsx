@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNavigator, AppRouter, ChatEditRoute, StandInOnboardingFlag } from '@/ui/routing';
+import { AppRouter, ChatEditRoute, StandInOnboardingFlag } from '@/ui/routing';
+import { renderRoutes } from '@/ui/testing';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { StateHolder } from '@/foundation/state_holder';
 import { Chat, ChatData, DateTime } from '@/data/records';
@@ -11,11 +10,6 @@ import { ChatScreenServicesProvider, type ChatScreenServices } from '../chat_scr
 import type { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';
 import { ChatEditScreen } from './ChatEditScreen';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 const chat = new Chat({
   id: 'c1',
@@ -36,10 +30,6 @@ class RecordingChatList extends StateHolder<ChatState> {
   };
 }
 
-function Splash() {
-  return <Text testID="splash">splash</Text>;
-}
-
 async function mount() {
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
   const chatList = new RecordingChatList();
@@ -49,14 +39,12 @@ async function mount() {
       throw new Error('no chat room in these tests');
     },
   };
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ChatScreenServicesProvider services={services}>
-        <AppNavigator router={router} pages={{ SplashRoutePage: Splash, ChatEditRoute: ChatEditScreen }} />
-      </ChatScreenServicesProvider>
-    </SafeAreaProvider>,
-  );
-  await screen.findByTestId('splash');
+  await renderRoutes(router, {
+    pages: { ChatEditRoute: ChatEditScreen },
+    wrap: (children) => (
+      <ChatScreenServicesProvider services={services}>{children}</ChatScreenServicesProvider>
+    ),
+  });
   act(() => void router.pushRoute(new ChatEditRoute({ chat })));
   await screen.findByTestId('chatEdit.page');
   return { router, chatList };

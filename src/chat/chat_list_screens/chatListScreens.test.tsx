@@ -83,7 +83,7 @@ function mount(Page: ComponentType, state: ChatState, path = CONVERSATIONS_PATH)
       >
         <View style={{ flex: 1 }}>
           <Page />
-          <OverlayHost stack={overlay} presentsConnectionErrors={false} />
+          <OverlayHost stack={overlay} />
         </View>
       </ContextMenuEnvironmentProvider>
     </ChatScreenServicesProvider>,

@@ -40,7 +40,7 @@ function mount({
           onEdit={onEdit}
           now={() => new Date(Date.UTC(2024, 5, 1, 22, 5))}
         />
-        <OverlayHost stack={overlay} presentsConnectionErrors={false} />
+        <OverlayHost stack={overlay} />
       </View>
     </ContextMenuEnvironmentProvider>,
   );

@@ -48,8 +48,3 @@ export function useChatScreenServices(): ChatScreenServices {
     throw new Error('useChatScreenServices is used outside ChatScreenServicesProvider.');
   return services;
 }
-
-/** The services, or nothing where none are provided (views that also work without them). */
-export function useOptionalChatScreenServices(): ChatScreenServices | undefined {
-  return useContext(ServicesContext);
-}

@@ -39,7 +39,7 @@ function mount({ rect, routeName }: { rect: Rect; routeName?: string }) {
           </View>,
         ]}
       />
-      <OverlayHost stack={stack} presentsConnectionErrors={false} />
+      <OverlayHost stack={stack} />
     </ContextMenuEnvironmentProvider>,
   );
   // Async, so that what the menu does once it has closed (a settled promise) happens inside act.

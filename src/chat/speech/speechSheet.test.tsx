@@ -14,7 +14,7 @@ let answers: (string | undefined)[];
 
 function mountHost(): OverlayStack {
   const stack = new OverlayStack();
-  render(<OverlayHost stack={stack} presentsConnectionErrors={false} />);
+  render(<OverlayHost stack={stack} />);
   return stack;
 }
 

@@ -14,7 +14,7 @@ const views = {
 
 function mount() {
   const stack = new OverlayStack();
-  render(<OverlayHost stack={stack} presentsConnectionErrors={false} />);
+  render(<OverlayHost stack={stack} />);
   return { stack, dialogs: createAppChatDialogs(views, stack) };
 }
 

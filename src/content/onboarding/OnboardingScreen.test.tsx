@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppNavigator, AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/ui/routing';
+import { AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/ui/routing';
+import { renderRoutes } from '@/ui/testing';
 import { useTestEnvironment } from '@/foundation/testing';
 import {
   AnalyticsService,
@@ -13,15 +12,6 @@ import {
 
 import { setOnboardingVersionSource } from './onboardingFlow';
 import { OnboardingScreen } from './OnboardingScreen';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
-function Splash() {
-  return <Text testID="splash">splash</Text>;
-}
 
 const box = new Map<string, unknown>();
 const statistics: StatisticsBox = {
@@ -46,12 +36,7 @@ async function mount(version: number, storeFlag?: () => Promise<void>) {
     },
     observers: () => [],
   });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppNavigator router={router} pages={{ SplashRoutePage: Splash, OnboardingRoute: OnboardingScreen }} />
-    </SafeAreaProvider>,
-  );
-  await screen.findByTestId('splash');
+  await renderRoutes(router, { pages: { OnboardingRoute: OnboardingScreen } });
   await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })]));
   await screen.findByTestId('onboarding.pager');
   return router;

@@ -17,7 +17,7 @@ import {
 import { bindAppStatisticsBox, buildLoginMeta, type StatisticsBox } from '@/engagement/analytics';
 import { LocalCloudAuth } from '@/platform/cloud_auth';
 
-import { provideAccountHooks, resetAccountHooks } from './accountHooks';
+import type { AccountHooks } from './accountHooks';
 import { AuthService, type LoginEvents } from './authService';
 import {
   DeleteAccountUseCase,
@@ -119,7 +119,7 @@ export async function startAccountKit(
       calls.push('deleteAllChats');
     },
   });
-  provideAccountHooks({
+  const hooks: AccountHooks = {
     goHome: () => {
       calls.push('goHome');
     },
@@ -130,7 +130,7 @@ export async function startAccountKit(
       calls.push(`progress ${text}`);
       return operation();
     },
-  });
+  };
   const cubit = new UserCubit(
     repository,
     new LoginUseCase(repository),
@@ -138,6 +138,7 @@ export async function startAccountKit(
     new SignInWithEmailUseCase(repository),
     new LogOutUseCase(repository),
     new WatchUserUseCase(repository),
+    hooks,
   );
   return {
     calls,
@@ -151,7 +152,6 @@ export async function startAccountKit(
     user: () => local.readUser(),
     dispose: async () => {
       cubit.close();
-      resetAccountHooks();
       await box.close();
       for (const name of [boxNames.appStatistics, boxNames.coreUser]) await store.box(name).close();
       await fs.promises.rm(documents, { recursive: true, force: true });

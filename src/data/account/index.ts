@@ -1,4 +1,3 @@
-export { accountHooks, provideAccountHooks, resetAccountHooks } from './accountHooks';
 export type { AccountHooks } from './accountHooks';
 export { AuthService, environmentCloudAuth } from './authService';
 export type { LoginEventContext, LoginEvents } from './authService';

@@ -5,7 +5,7 @@ import { StateHolder } from '@/foundation/state_holder';
 import { rethrowIfProgramError, UserFailure } from '@/foundation/core';
 import { UserState } from '@/data/records';
 
-import { accountHooks } from './accountHooks';
+import type { AccountHooks } from './accountHooks';
 import { EmailSignInParams } from './authTypes';
 import type {
   DeleteAccountUseCase,
@@ -29,6 +29,7 @@ export class UserCubit extends StateHolder<UserState> {
     private readonly signInWithEmailUseCase: SignInWithEmailUseCase,
     readonly logOutUseCase: LogOutUseCase,
     watchUserUseCase: WatchUserUseCase,
+    private readonly hooks: AccountHooks,
   ) {
     super(UserState.loaded(repository.getUser()));
     watchUserUseCase.call().fold(reportFailure, (watch) => {
@@ -65,7 +66,7 @@ export class UserCubit extends StateHolder<UserState> {
    */
   async signInWithEmail(email: string, password: string): Promise<void> {
     const params = new EmailSignInParams(email, password);
-    const result = await accountHooks.runWithProgressDialog(
+    const result = await this.hooks.runWithProgressDialog(
       () => this.signInWithEmailUseCase.call(params),
       'Signing In',
     );
@@ -78,10 +79,10 @@ export class UserCubit extends StateHolder<UserState> {
       (value) => value,
     );
     if (!signedIn) return;
-    void accountHooks.goHome();
+    void this.hooks.goHome();
     await this.login();
     try {
-      await accountHooks.reloadChatsAfterSignIn();
+      await this.hooks.reloadChatsAfterSignIn();
     } catch (error) {
       rethrowIfProgramError(error);
       handleError(error, error instanceof Error ? error.stack : undefined);
@@ -91,7 +92,7 @@ export class UserCubit extends StateHolder<UserState> {
 
   /** Deletes the account under the progress dialog, then logs in anew for a fresh user id. */
   async deleteAccountWithProgress(): Promise<void> {
-    const result = await accountHooks.runWithProgressDialog(
+    const result = await this.hooks.runWithProgressDialog(
       () => this.deleteAccountUseCase.call(),
       'Deleting account',
     );

@@ -12,7 +12,6 @@ import {
 import { User } from '@/data/records';
 import type { BoxWatch } from '@/data/store';
 
-import { accountHooks } from './accountHooks';
 import { AuthService } from './authService';
 import { SignInSuccess, type EmailSignInParams } from './authTypes';
 import type { UserLocalDataSource } from './userLocalDataSource';
@@ -32,13 +31,17 @@ export interface UserRepositoryServices {
   deleteAllChats(): Promise<void>;
 }
 
-/** The services of the locator, with the analytics networks the wiring hands in. */
-export function locatorUserRepositoryServices(analytics: () => AccountAnalytics): UserRepositoryServices {
+/**
+ * The services of the locator, with what the wiring hands in from above: the analytics networks
+ * and the chat repository's deletion of every chat.
+ */
+export function locatorUserRepositoryServices(
+  services: Pick<UserRepositoryServices, 'analytics' | 'deleteAllChats'>,
+): UserRepositoryServices {
   return {
     authService: () => serviceLocator.get(AuthService),
     chatSocket: () => serviceLocator.get(ChatSocketService),
-    analytics,
-    deleteAllChats: () => accountHooks.deleteAllChats(),
+    ...services,
   };
 }
 

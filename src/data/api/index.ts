@@ -50,5 +50,5 @@ export {
   HttpUnknownException,
   checkResponseStatus,
 } from './httpExceptions';
-export { RestApi, RestPath, requireDataList, requireDataMap } from './restApi';
+export { RestApi, RestPath, requireDataMap } from './restApi';
 export type { LoginRequest } from './restApi';

@@ -155,11 +155,3 @@ export function requireDataMap(result: ApiResult, failureMessage?: string): Json
   if (data === undefined) throw new ReplyFormatError('reply has no data object');
   return data;
 }
-
-/** The data list of a successful result, by the same rules as `requireDataMap`. */
-export function requireDataList(result: ApiResult, failureMessage?: string): readonly unknown[] {
-  if (!result.isSuccessful || result.response === undefined) throw failedCall(result, failureMessage);
-  const data = result.response.dataList;
-  if (data === undefined) throw new ReplyFormatError('reply has no data list');
-  return data;
-}

@@ -1,19 +1,10 @@
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
 
-import {
-  handleError,
-  onIsolateError,
-  reportFailure,
-  setConnectionErrorDialogPresenter,
-} from './failureHandler';
+import { handleError, onIsolateError, reportFailure } from './failureHandler';
 
 describe('handleError', () => {
-  let dialogs = 0;
-  beforeEach(() => {
-    dialogs = 0;
-  });
-  beforeAll(() => setConnectionErrorDialogPresenter(() => dialogs++));
+  const dialogs = () => journal.read('dialog').length;
 
   it.each([
     ['local', true, 0, 1],
@@ -26,7 +17,7 @@ describe('handleError', () => {
       const reporter = useTestEnvironment(environment);
       handleError(new Error('socket closed'), undefined, { showDialog });
       expect(reporter.reports()).toHaveLength(reports);
-      expect(dialogs).toBe(shown);
+      expect(dialogs()).toBe(shown);
     },
   );
 
@@ -40,13 +31,13 @@ describe('handleError', () => {
     useTestEnvironment('stage');
     handleError(new Error('a'));
     handleError(new Error('b'));
-    expect(dialogs).toBe(2);
+    expect(dialogs()).toBe(2);
   });
 
   it('reportFailure never shows the dialog', () => {
     const reporter = useTestEnvironment('prod');
     reportFailure({ error: new Error('login failed'), stackTrace: 'at login' });
-    expect(dialogs).toBe(0);
+    expect(dialogs()).toBe(0);
     expect(reporter.reports()[0]).toMatchObject({
       error: 'Error: login failed',
       stack: 'at login',

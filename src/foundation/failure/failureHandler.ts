@@ -1,22 +1,17 @@
 import { appEnvironment, Environment } from '@/foundation/environment';
+import { serviceLocator, Token } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
 import { crashReporting } from '@/platform/crash_reporting';
 import { journal } from '@/platform/journal';
 
 import { describeError, describeForReport } from './describe';
 
-type DialogPresenter = () => void;
-
-let presentConnectionErrorDialog: DialogPresenter = () =>
-  journal.record('dialog', 'showConnectionErrorDialog');
-
-/** The UI kit hands in the "AI Chatbot Connection Error" dialog; until then calls are only recorded. */
-export function setConnectionErrorDialogPresenter(presenter: DialogPresenter): void {
-  presentConnectionErrorDialog = presenter;
-}
+/** Shows the "AI Chatbot Connection Error" dialog; the wiring registers the UI kit's. */
+export const connectionErrorDialogToken = new Token<() => void>('ConnectionErrorDialog');
 
 export function showConnectionErrorDialog(): void {
-  presentConnectionErrorDialog();
+  journal.record('dialog', 'showConnectionErrorDialog');
+  serviceLocator.get(connectionErrorDialogToken)();
 }
 
 function reportingOn(): boolean {

@@ -1,14 +1,15 @@
 export {
+  connectionErrorDialogToken,
   handleError,
   onIsolateError,
   onZoneError,
   recordNonFatalError,
   reportFailure,
-  setConnectionErrorDialogPresenter,
   setEnvironmentCrashKey,
   showConnectionErrorDialog,
 } from './failureHandler';
 export type { HandleErrorOptions, ReportableFailure } from './failureHandler';
 export { describeError } from './describe';
+export { raiseUncaught } from './raiseUncaught';
 export { reportToolkitError, routeToolkitErrors, toolkitErrorRoute } from './toolkitErrors';
 export type { ToolkitErrorRoute } from './toolkitErrors';

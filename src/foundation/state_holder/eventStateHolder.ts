@@ -1,3 +1,4 @@
+import { raiseUncaught } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 
 import { StateHolder } from './stateHolder';
@@ -68,13 +69,6 @@ export function defineCase<K extends string, F extends CaseFields = Record<never
 }
 
 type Handler<E> = (event: E) => void | Promise<void>;
-
-/** A program error leaves through a timer, so it reaches the uncaught-error path rather than vanishing. */
-function raiseUncaught(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
-}
 
 /**
  * A state holder driven by events: `add` starts the event's handler at once, without waiting for

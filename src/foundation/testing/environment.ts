@@ -3,6 +3,8 @@ import {
   resetAppEnvironment,
   setEnvironmentConfigs,
 } from '@/foundation/environment';
+import { connectionErrorDialogToken } from '@/foundation/failure';
+import { serviceLocator } from '@/foundation/locator';
 import { resetAppLogger } from '@/foundation/logging';
 import { overrideBuildSettings } from '@/platform/build';
 import { crashReporting, LocalCrashReporting } from '@/platform/crash_reporting';
@@ -12,7 +14,7 @@ export type EnvironmentName = 'local' | 'dev' | 'stage' | 'prod';
 
 /**
  * Starts a test in a fresh process-like state for one environment: configurations built, the
- * environment and logger selected anew, a clean journal and crash reporter.
+ * environment and logger selected anew, a clean journal, service locator and crash reporter.
  */
 export function useTestEnvironment(environment: EnvironmentName): LocalCrashReporting {
   overrideBuildSettings({ environment: `Environment.${environment}` });
@@ -20,6 +22,9 @@ export function useTestEnvironment(environment: EnvironmentName): LocalCrashRepo
   resetAppEnvironment();
   resetAppLogger();
   journal.clear();
+  // The dialog itself is the UI kit's; here its showing is only recorded (see the journal).
+  serviceLocator.reset();
+  serviceLocator.registerEagerSingleton(connectionErrorDialogToken, () => () => undefined);
   const reporter = new LocalCrashReporting();
   crashReporting.use(reporter);
   return reporter;

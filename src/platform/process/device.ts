@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { ProcessExitSignal, type ProcessLayer } from './types';
+import { ProcessExitSignal, throwFromTimer, type ProcessLayer } from './types';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsShape {
@@ -24,5 +24,9 @@ export class DeviceProcess implements ProcessLayer {
       previous(error, isFatal);
     });
     return () => errorUtils.setGlobalHandler(previous);
+  }
+
+  raiseUncaught(error: unknown): void {
+    throwFromTimer(error);
   }
 }

@@ -1,4 +1,4 @@
-import { ProcessExitSignal, type ProcessLayer } from './types';
+import { ProcessExitSignal, throwFromTimer, type ProcessLayer } from './types';
 
 /** The browser cannot end its tab: "exit" stops the caller and the root view shows nothing. */
 export class DeviceProcess implements ProcessLayer {
@@ -16,5 +16,9 @@ export class DeviceProcess implements ProcessLayer {
       window.removeEventListener('error', onError);
       window.removeEventListener('unhandledrejection', onRejection);
     };
+  }
+
+  raiseUncaught(error: unknown): void {
+    throwFromTimer(error);
   }
 }

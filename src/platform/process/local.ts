@@ -1,6 +1,6 @@
 import { journal } from '@/platform/journal';
 
-import { ProcessExitSignal, type ProcessLayer } from './types';
+import { ProcessExitSignal, throwFromTimer, type ProcessLayer } from './types';
 
 type Listener = (error: unknown, stack: string | undefined) => void;
 
@@ -19,8 +19,13 @@ export class LocalProcess implements ProcessLayer {
     return () => this.listeners.delete(listener);
   }
 
-  /** Delivers an error as if nothing had caught it. */
+  /** Delivers an error as if nothing had caught it; with no listener it is thrown from a timer. */
   raiseUncaught(error: unknown): void {
+    journal.record('process', 'raiseUncaught', String(error));
+    if (this.listeners.size === 0) {
+      throwFromTimer(error);
+      return;
+    }
     const stack = error instanceof Error ? error.stack : undefined;
     for (const listener of this.listeners) listener(error, stack);
   }

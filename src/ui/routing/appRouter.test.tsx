@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { serviceLocator } from '@/foundation/locator';
 import { useTestEnvironment } from '@/foundation/testing';
+import { renderRoutes } from '@/ui/testing';
 
-import { AppNavigator } from './AppNavigator';
 import { AppRouter, appRouter } from './appRouter';
 import { StandInOnboardingFlag } from './guards';
 import type { ObservedRoute, RouteObserver } from './observers';
@@ -20,15 +19,6 @@ import {
   TabBarRoute,
 } from './routes';
 import { useAppRouter } from './RouterContext';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
-function Splash() {
-  return <Text testID="splash">splash</Text>;
-}
 
 function Login({ args }: PageProps<'LoginRoute'>) {
   const router = useAppRouter();
@@ -48,12 +38,7 @@ async function mount(options: { passed?: boolean; observers?: RouteObserver[] } 
     },
     observers: () => options.observers ?? [],
   });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppNavigator router={router} pages={{ SplashRoutePage: Splash, LoginRoute: Login }} />
-    </SafeAreaProvider>,
-  );
-  await screen.findByTestId('splash');
+  await renderRoutes(router, { pages: { LoginRoute: Login } });
   return { router, flag };
 }
 

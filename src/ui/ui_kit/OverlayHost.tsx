@@ -1,9 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { setConnectionErrorDialogPresenter } from '@/foundation/failure';
-
-import { showConnectionErrorDialog } from './showAppDialog';
 import { OverlayEntryContext } from './overlayEntryContext';
 import { appOverlay, type OverlayStack } from './overlayStack';
 import { UiKitNavigationProvider, type UiKitNavigation } from './UiKitNavigationProvider';
@@ -13,8 +10,6 @@ export interface OverlayHostProps {
   stack?: OverlayStack;
   /** What close and back buttons inside overlays do. */
   navigation?: UiKitNavigation;
-  /** Makes the failure handler's dialog appear here; on for the app's own stack. */
-  presentsConnectionErrors?: boolean;
 }
 
 /**
@@ -22,18 +17,10 @@ export interface OverlayHostProps {
  * navigator), one full-screen layer per entry, the newest on top, and routes the system back
  * action to the top entry that takes it.
  */
-export function OverlayHost({ stack = appOverlay, navigation, presentsConnectionErrors }: OverlayHostProps) {
+export function OverlayHost({ stack = appOverlay, navigation }: OverlayHostProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  const presents = presentsConnectionErrors ?? stack === appOverlay;
 
   useEffect(() => stack.attach(), [stack]);
-
-  useEffect(() => {
-    if (!presents) return;
-    setConnectionErrorDialogPresenter(() => {
-      void showConnectionErrorDialog(stack);
-    });
-  }, [presents, stack]);
 
   // Registered anew whenever the entries change, so it is the newest back listener and runs
   // before the navigator's.

@@ -1,22 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { handleError } from '@/foundation/failure';
+import { Exception } from '@/foundation/core';
+import { connectionErrorDialogToken, handleError } from '@/foundation/failure';
+import { serviceLocator } from '@/foundation/locator';
 import { useTestEnvironment } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
+import { LocalProcess, processLayer } from '@/platform/process';
 
 import { AlertDialogType, AppDialog, dialogPanelWidth } from './AppDialog';
 import { ConfirmActionDialog } from './ConfirmActionDialog';
 import { OverlayHost } from './OverlayHost';
 import { OverlayStack } from './overlayStack';
-import { configureProgressDialogErrors, runWithProgressDialog } from './runWithProgressDialog';
-import { showAppDialog } from './showAppDialog';
+import { runWithProgressDialog } from './runWithProgressDialog';
+import { showAppDialog, showConnectionErrorDialog } from './showAppDialog';
 
-class ServerDown extends Error {}
+class ServerDown extends Exception {}
 
 function mountHost(presentsConnectionErrors = false) {
   const stack = new OverlayStack();
-  render(<OverlayHost stack={stack} presentsConnectionErrors={presentsConnectionErrors} />);
+  serviceLocator.reset();
+  if (presentsConnectionErrors)
+    serviceLocator.registerEagerSingleton(connectionErrorDialogToken, () => () => {
+      void showConnectionErrorDialog(stack);
+    });
+  render(<OverlayHost stack={stack} />);
   return stack;
 }
 
@@ -35,10 +43,9 @@ function pressBack(): boolean {
 beforeEach(() => {
   useTestEnvironment('local');
   uncaught = [];
-  configureProgressDialogErrors({
-    isException: (error) => error instanceof ServerDown,
-    raiseUncaught: (error) => uncaught.push(error),
-  });
+  const process = new LocalProcess();
+  process.addUncaughtErrorListener((error) => uncaught.push(error));
+  processLayer.use(process);
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
@@ -205,11 +212,8 @@ describe('runWithProgressDialog', () => {
     const stack = mountHost();
     let answer: unknown = 'unset';
     let openWhenRaised: number | undefined;
-    configureProgressDialogErrors({
-      raiseUncaught: (error) => {
-        openWhenRaised = stack.snapshot().length;
-        uncaught.push(error);
-      },
+    processLayer.get().addUncaughtErrorListener(() => {
+      openWhenRaised = stack.snapshot().length;
     });
     await act(async () => {
       answer = await runWithProgressDialog(
@@ -246,7 +250,7 @@ it('draws overlays above what comes before the host', () => {
   render(
     <>
       <Text>page</Text>
-      <OverlayHost stack={stack} presentsConnectionErrors={false} />
+      <OverlayHost stack={stack} />
     </>,
   );
   act(() => {

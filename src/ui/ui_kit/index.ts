@@ -72,7 +72,7 @@ export {
   resetRecordedScreen,
 } from './responsive';
 export type { DeviceType, ScreenRecord } from './responsive';
-export { configureProgressDialogErrors, runWithProgressDialog } from './runWithProgressDialog';
+export { runWithProgressDialog } from './runWithProgressDialog';
 export type { ProgressDialogOptions } from './runWithProgressDialog';
 export { useInsets } from './safeArea';
 export { ButtonType, buttonTypeText, ScaleTapButton, usePressTint } from './ScaleTapButton';
@@ -83,5 +83,4 @@ export type { SmallLoaderProps } from './SmallLoader';
 export { TypingIndicator } from './TypingIndicator';
 export type { TypingIndicatorProps } from './twinProps';
 export { UiKitNavigationProvider, useUiKitNavigation } from './UiKitNavigationProvider';
-export { UiKitPreview } from './UiKitPreview';
 export type { UiKitNavigation } from './UiKitNavigationProvider';

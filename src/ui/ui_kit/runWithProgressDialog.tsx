@@ -1,38 +1,9 @@
-import { describeError } from '@/foundation/failure';
+import { isException } from '@/foundation/core';
+import { describeError, raiseUncaught } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 
 import { appOverlay, type OverlayStack } from './overlayStack';
 import { ProgressDialog } from './ProgressDialog';
-
-type ExceptionTest = (error: unknown) => boolean;
-type UncaughtSink = (error: unknown) => void;
-
-/**
- * Until the app hands in its rule, only the language's own error kinds (and non-errors) count
- * as program errors; every other failure is an exception the dialog may swallow.
- */
-const LANGUAGE_ERROR_KINDS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
-let isException: ExceptionTest = (error) =>
-  error instanceof Error && !LANGUAGE_ERROR_KINDS.some((kind) => error instanceof kind);
-
-/** A program error leaves through a timer, so it reaches the uncaught-error path, not the caller. */
-let raiseUncaught: UncaughtSink = (error) => {
-  setTimeout(() => {
-    throw error;
-  }, 0);
-};
-
-/**
- * The app's rule that tells exceptions (swallowed here, after a debug line) from program errors,
- * and where program errors go once the dialog has closed.
- */
-export function configureProgressDialogErrors(options: {
-  isException?: ExceptionTest;
-  raiseUncaught?: UncaughtSink;
-}): void {
-  if (options.isException) isException = options.isException;
-  if (options.raiseUncaught) raiseUncaught = options.raiseUncaught;
-}
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
