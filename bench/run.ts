@@ -5,6 +5,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { codecTimes, type CodecTimes } from './codec';
 import { engines, workloads, type Engine, type StepTimes, type Workload } from './workloads';
 
 const runs: Record<Workload, number> = { small: 5, open: 7, aggregate: 3 };
@@ -73,6 +74,7 @@ function main(): void {
         ...engines.map((engine) => `${medians[engine].toFixed(1)} ms`),
         `${(medians.box / medians.sqlite).toFixed(2)}x`,
         `${(medians.box / medians.append).toFixed(2)}x`,
+        `${(medians.box / medians.floor).toFixed(2)}x`,
       ]);
     }
     if (workload === 'aggregate') {
@@ -87,8 +89,10 @@ function main(): void {
     'box store',
     'better-sqlite3',
     'append file',
+    'floor',
     'box/sqlite',
     'box/append',
+    'box/floor',
   ];
   const table = [header, ...rows, ...memory];
   const widths = header.map((_, column) => Math.max(...table.map((row) => (row[column] ?? '').length)));
@@ -99,10 +103,57 @@ function main(): void {
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of [...rows, ...memory]) console.log(line(row));
+  console.log('');
+  printCodec(inCodecChild());
+}
+
+function inCodecChild(): CodecTimes {
+  const run = spawnSync(process.execPath, [...process.execArgv, __filename, '--codec'], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`codec failed:\n${run.stderr}`);
+  return JSON.parse(run.stdout.trim().split('\n').pop() ?? '') as CodecTimes;
+}
+
+function printCodec(times: CodecTimes): void {
+  const mb = (ms: number) => `${(times.bytes / 1e6 / (ms / 1000)).toFixed(0)} MB/s`;
+  const rows = [
+    [
+      'encode the aggregate',
+      `${times.encode.toFixed(2)} ms`,
+      mb(times.encode),
+      `${times.jsonEncode.toFixed(2)} ms`,
+      `${(times.encode / times.jsonEncode).toFixed(2)}x`,
+    ],
+    [
+      'decode the aggregate',
+      `${times.decode.toFixed(2)} ms`,
+      mb(times.decode),
+      `${times.jsonDecode.toFixed(2)} ms`,
+      `${(times.decode / times.jsonDecode).toFixed(2)}x`,
+    ],
+    ['CRC-32 of its bytes', `${times.crc.toFixed(2)} ms`, mb(times.crc), '', ''],
+  ];
+  const header = [
+    'codec, 100x50 chat aggregate (median)',
+    'box format',
+    'speed',
+    'JSON + TextEncoder/Decoder',
+    'box/JSON',
+  ];
+  const table = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...table.map((row) => row[column].length)));
+  const line = (row: string[]) => row.map((cell, column) => pad(cell, widths[column], column > 0)).join('  ');
+  console.log(
+    `${(times.bytes / 1024).toFixed(0)} KB in the box format, ${(times.jsonBytes / 1024).toFixed(0)} KB as JSON; fast paths: ${JSON.stringify(times.fastPaths)}`,
+  );
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
 }
 
 const args = process.argv.slice(2);
-if (args[0] === '--child') {
+if (args[0] === '--codec') {
+  process.stdout.write(`${JSON.stringify(codecTimes())}\n`);
+} else if (args[0] === '--child') {
   child(args[1] as Workload, args[2] as Engine).catch((error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -7,6 +7,7 @@ import { Chat, ChatData, DateTime, Message } from '@/data/records';
 import {
   BoxStore,
   chatDataBoxAdapters,
+  crc32,
   createTypeRegistry,
   decodeValue,
   encodeFrames,
@@ -18,8 +19,13 @@ import {
   type TypeRegistry,
 } from '@/data/store';
 
-/** The three stores every workload runs on. */
-export const engines = ['box', 'sqlite', 'append'] as const;
+/**
+ * The stores every workload runs on. "floor" is the least any store must do for the same
+ * result: (a) and (c) puts, a synchronous positional write of the same bytes; (b), reading the
+ * file and checking every frame's checksum; (c) open, decoding one copy of the aggregate as many
+ * times as the file holds copies.
+ */
+export const engines = ['box', 'sqlite', 'append', 'floor'] as const;
 export type Engine = (typeof engines)[number];
 
 /** One workload's timed steps, in milliseconds, and what it checked. */
@@ -75,6 +81,42 @@ class AppendFile {
   }
 }
 
+/** Synchronous positional writes of whole buffers: the floor for writing the same bytes. */
+class SyncAppendFile {
+  private offset = 0;
+  private constructor(private readonly fd: number) {}
+
+  static create(file: string): SyncAppendFile {
+    return new SyncAppendFile(fs.openSync(file, 'w'));
+  }
+
+  append(bytes: Uint8Array): void {
+    let done = 0;
+    while (done < bytes.length)
+      done += fs.writeSync(this.fd, bytes, done, bytes.length - done, this.offset + done);
+    this.offset += bytes.length;
+  }
+
+  close(): void {
+    fs.closeSync(this.fd);
+  }
+}
+
+/** Reads the file and checks every frame's length and checksum, decoding nothing. */
+function checkFrames(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let offset = 0;
+  let frames = 0;
+  while (offset + 4 <= bytes.length) {
+    const length = view.getUint32(offset, true);
+    if (length < 8 || offset + length > bytes.length) break;
+    if (view.getUint32(offset + length - 4, true) !== crc32(bytes, offset, offset + length - 4)) break;
+    offset += length;
+    frames++;
+  }
+  return frames;
+}
+
 const now = (): number => performance.now();
 
 // (a) 10,000 awaited puts of small values over 20 keys.
@@ -99,6 +141,15 @@ async function smallWrites(engine: Engine, directory: string): Promise<StepTimes
     for (let i = 0; i < smallPuts; i++) statement.run(smallKey(i), encodeValue(smallValue(i), registry));
     const time = now() - start;
     db.close();
+    return { puts: time };
+  }
+  if (engine === 'floor') {
+    const file = SyncAppendFile.create(path.join(directory, 'small.floor'));
+    const start = now();
+    for (let i = 0; i < smallPuts; i++)
+      file.append(encodeFrames([{ key: smallKey(i), value: smallValue(i) }], registry).bytes);
+    const time = now() - start;
+    file.close();
     return { puts: time };
   }
   const file = await AppendFile.create(path.join(directory, 'small.append'));
@@ -149,6 +200,15 @@ async function openLarge(engine: Engine, directory: string): Promise<StepTimes> 
     await box.close();
     return { open: time };
   }
+  if (engine === 'floor') {
+    const file = path.join(directory, 'open.floor');
+    await fs.promises.writeFile(file, bytes);
+    const start = now();
+    const frameCount = checkFrames(new Uint8Array(await fs.promises.readFile(file)));
+    const time = now() - start;
+    if (frameCount !== openKeys) throw new Error('floor lost frames');
+    return { open: time };
+  }
   const file = path.join(directory, 'open.append');
   await fs.promises.writeFile(file, bytes);
   const start = now();
@@ -160,7 +220,7 @@ async function openLarge(engine: Engine, directory: string): Promise<StepTimes> 
 }
 
 // (c) One key holding 100 chats x 50 messages.
-function chatAggregate(): ChatData {
+export function chatAggregate(): ChatData {
   const lastUpdate = DateTime.utc(2024, 5, 1, 12);
   const chats = Array.from({ length: 100 }, (_, c) => {
     const messages = Array.from(
@@ -247,6 +307,31 @@ async function aggregate(engine: Engine, directory: string): Promise<StepTimes> 
     reopened.exec('VACUUM');
     const compaction = now() - start;
     reopened.close();
+    return { puts, open, compaction };
+  }
+
+  if (engine === 'floor') {
+    const file = SyncAppendFile.create(path.join(directory, 'chat.floor'));
+    let start = now();
+    for (const version of versions)
+      file.append(encodeFrames([{ key: chatKey, value: version }], registry).bytes);
+    const puts = now() - start;
+    file.close();
+    const copy = encodeValue(versions[0], registry);
+    start = now();
+    for (let i = 0; i <= staleCopies; i++) decodeValue(copy, registry);
+    const open = now() - start;
+    // Compaction: the live frame to a new file, synced, renamed over the old one.
+    const staleFile = path.join(directory, 'stale.floor');
+    await fs.promises.writeFile(staleFile, stale);
+    const last = stale.subarray(stale.length - stale.length / (staleCopies + 1));
+    start = now();
+    const out = fs.openSync(`${staleFile}.c`, 'w');
+    fs.writeSync(out, last, 0, last.length, 0);
+    fs.fsyncSync(out);
+    fs.closeSync(out);
+    fs.renameSync(`${staleFile}.c`, staleFile);
+    const compaction = now() - start;
     return { puts, open, compaction };
   }
 

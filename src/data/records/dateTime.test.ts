@@ -9,6 +9,7 @@ describe('DateTime.parse', () => {
     ['2024-05-01T10:20:30.123456Z', '2024-05-01T10:20:30.123Z', true], // microseconds dropped
     ['2024-05-01T12:20:30+02:00', '2024-05-01T10:20:30.000Z', true], // an offset gives UTC
     ['2024-05-01 10:20:30-0130', '2024-05-01T11:50:30.000Z', true],
+    ['2024-05-01T23:59:00+23:59', '2024-05-01T00:00:00.000Z', true], // the widest offset there is
     ['2024-05-01T10:20:30', '2024-05-01T10:20:30.000', false], // no zone: local
     ['2024-05-01', '2024-05-01T00:00:00.000', false],
     ['20240501T102030', '2024-05-01T10:20:30.000', false],
@@ -28,6 +29,8 @@ describe('DateTime.parse', () => {
     ['2024-05-01T10:60:00', 'minute 60'],
     ['', 'empty text'],
     ['2024-05-01T10:20:30+02:99', 'offset minutes 99'],
+    ['2024-05-01T10:20:30+25:00', 'offset hours 25'],
+    ['2024-05-01T10:20:30-2400', 'offset hours 24, as hour 24 is refused'],
   ])('rejects %j (%s) with a FormatException', (text) => {
     expect(() => DateTime.parse(text)).toThrow(FormatException);
   });

@@ -122,7 +122,7 @@ export class DateTime {
       const digits = zone.slice(1).replace(':', '');
       const offHours = Number(digits.slice(0, 2));
       const offMinutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (offMinutes > 59) throw new FormatException(`Invalid date format\n${text}`);
+      if (offHours > 23 || offMinutes > 59) throw new FormatException(`Invalid date format\n${text}`);
       offsetMinutes = (zone[0] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
     }
     const ms = utcMillis(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;

@@ -29,6 +29,7 @@ export {
   TypeByte,
   typeNameOf,
   TypeRegistry,
+  utf8FastPaths,
   utf8Length,
   withListKind,
 } from './format';

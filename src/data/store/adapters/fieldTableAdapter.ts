@@ -14,6 +14,9 @@ export type FieldKind =
   | { readonly kind: 'record'; readonly type: RecordClass }
   | { readonly kind: 'recordList'; readonly type: RecordClass };
 
+// Read once: an imported binding is a property look-up per use in some module formats.
+const dateTimeClass = DateTime;
+
 export const text: FieldKind = { kind: 'text' };
 export const bool: FieldKind = { kind: 'bool' };
 export const integer: FieldKind = { kind: 'integer' };
@@ -53,13 +56,19 @@ function fits(value: unknown, kind: FieldKind): boolean {
     case 'integer':
       return typeof value === 'number' && Number.isInteger(value);
     case 'dateTime':
-      return value instanceof DateTime;
+      return value instanceof dateTimeClass;
     case 'textList':
-      return Array.isArray(value) && value.every((item) => typeof item === 'string');
+      if (!Array.isArray(value)) return false;
+      for (let i = 0; i < value.length; i++) if (typeof value[i] !== 'string') return false;
+      return true;
     case 'record':
       return value instanceof kind.type;
-    case 'recordList':
-      return Array.isArray(value) && value.every((item) => item instanceof kind.type);
+    case 'recordList': {
+      if (!Array.isArray(value)) return false;
+      const type = kind.type;
+      for (let i = 0; i < value.length; i++) if (!(value[i] instanceof type)) return false;
+      return true;
+    }
   }
 }
 
@@ -71,6 +80,8 @@ function fits(value: unknown, kind: FieldKind): boolean {
  */
 export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
   private readonly fields: readonly FieldSpec<F>[];
+  /** One past the highest stored index: the size of the slots a read fills. */
+  private readonly slotCount: number;
 
   constructor(
     /** The record's name in error texts. */
@@ -81,11 +92,14 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
     private readonly build: (fields: F) => R,
   ) {
     this.fields = [...fields].sort((a, b) => a.index - b.index);
+    this.slotCount = this.fields.length === 0 ? 0 : this.fields[this.fields.length - 1].index + 1;
   }
 
   write(writer: BinaryWriter, value: R): void {
-    writer.writeByte(this.fields.length);
-    for (const field of this.fields) {
+    const fields = this.fields;
+    writer.writeByte(fields.length);
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i];
       const fieldValue = (value as Record<string, unknown>)[field.name];
       const absent = fieldValue === null || fieldValue === undefined;
       if (absent ? !field.optional : !fits(fieldValue, field.kind)) {
@@ -103,14 +117,20 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
 
   read(reader: BinaryReader): R {
     const count = reader.readByte();
-    const stored = new Map<number, unknown>();
+    // Slots by index instead of a map: a repeated index replaces the earlier value, an index the
+    // table does not know is read (to move past it) and dropped.
+    const slotCount = this.slotCount;
+    const stored: unknown[] = new Array<unknown>(slotCount);
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      stored.set(index, reader.read());
+      const value = reader.read();
+      if (index < slotCount) stored[index] = value;
     }
     const values: Record<string, unknown> = {};
-    for (const field of this.fields) {
-      const value = stored.get(field.index);
+    const fields = this.fields;
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i];
+      const value = stored[field.index];
       if (value === null || value === undefined) {
         if (field.default !== undefined) values[field.name] = field.default;
         else if (field.optional) values[field.name] = null;
@@ -123,7 +143,7 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
           `Cannot read ${this.recordName}: field ${field.index} (${field.name}) holds ${typeNameOf(value)} where ${kindName(field.kind)} is expected`,
         );
       } else {
-        values[field.name] = Array.isArray(value) ? [...value] : value;
+        values[field.name] = Array.isArray(value) ? value.slice() : value;
       }
     }
     return this.build(values as F);

@@ -1,3 +1,5 @@
+import { FormatException } from '@/foundation/core';
+
 import { CaskError, crc32, createTypeRegistry, encodeFrames, type BoxKey, type FrameInput } from '../format';
 import { check, type ContractCase, type StoreFileSystem } from '../files';
 
@@ -328,6 +330,26 @@ export const engineContractCases: readonly ContractCase<EngineContext>[] = [
         'lock file removed',
       );
       await check.rejects(store.openBox('unknown'), 'a second try fails the same way, not on the lock');
+    },
+  },
+  {
+    name: 'an integer frame holding NaN ends the open with a format error and leaves the file whole',
+    async run(context) {
+      const sound = encode([{ key: 'k', value: 1 }]);
+      // The same frame with the integer's float64 turned into NaN, checksum made right.
+      const frame = sound.slice();
+      new DataView(frame.buffer).setFloat64(8, NaN, true);
+      new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+      const bytes = new Uint8Array(sound.length + frame.length);
+      bytes.set(sound);
+      bytes.set(frame, sound.length);
+      const path = await boxFileWith(context, 'nan', bytes);
+      const { store, logs } = newStore(context);
+      const error = await check.rejects(store.openBox('nan'), 'open of a box with a NaN integer');
+      check.equal(error instanceof FormatException, true, 'the error is a format error');
+      check.equal(logs, [], 'no recovery');
+      check.equal(await sizeOf(context.files, path), bytes.length, 'file length after the failed open');
+      check.equal(store.isBoxOpen('nan'), false, 'the box is not open');
     },
   },
   {

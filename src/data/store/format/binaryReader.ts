@@ -1,8 +1,20 @@
+import { FormatException } from '@/foundation/core';
+
 import { CaskError, caskErrorTexts } from './caskError';
 import { crc32 } from './crc32';
 import type { AdapterRegistry } from './typeAdapter';
 import { decodeUtf8 } from './utf8';
 import { type BoxKey, markListKind, ReservedKeyList, TypeByte } from './values';
+
+// Bound once: an imported binding is a property look-up per call in some module formats.
+const decodeText = decodeUtf8;
+const crc = crc32;
+
+// The type bytes as plain local numbers: `read` switches on them per value.
+const { null: typeNull, integer: typeInteger, double: typeDouble, bool: typeBool } = TypeByte;
+const { string: typeString, byteList: typeByteList, map: typeMap, keyList: typeKeyList } = TypeByte;
+const { integerList: typeIntegerList, doubleList: typeDoubleList, boolList: typeBoolList } = TypeByte;
+const { stringList: typeStringList, list: typeList } = TypeByte;
 
 /** One frame read from a box file. */
 export interface DecodedFrame {
@@ -19,6 +31,11 @@ export interface DecodedFrame {
 
 function notEnoughBytes(): RangeError {
   return new RangeError(caskErrorTexts.notEnoughBytes);
+}
+
+/** An integer slot holding NaN or an infinity: no integer can be read from it. */
+function notAnInteger(value: number): FormatException {
+  return new FormatException(`Invalid integer value: ${value}`);
 }
 
 /**
@@ -80,23 +97,26 @@ export class BinaryReader {
     return value;
   }
 
-  /** A float64 with its fraction dropped towards zero. */
+  /** A float64 with its fraction dropped towards zero; NaN or an infinity is a `FormatException`. */
   readInt(): number {
-    return Math.trunc(this.readFloat64()) + 0;
+    const value = this.readFloat64();
+    if (value - value !== 0) throw notAnInteger(value);
+    return Math.trunc(value) + 0;
   }
 
   /** Any non-zero byte is true. */
   readBool(): boolean {
-    return this.readByte() !== 0;
+    if (this.pos >= this.end) throw notEnoughBytes();
+    return this.bytes[this.pos++] !== 0;
   }
 
   /** A UTF-8 string of `byteCount` bytes, or, without a count, preceded by its uint32 count. */
   readString(byteCount?: number): string {
     const count = byteCount ?? this.readUint32();
-    this.need(count);
-    const text = decodeUtf8(this.bytes, this.pos, this.pos + count);
-    this.pos += count;
-    return text;
+    const start = this.pos;
+    if (count > this.end - start) throw notEnoughBytes();
+    this.pos = start + count;
+    return decodeText(this.bytes, start, start + count);
   }
 
   /** `count` raw bytes (a copy), or, without a count, preceded by their uint32 count. */
@@ -124,51 +144,52 @@ export class BinaryReader {
 
   /** One value: its type byte and payload. */
   read(): unknown {
-    const typeByte = this.readByte();
+    if (this.pos >= this.end) throw notEnoughBytes();
+    const typeByte = this.bytes[this.pos++];
     switch (typeByte) {
-      case TypeByte.null:
+      case typeNull:
         return null;
-      case TypeByte.integer:
+      case typeInteger:
         return this.readInt();
-      case TypeByte.double:
+      case typeDouble:
         return this.readFloat64();
-      case TypeByte.bool:
+      case typeBool:
         return this.readBool();
-      case TypeByte.string:
+      case typeString:
         return this.readString();
-      case TypeByte.byteList:
+      case typeByteList:
         return this.readBytes();
-      case TypeByte.integerList: {
+      case typeIntegerList: {
         const count = this.readCount(8);
         const list = new Array<number>(count);
         for (let i = 0; i < count; i++) list[i] = this.readInt();
         return markListKind(list, 'integer');
       }
-      case TypeByte.doubleList: {
+      case typeDoubleList: {
         const count = this.readCount(8);
         const list = new Array<number>(count);
         for (let i = 0; i < count; i++) list[i] = this.readFloat64();
         return markListKind(list, 'double');
       }
-      case TypeByte.boolList: {
+      case typeBoolList: {
         const count = this.readCount(1);
         const list = new Array<boolean>(count);
         for (let i = 0; i < count; i++) list[i] = this.readBool();
         return markListKind(list, 'bool');
       }
-      case TypeByte.stringList: {
+      case typeStringList: {
         const count = this.readCount(4);
         const list = new Array<string>(count);
         for (let i = 0; i < count; i++) list[i] = this.readString();
         return markListKind(list, 'string');
       }
-      case TypeByte.list: {
+      case typeList: {
         const count = this.readCount(1);
         const list = new Array<unknown>(count);
         for (let i = 0; i < count; i++) list[i] = this.read();
         return markListKind(list, 'value');
       }
-      case TypeByte.map: {
+      case typeMap: {
         const count = this.readCount(2);
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
@@ -177,7 +198,7 @@ export class BinaryReader {
         }
         return map;
       }
-      case TypeByte.keyList: {
+      case typeKeyList: {
         const count = this.readCount(0);
         const nameLength = this.readByte();
         this.need(nameLength);
@@ -207,7 +228,7 @@ export class BinaryReader {
     const length = this.view.getUint32(offset, true);
     if (length < 8 || length - 4 > limit - offset - 4) return undefined;
     const bodyEnd = offset + length - 4;
-    if (this.view.getUint32(bodyEnd, true) !== crc32(this.bytes, offset, bodyEnd)) return undefined;
+    if (this.view.getUint32(bodyEnd, true) !== crc(this.bytes, offset, bodyEnd)) return undefined;
     this.pos = offset + 4;
     this.end = bodyEnd;
     try {

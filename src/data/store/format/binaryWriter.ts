@@ -1,8 +1,16 @@
 import { CaskError, caskErrorTexts } from './caskError';
 import { crc32 } from './crc32';
 import type { AdapterRegistry } from './typeAdapter';
-import { encodeUtf8Into, utf8Length } from './utf8';
+import { encodeUtf8Into } from './utf8';
 import { type BoxKey, type ListKind, listKindOf, ReservedKeyList, TypeByte, typeNameOf } from './values';
+
+// Bound once: an imported binding is a property look-up per call in some module formats.
+const encodeText = encodeUtf8Into;
+const crc = crc32;
+
+// The type bytes `write` picks per value, as plain local numbers.
+const { null: typeNull, integer: typeInteger, double: typeDouble, bool: typeBool } = TypeByte;
+const { string: typeString, byteList: typeByteList, map: typeMap, keyList: typeKeyList } = TypeByte;
 
 /** One frame to encode: a key with its value, or a deletion of the key. */
 export interface FrameInput {
@@ -74,8 +82,21 @@ export class BinaryWriter {
     return this.buffer.slice(0, this.position);
   }
 
+  /** The bytes written so far, without a copy: valid until the next write or `clear`. */
+  written(): Uint8Array {
+    return this.buffer.subarray(0, this.position);
+  }
+
+  /** Forgets what was written, keeping the buffer for the next batch. */
+  clear(): void {
+    this.position = 0;
+  }
+
   private reserve(count: number): void {
-    if (this.position + count <= this.buffer.length) return;
+    if (this.position + count > this.buffer.length) this.grow(count);
+  }
+
+  private grow(count: number): void {
     const grown = new Uint8Array(nextPowerOfTwo(2 * (this.position + count)));
     grown.set(this.buffer.subarray(0, this.position));
     this.buffer = grown;
@@ -109,12 +130,17 @@ export class BinaryWriter {
     this.writeByte(value ? 1 : 0);
   }
 
-  /** UTF-8 bytes of `text`, by default preceded by their uint32 count. */
+  /**
+   * UTF-8 bytes of `text`, by default preceded by their uint32 count. One pass: room for the
+   * longest form is reserved, the bytes are written, then the count is filled in before them.
+   */
   writeString(text: string, withLength: boolean = true): void {
-    const byteCount = utf8Length(text);
-    this.reserve(byteCount + (withLength ? 4 : 0));
-    if (withLength) this.writeUint32(byteCount);
-    this.position = encodeUtf8Into(text, this.buffer, this.position);
+    const head = withLength ? 4 : 0;
+    this.reserve(head + 3 * text.length);
+    const start = this.position + head;
+    const end = encodeText(text, this.buffer, start);
+    if (withLength) this.view.setUint32(this.position, end - start, true);
+    this.position = end;
   }
 
   /** Raw bytes, by default preceded by their uint32 count. */
@@ -133,11 +159,14 @@ export class BinaryWriter {
       this.writeByte(0);
       this.writeUint32(key);
     } else if (typeof key === 'string') {
-      const byteCount = utf8Length(key);
+      const at = this.position;
+      this.reserve(2 + 3 * key.length);
+      const end = encodeText(key, this.buffer, at + 2);
+      const byteCount = end - at - 2;
       if (byteCount > 255) throw new CaskError(caskErrorTexts.invalidKey);
-      this.writeByte(1);
-      this.writeByte(byteCount);
-      this.writeString(key, false);
+      this.buffer[at] = 1;
+      this.buffer[at + 1] = byteCount;
+      this.position = end;
     } else {
       throw new CaskError(caskErrorTexts.invalidKey);
     }
@@ -151,18 +180,40 @@ export class BinaryWriter {
    * adapters. Anything else (a plain object among them) is a `CaskError`.
    */
   write(value: unknown): void {
-    if (value === null || value === undefined) {
-      this.writeByte(TypeByte.null);
-    } else if (typeof value === 'number') {
-      this.writeByte(Number.isInteger(value) ? TypeByte.integer : TypeByte.double);
-      this.writeFloat64(value);
-    } else if (typeof value === 'boolean') {
-      this.writeByte(TypeByte.bool);
-      this.writeBool(value);
-    } else if (typeof value === 'string') {
-      this.writeByte(TypeByte.string);
-      this.writeString(value);
-    } else if (value instanceof ReservedKeyList) {
+    switch (typeof value) {
+      case 'string':
+        this.reserve(1);
+        this.buffer[this.position++] = typeString;
+        this.writeString(value);
+        return;
+      case 'number':
+        this.reserve(9);
+        this.buffer[this.position] = Number.isInteger(value) ? typeInteger : typeDouble;
+        this.view.setFloat64(this.position + 1, value, true);
+        this.position += 9;
+        return;
+      case 'boolean':
+        this.reserve(2);
+        this.buffer[this.position++] = typeBool;
+        this.buffer[this.position++] = value ? 1 : 0;
+        return;
+      case 'undefined':
+        this.writeByte(typeNull);
+        return;
+      case 'object':
+        if (value === null) {
+          this.writeByte(typeNull);
+          return;
+        }
+        this.writeObject(value);
+        return;
+      default:
+        this.writeAdapted(value);
+    }
+  }
+
+  private writeObject(value: object): void {
+    if (value instanceof ReservedKeyList) {
       this.writeKeyList(value);
     } else if (Array.isArray(value)) {
       const declared = listKindOf(value);
@@ -172,21 +223,25 @@ export class BinaryWriter {
           : inferListKind(value);
       this.writeList(value, kind);
     } else if (value instanceof Uint8Array) {
-      this.writeByte(TypeByte.byteList);
+      this.writeByte(typeByteList);
       this.writeBytes(value);
     } else if (value instanceof Map) {
-      this.writeByte(TypeByte.map);
+      this.writeByte(typeMap);
       this.writeUint32(value.size);
       for (const [k, v] of value) {
         this.write(k);
         this.write(v);
       }
     } else {
-      const resolved = this.registry.adapterForValue(value);
-      if (resolved === undefined) throw new CaskError(caskErrorTexts.cannotWrite(typeNameOf(value)));
-      this.writeByte(resolved.typeByte);
-      resolved.adapter.write(this, value);
+      this.writeAdapted(value);
     }
+  }
+
+  private writeAdapted(value: unknown): void {
+    const resolved = this.registry.adapterForValue(value);
+    if (resolved === undefined) throw new CaskError(caskErrorTexts.cannotWrite(typeNameOf(value)));
+    this.writeByte(resolved.typeByte);
+    resolved.adapter.write(this, value);
   }
 
   /**
@@ -194,15 +249,24 @@ export class BinaryWriter {
    * A list holding a null is written as a list of values; an element of another kind is a `TypeError`.
    */
   writeList(items: readonly unknown[], kind: ListKind): void {
-    const hasNull = items.some((i) => i === null || i === undefined);
+    const count = items.length;
+    let hasNull = false;
+    for (let i = 0; i < count; i++) {
+      const item = items[i];
+      if (item === null || item === undefined) {
+        hasNull = true;
+        break;
+      }
+    }
     const effective: ListKind = hasNull ? 'value' : kind;
-    if (!hasNull) {
-      const bad = items.findIndex((i) => !fitsKind(i, kind));
-      if (bad >= 0)
-        throw new TypeError(`Expected a list of ${kind} values, got ${typeNameOf(items[bad])} at ${bad}`);
+    if (!hasNull && kind !== 'value') {
+      for (let i = 0; i < count; i++) {
+        if (!fitsKind(items[i], kind))
+          throw new TypeError(`Expected a list of ${kind} values, got ${typeNameOf(items[i])} at ${i}`);
+      }
     }
     this.writeByte(listKindTypeByte[effective]);
-    this.writeUint32(items.length);
+    this.writeUint32(count);
     switch (effective) {
       case 'integer':
       case 'double':
@@ -215,7 +279,7 @@ export class BinaryWriter {
         for (const item of items as readonly string[]) this.writeString(item);
         break;
       case 'value':
-        for (const item of items) this.write(item);
+        for (let i = 0; i < count; i++) this.write(items[i]);
         break;
     }
   }
@@ -225,7 +289,7 @@ export class BinaryWriter {
     if (name.length > 255 || [...name].some((ch) => ch.charCodeAt(0) > 0xff || ch.length > 1)) {
       throw new RangeError('The box name of a key list holds at most 255 characters of one byte each.');
     }
-    this.writeByte(TypeByte.keyList);
+    this.writeByte(typeKeyList);
     this.writeUint32(list.keys.length);
     this.writeByte(name.length);
     for (let i = 0; i < name.length; i++) this.writeByte(name.charCodeAt(i));
@@ -245,7 +309,7 @@ export class BinaryWriter {
       if (frame.deleted !== true) this.write(frame.value);
       const length = this.position - start + 4;
       this.view.setUint32(start, length, true);
-      this.writeUint32(crc32(this.buffer, start, this.position));
+      this.writeUint32(crc(this.buffer, start, this.position));
       return length;
     } catch (error) {
       this.position = start;

@@ -6,13 +6,17 @@ import type { BinaryWriter } from './binaryWriter';
 import type { TypeAdapter } from './typeAdapter';
 import { TypeByte } from './values';
 
+// Bound once: an imported binding is a property look-up per use in some module formats.
+const dateTimeClass = DateTime;
+const zonelessClass = ZonelessDateTime;
+
 /** Date-times (type byte 18): milliseconds since the epoch and a UTC flag byte. */
 export const DateTimeWithTimezoneAdapter: TypeAdapter<DateTime> = {
   typeId: TypeByte.dateTime,
   valueType: DateTime,
   read(reader: BinaryReader): DateTime {
     const ms = reader.readInt();
-    return DateTime.fromMillisecondsSinceEpoch(ms, reader.readBool());
+    return new dateTimeClass(ms, reader.readBool());
   },
   write(writer: BinaryWriter, value: DateTime): void {
     writer.writeFloat64(value.millisecondsSinceEpoch);
@@ -25,7 +29,7 @@ export const DateTimeAdapter: TypeAdapter<ZonelessDateTime> = {
   typeId: TypeByte.dateTimeWithoutZone,
   valueType: ZonelessDateTime,
   read(reader: BinaryReader): ZonelessDateTime {
-    return new ZonelessDateTime(reader.readInt());
+    return new zonelessClass(reader.readInt());
   },
   write(writer: BinaryWriter, value: ZonelessDateTime): void {
     writer.writeFloat64(value.millisecondsSinceEpoch);

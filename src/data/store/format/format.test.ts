@@ -325,6 +325,30 @@ describe('scanning a box file', () => {
   });
 });
 
+describe('an integer slot that holds no integer', () => {
+  const float = (value: number): number[] => {
+    const bytes = new Uint8Array(8);
+    new DataView(bytes.buffer).setFloat64(0, value, true);
+    return [...bytes];
+  };
+  const cases = [NaN, Infinity, -Infinity].flatMap((bad) => [
+    [`an integer of ${bad}`, [1, ...float(bad)]],
+    [`a list of integers holding ${bad}`, [6, 2, 0, 0, 0, ...float(1), ...float(bad)]],
+    [`a date-time at ${bad} milliseconds`, [18, ...float(bad), 1]],
+  ]) as [string, number[]][];
+
+  it.each(cases)('%s is a format error of a sound frame', (_reason, value) => {
+    expect(() => decodeFrames(sealFrame([...keyK, ...value]), registry)).toThrow(FormatException);
+  });
+
+  it('leaves a double of NaN or an infinity as it is', () => {
+    const read = [NaN, Infinity, -Infinity].map(
+      (value) => decodeFrames(sealFrame([...keyK, 2, ...float(value)]), registry).frames[0].value,
+    );
+    expect(read).toEqual([NaN, Infinity, -Infinity]);
+  });
+});
+
 describe('error texts', () => {
   const adapter: TypeAdapter = { typeId: 7, valueType: Map, read: () => null, write: () => undefined };
 

@@ -23,7 +23,7 @@ export {
 export type { EncodedBatch, ScanResult } from './frames';
 export { TypeRegistry } from './typeAdapter';
 export type { AdapterRegistry, AdapterValueType, ResolvedAdapter, TypeAdapter } from './typeAdapter';
-export { decodeUtf8, encodeUtf8, utf8Length } from './utf8';
+export { decodeUtf8, encodeUtf8, utf8FastPaths, utf8Length } from './utf8';
 export {
   ReservedKeyList,
   TypeByte,
