@@ -1,6 +1,8 @@
 // Two projects: `*.test.ts` is logic and runs in plain Node (real temp folders, real
 // loopback servers); `*.test.tsx` renders views under the jest-expo preset.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Text assets are modules whose value is the file's text, as in the app's bundle.
+const textAssets = { 'assets/json/courses\\.json$': '<rootDir>/scripts/text_assets/jestTransformer.js' };
 
 module.exports = {
   projects: [
@@ -12,7 +14,10 @@ module.exports = {
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
       ],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.node.config.js' }] },
+      transform: {
+        ...textAssets,
+        '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.node.config.js' }],
+      },
       transformIgnorePatterns: ['/node_modules/(?!(parse5|entities)/)'],
       moduleNameMapper,
     },
@@ -21,6 +26,7 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transform: textAssets,
       moduleNameMapper,
     },
   ],

@@ -7,5 +7,7 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+// Text assets (the course catalogue) are bundled as their text; see scripts/text_assets.
+config.transformerPath = require.resolve('./scripts/text_assets/metroTransformer.js');
 
 module.exports = config;

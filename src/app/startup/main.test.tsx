@@ -6,6 +6,7 @@ import { serviceLocator } from '@/foundation/locator';
 import { AppRouter } from '@/ui/routing';
 import { useTestEnvironment } from '@/foundation/testing';
 import { ChatRoomController } from '@/chat';
+import { CoursesBloc } from '@/content/courses';
 import { CoreUserDataStore, LockRegistry, NodeFileSystem } from '@/data/store';
 
 import { main, resetMain } from './main';
@@ -59,11 +60,21 @@ describe('main', () => {
       'AppCacheManager',
       'UserLocalDataSource',
       'ApiClient/http_client',
+      'CoursesLocalDataSource',
       'ChatLocalDataSource',
       'UserRemoteDataSource',
       'ChatRemoteDataSource',
+      'CoursesRepository',
       'ChatRepository',
       'UserRepository',
+      'GetNextCourseDayUseCase',
+      'StartCourseChatUseCase',
+      'ShowCoursePromoUseCase',
+      'GetCourseDayContentUseCase',
+      'GetCourseUseCase',
+      'NextCourseMessageUseCase',
+      'GetCoursesUseCase',
+      'GetCoursesUserDataUseCase',
       'LoginUseCase',
       'DeleteAccountUseCase',
       'SignInWithEmailUseCase',
@@ -71,6 +82,7 @@ describe('main', () => {
       'WatchUserUseCase',
       'SendFeedbackUseCase',
       'UserCubit',
+      'CoursesBloc',
       'ChatSocketService',
       'ChatRoomController',
       'ChatListController',
@@ -86,5 +98,11 @@ describe('main', () => {
     // Each chat room gets its own holder.
     const room = serviceLocator.getWithParam(ChatRoomController, 'chat-1');
     expect(serviceLocator.getWithParam(ChatRoomController, 'chat-1')).not.toBe(room);
+    // The courses holder exists once wiring is done and has read the shipped catalogue.
+    const courses = serviceLocator.get(CoursesBloc);
+    await courses.whenIdle();
+    expect(courses.state.kind === 'loaded' && courses.state.courseData[0].uuid).toBe(
+      '432bd6b7-e3f3-4344-ae9e-27e5d74b3e0d',
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { connectionErrorDialogToken, raiseUncaught, reportFailure } from '@/foundation/failure';
 import { SideDrawerController } from '@/app/side_drawer';
 import { homeServicesToken } from '@/app/home';
-import { serviceLocator } from '@/foundation/locator';
+import { serviceLocator, type ServiceKey } from '@/foundation/locator';
 import { AppRouter, HomeRoute, TabBarRoute } from '@/ui/routing';
 import { appOverlay, runWithProgressDialog, showConnectionErrorDialog } from '@/ui/ui_kit';
 import { appLogger } from '@/foundation/logging';
@@ -28,6 +28,20 @@ import {
   createNamedApiClient,
   loadAppVersion,
 } from '@/data/api';
+import {
+  CoursesBloc,
+  CoursesLocalDataSource,
+  CoursesRepository,
+  GetCourseDayContentUseCase,
+  GetCoursesUseCase,
+  GetCoursesUserDataUseCase,
+  GetCourseUseCase,
+  GetNextCourseDayUseCase,
+  NextCourseMessageUseCase,
+  routerCourseNavigator,
+  ShowCoursePromoUseCase,
+  StartCourseChatUseCase,
+} from '@/content/courses';
 import { User } from '@/data/records';
 import {
   ChatListController,
@@ -118,6 +132,16 @@ export async function registerAdsModule(): Promise<void> {
   journal.record('wiring', 'registerAdsModule');
 }
 
+/** Use cases over one repository, each a lazy singleton, registered in the order given. */
+function registerUseCases<R>(
+  useCases: readonly (new (repository: R) => object)[],
+  repository: ServiceKey<R>,
+): void {
+  for (const UseCase of useCases) {
+    serviceLocator.registerLazySingleton(UseCase, () => new UseCase(serviceLocator.get(repository)));
+  }
+}
+
 /** Boxes, repositories, data sources, use cases and state holders, in their fixed order. */
 export async function registerGeneratedDependencies(): Promise<void> {
   const locator = serviceLocator;
@@ -148,6 +172,10 @@ export async function registerGeneratedDependencies(): Promise<void> {
   );
   await locator.registerAwaitedLazySingleton(ApiClient, createNamedApiClient, instanceNames.httpClient);
   locator.registerLazySingleton(
+    CoursesLocalDataSource,
+    () => new CoursesLocalDataSource(get(serviceTokens.coursesUserDataBox)),
+  );
+  locator.registerLazySingleton(
     ChatLocalDataSource,
     () => new ChatLocalDataSource(get(serviceTokens.chatDataBox)),
   );
@@ -159,6 +187,7 @@ export async function registerGeneratedDependencies(): Promise<void> {
     ChatRemoteDataSource,
     () => new ChatRemoteDataSource(get(ApiClient, instanceNames.httpClient)),
   );
+  locator.registerLazySingleton(CoursesRepository, () => new CoursesRepository(get(CoursesLocalDataSource)));
   locator.registerLazySingleton(
     ChatRepository,
     () =>
@@ -180,20 +209,30 @@ export async function registerGeneratedDependencies(): Promise<void> {
         }),
       ),
   );
-  const userUseCases = [
-    LoginUseCase,
-    DeleteAccountUseCase,
-    SignInWithEmailUseCase,
-    LogOutUseCase,
-    WatchUserUseCase,
-    SendFeedbackUseCase,
-  ] as const;
-  for (const UseCase of userUseCases) {
-    locator.registerLazySingleton<InstanceType<typeof UseCase>>(
-      UseCase,
-      () => new UseCase(get(UserRepository)),
-    );
-  }
+  registerUseCases(
+    [
+      GetNextCourseDayUseCase,
+      StartCourseChatUseCase,
+      ShowCoursePromoUseCase,
+      GetCourseDayContentUseCase,
+      GetCourseUseCase,
+      NextCourseMessageUseCase,
+      GetCoursesUseCase,
+      GetCoursesUserDataUseCase,
+    ],
+    CoursesRepository,
+  );
+  registerUseCases(
+    [
+      LoginUseCase,
+      DeleteAccountUseCase,
+      SignInWithEmailUseCase,
+      LogOutUseCase,
+      WatchUserUseCase,
+      SendFeedbackUseCase,
+    ],
+    UserRepository,
+  );
   locator.registerLazySingleton(
     UserCubit,
     () =>
@@ -209,6 +248,24 @@ export async function registerGeneratedDependencies(): Promise<void> {
           goHome: () => get(AppRouter).goHome(),
           reloadChatsAfterSignIn: () => reloadChatsAfterSignIn(get(ChatRepository)),
         },
+      ),
+  );
+  // Built now: it starts loading the course catalogue and the progress at once.
+  locator.registerEagerSingleton(
+    CoursesBloc,
+    () =>
+      new CoursesBloc(
+        {
+          getCourses: get(GetCoursesUseCase),
+          getCoursesUserData: get(GetCoursesUserDataUseCase),
+          startCourseChat: get(StartCourseChatUseCase),
+          nextCourseMessage: get(NextCourseMessageUseCase),
+          getCourse: get(GetCourseUseCase),
+          getCourseDayContent: get(GetCourseDayContentUseCase),
+          getNextCourseDay: get(GetNextCourseDayUseCase),
+          showCoursePromo: get(ShowCoursePromoUseCase),
+        },
+        { navigator: routerCourseNavigator(() => get(AppRouter)) },
       ),
   );
   locator.registerLazySingleton(ChatSocketService, () => new ChatSocketService(get(ChatRepository)));

@@ -1,0 +1,35 @@
+export { COURSE_DAY_START_HOUR, courseDayNumber, nextCourseDayOpensAt } from './courseDays';
+export {
+  CourseChatSnapshot,
+  CourseDayContentParams,
+  MissingCourseElementError,
+  NextCourseDay,
+  NextCourseMessageParams,
+} from './courseModels';
+export { CoursesBloc } from './coursesBloc';
+export type { CoursesBlocDeps, CoursesUseCases } from './coursesBloc';
+export { routerCourseNavigator } from './courseNavigator';
+export type { CourseNavigator } from './courseNavigator';
+export { CoursesBlocEvent } from './coursesBlocEvent';
+export { CoursesBlocState } from './coursesBlocState';
+export {
+  COURSES_FILE,
+  CoursesLocalDataSource,
+  courseDataFromJson,
+  decodeCourses,
+} from './coursesLocalDataSource';
+export { CoursesRepository, NOT_INITIALIZED_TEXT } from './coursesRepository';
+export type { CoursesRepositoryOptions } from './coursesRepository';
+export { nextCourseMessage } from './nextMessageRule';
+export type { NextMessageOutcome } from './nextMessageRule';
+export type { CourseChatSnapshotStream, SnapshotSubscription } from './snapshotChannel';
+export {
+  GetCourseDayContentUseCase,
+  GetCoursesUseCase,
+  GetCoursesUserDataUseCase,
+  GetCourseUseCase,
+  GetNextCourseDayUseCase,
+  NextCourseMessageUseCase,
+  ShowCoursePromoUseCase,
+  StartCourseChatUseCase,
+} from './useCases';
