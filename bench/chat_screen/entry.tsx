@@ -49,6 +49,7 @@ class Room extends StateHolder<MessageState> {
 
 class ChatList extends StateHolder<ChatState> {
   add = (_event: ChatEvent) => undefined;
+  onNewChatOpened = () => () => undefined;
 }
 
 const room = new Room(

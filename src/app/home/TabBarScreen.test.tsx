@@ -41,6 +41,7 @@ class FakeChatList extends StateHolder<ChatState> {
   add = (event: ChatEvent): void => {
     this.events.push(event);
   };
+  onNewChatOpened = () => () => undefined;
   set(state: ChatState): void {
     act(() => this.emit(state));
   }

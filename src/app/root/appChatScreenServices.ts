@@ -25,6 +25,7 @@ function lazyChatList(source: LazyService<ChatListController>): ChatListHolder {
     subscribe: (listener) => take().subscribe(listener),
     getSnapshot: () => take().getSnapshot(),
     add: (event) => take().add(event),
+    onNewChatOpened: (listener) => take().onNewChatOpened(listener),
   };
 }
 

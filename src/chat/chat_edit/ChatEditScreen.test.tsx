@@ -28,6 +28,7 @@ class RecordingChatList extends StateHolder<ChatState> {
   add = (event: ChatEvent): void => {
     this.events.push(event);
   };
+  onNewChatOpened = () => () => undefined;
 }
 
 async function mount() {

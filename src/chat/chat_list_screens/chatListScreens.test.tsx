@@ -23,6 +23,7 @@ class FakeChatList extends StateHolder<ChatState> {
   add = (event: ChatEvent): void => {
     this.events.push(event);
   };
+  onNewChatOpened = () => () => undefined;
   set(state: ChatState): void {
     this.emit(state);
   }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ChatEvent } from '../list/chatEvent';
 import { ChatSource } from '../shared/chatModels';
@@ -8,22 +8,37 @@ import { PromptBar } from './PromptBar';
 
 /**
  * The home screen's prompt field: send creates a chat whose first message is the typed text
- * without surrounding blanks (none for a blank field) and clears the field; spoken words are
- * appended to the field as they are.
+ * without surrounding blanks (none for a blank field); spoken words are appended to the field as
+ * they are. The field is cleared only once the new chat has opened: a send that ends without a
+ * room (no server login yet, a failed creation) leaves the text for the user to send again.
  */
 export function HomePromptBar() {
   const services = useChatScreenServices();
   const [text, setText] = useState('');
+  /** The field's text at the last send, until a chat opens from it. */
+  const sent = useRef<string | null>(null);
+  const chatList = services.chatList;
+  useEffect(
+    () =>
+      chatList.onNewChatOpened(({ openSource }) => {
+        if (openSource !== ChatSource.homeTextField || sent.current === null) return;
+        const sentText = sent.current;
+        sent.current = null;
+        // Text typed since the send is the user's next prompt: it stays.
+        setText((current) => (current === sentText ? '' : current));
+      }),
+    [chatList],
+  );
   return (
     <PromptBar
       testIDPrefix="home.input"
       text={text}
       onChangeText={setText}
       onSend={() => {
-        services.chatList.add(
+        sent.current = text;
+        chatList.add(
           ChatEvent.createNewChat({ message: homePromptMessage(text), openSource: ChatSource.homeTextField }),
         );
-        setText('');
       }}
       onMicrophone={() => services.startHomeSpeech?.((words) => setText((current) => current + words))}
       onSuggestions={() => services.openAssistantsSheet?.()}

@@ -12,7 +12,10 @@ export type RoomHolder = Pick<
 >;
 
 /** What the chat views read of the chats-list holder. */
-export type ChatListHolder = Pick<ChatListController, 'state' | 'subscribe' | 'getSnapshot' | 'add'>;
+export type ChatListHolder = Pick<
+  ChatListController,
+  'state' | 'subscribe' | 'getSnapshot' | 'add' | 'onNewChatOpened'
+>;
 
 /** What the chat room and the home prompt bar take from the app around them. */
 export interface ChatScreenServices {

@@ -2,6 +2,7 @@ import { StateHolder } from '@/foundation/state_holder';
 import { Chat, ChatData, DateTime, Message } from '@/data/records';
 
 import type { ChatEvent } from '../list/chatEvent';
+import type { NewChatListener } from '../list/chatListController';
 import { ChatState } from '../list/chatState';
 import { MessageScrollController } from '../room/messageScrollController';
 import type { MessageEvent } from '../room/messageEvent';
@@ -36,6 +37,7 @@ export class FakeRoom extends StateHolder<MessageState> {
 
 export class FakeChatList extends StateHolder<ChatState> {
   readonly events: ChatEvent[] = [];
+  private readonly opened = new Set<NewChatListener>();
 
   constructor(state: ChatState = ChatState.loadedWithData(new ChatData())) {
     super(state);
@@ -47,6 +49,16 @@ export class FakeChatList extends StateHolder<ChatState> {
 
   set(state: ChatState): void {
     this.emit(state);
+  }
+
+  onNewChatOpened = (listener: NewChatListener): (() => void) => {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  };
+
+  /** As the real holder does once it has opened the chat of a `createNewChat` request. */
+  reportOpened(message: string | null, openSource: ChatSource): void {
+    for (const listener of [...this.opened]) listener({ message, openSource });
   }
 
   get eventTexts(): string[] {

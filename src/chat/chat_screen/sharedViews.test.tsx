@@ -4,6 +4,7 @@ import { appOverlay, OverlayHost } from '@/ui/ui_kit';
 import { Chat, ChatData, DateTime } from '@/data/records';
 
 import { ChatState } from '../list/chatState';
+import { ChatSource } from '../shared/chatModels';
 import { ChatScreen } from './ChatScreen';
 import { ChatScreenServicesProvider, type ChatScreenServices } from './chatScreenServices';
 import { analytics, FakeChatList, FakeRoom, params } from './chatScreenTestKit';
@@ -28,6 +29,14 @@ function services(overrides: Partial<ChatScreenServices> = {}) {
   return { chatList, room, value };
 }
 
+function renderHomeBar(value: ChatScreenServices) {
+  render(
+    <ChatScreenServicesProvider services={value}>
+      <HomePromptBar />
+    </ChatScreenServicesProvider>,
+  );
+}
+
 describe('HomePromptBar', () => {
   it.each([
     ['an empty field creates a chat without a first message', '', 'null'],
@@ -35,37 +44,57 @@ describe('HomePromptBar', () => {
     ['a word between blanks becomes the first message without them', '  word  ', 'word'],
   ])('%s', (_reason, typed, sent) => {
     const { chatList, value } = services();
-    render(
-      <ChatScreenServicesProvider services={value}>
-        <HomePromptBar />
-      </ChatScreenServicesProvider>,
-    );
+    renderHomeBar(value);
     fireEvent.changeText(screen.getByTestId('home.input.field'), typed);
     fireEvent.press(screen.getByTestId('home.input.send'));
     expect(chatList.eventTexts).toEqual([
       `ChatEvent.createNewChat(assistant: null, message: ${sent}, openSource: ChatSource.homeTextField)`,
     ]);
+    act(() => chatList.reportOpened(sent === 'null' ? null : sent, ChatSource.homeTextField));
     expect(screen.getByTestId('home.input.field').props.value).toBe('');
+  });
+
+  it.each([
+    {
+      why: 'no chat came of the send (no login yet, a failed creation)',
+      opened: null,
+      typed: null,
+      field: 'Plan a trip',
+    },
+    { why: 'the chat opened', opened: ChatSource.homeTextField, typed: null, field: '' },
+    {
+      why: 'the chat opened, but the user typed on meanwhile',
+      opened: ChatSource.homeTextField,
+      typed: 'Plan a trip to Rome',
+      field: 'Plan a trip to Rome',
+    },
+    {
+      why: 'a chat opened from elsewhere',
+      opened: ChatSource.featuredSection,
+      typed: null,
+      field: 'Plan a trip',
+    },
+  ])('keeps the prompt in the field until its chat opens: $why', ({ opened, typed, field }) => {
+    const { chatList, value } = services();
+    renderHomeBar(value);
+    fireEvent.changeText(screen.getByTestId('home.input.field'), 'Plan a trip');
+    fireEvent.press(screen.getByTestId('home.input.send'));
+    expect(screen.getByTestId('home.input.field').props.value).toBe('Plan a trip');
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('home.input.field'), typed);
+    if (opened !== null) act(() => chatList.reportOpened('Plan a trip', opened));
+    expect(screen.getByTestId('home.input.field').props.value).toBe(field);
   });
 
   it('keeps the field’s text at a fixed size, whatever the system font size', () => {
     const { value } = services();
-    render(
-      <ChatScreenServicesProvider services={value}>
-        <HomePromptBar />
-      </ChatScreenServicesProvider>,
-    );
+    renderHomeBar(value);
     expect(screen.getByTestId('home.input.field').props.allowFontScaling).toBe(false);
   });
 
   it('appends spoken words to the field as they are, without a blank', () => {
     let answer: (words: string) => void = () => undefined;
     const { value } = services({ startHomeSpeech: (onWords) => (answer = onWords) });
-    render(
-      <ChatScreenServicesProvider services={value}>
-        <HomePromptBar />
-      </ChatScreenServicesProvider>,
-    );
+    renderHomeBar(value);
     fireEvent.changeText(screen.getByTestId('home.input.field'), 'hello');
     fireEvent.press(screen.getByTestId('home.input.microphone'));
     act(() => answer('world'));

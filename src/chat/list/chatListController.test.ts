@@ -207,6 +207,22 @@ describe('ChatListController', () => {
       expect(trail).toEqual(['progress:Creating chat', 'progress failed:Creating chat']);
       expect(analyticsTrail()).toEqual([]);
     });
+    it.each([
+      { why: 'the chat opened', userId: 'set', fault: false, told: ['Plan a trip homeTextField'] },
+      { why: 'no user id yet (only the login starts)', userId: null, fault: false, told: [] },
+      { why: 'the server did not create the chat', userId: 'set', fault: true, told: [] },
+    ])('tells the prompt field only of a chat that opened: $why', async ({ userId, fault, told }) => {
+      const heard: string[] = [];
+      const stop = controller.onNewChatOpened(({ message, openSource }) =>
+        heard.push(`${message} ${openSource.name}`),
+      );
+      if (userId === null) user.userId = null;
+      if (fault) test.server.controls.setFault('user/chat/create', { status: 500, times: 1 });
+      await run(ChatEvent.createNewChat({ message: 'Plan a trip', openSource: ChatSource.homeTextField }));
+      stop();
+      await run(ChatEvent.createNewChat({ message: 'unheard', openSource: ChatSource.homeTextField }));
+      expect(heard).toEqual(told);
+    });
   });
 
   it('opens a stored chat with the home source and does nothing for an unknown id', async () => {

@@ -49,6 +49,12 @@ function handled(error: unknown, showDialog = true): void {
   handleError(error, stackOf(error), { showDialog });
 }
 
+/** Told of a chat that `createNewChat` made and opened, with the event that asked for it. */
+export type NewChatListener = (request: {
+  readonly message: string | null;
+  readonly openSource: ChatSource;
+}) => void;
+
 /**
  * The chats of the user for every view that lists them, and every chat-level action: open,
  * create, rename, pin, save, share, copy, delete, and the multi-selection with its bulk actions.
@@ -61,6 +67,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
   private readonly wait: Wait;
   /** A chat is being created: a second request (a double tap) is ignored until it is done. */
   private creatingChat = false;
+  private readonly openedNewChat = new Set<NewChatListener>();
 
   constructor(
     readonly repository: ChatRepository,
@@ -95,6 +102,18 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     this.on('shareSelected', () => this.whenLoaded((data) => this.shareSelected(data)));
     this.on('pinSelected', () => this.whenLoaded((data) => this.pinSelected(data)));
     this.on('deleteSelected', () => this.whenLoaded((data) => this.deleteSelected(data)));
+  }
+
+  /**
+   * Listens for chats that `createNewChat` opened. A request that ends without a room (no user
+   * id yet, a failed creation, a second tap while one is made) tells nothing, so a prompt field
+   * that waits for this keeps what the user typed.
+   */
+  onNewChatOpened(listener: NewChatListener): () => void {
+    this.openedNewChat.add(listener);
+    return () => {
+      this.openedNewChat.delete(listener);
+    };
   }
 
   /**
@@ -218,6 +237,8 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
         }),
         analytics,
       });
+      const request = { message: event.message, openSource: event.openSource };
+      for (const listener of [...this.openedNewChat]) listener(request);
     } finally {
       this.creatingChat = false;
     }

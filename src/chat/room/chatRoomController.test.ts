@@ -5,7 +5,10 @@ import { clipboard, LocalClipboard } from '@/platform/clipboard';
 import { gallery, LocalGallery } from '@/platform/gallery';
 import { LocalShareSheet, shareSheet } from '@/platform/share_sheet';
 import { NodeWebSocket, webSocket } from '@/platform/web_socket';
-import { WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+
+import { WebSocket, WebSocketServer } from 'ws';
+import { journal } from '@/platform/journal';
 
 import { CHATS_DATA_BOX_KEY } from '../data/chatDataBox';
 import {
@@ -43,19 +46,28 @@ class RecordingSocket implements ChatSocketPort {
   readonly frames: string[] = [];
 
   constructor(connected: boolean) {
-    if (connected) this.sink = { add: (frame) => this.frames.push(frame) };
+    if (connected) this.sink = this.openSink();
   }
 
   async connect(userId: string): Promise<void> {
     this.connects.push(userId);
     this.closeCode = undefined;
     this.closeReason = undefined;
-    this.sink = { add: (frame) => this.frames.push(frame) };
+    this.sink = this.openSink();
   }
 
   close(code: number): void {
     this.closeCode = code;
-    this.sink = { add: () => undefined };
+    this.sink = { hasEnded: true, send: () => Promise.reject(new Error('closed')) };
+  }
+
+  private openSink(): ChatSocketSink {
+    return {
+      hasEnded: false,
+      send: async (frame) => {
+        this.frames.push(frame);
+      },
+    };
   }
 }
 
@@ -477,52 +489,169 @@ describe('ChatRoomController', () => {
   });
 });
 
-describe('ChatRoomController with the chat socket and the devserver', () => {
-  it('sends a prompt, stores the echo and the answer, and deletes both after confirmation', async () => {
+/** A room over the real socket service, with the recording dialogs and a user that has an id. */
+function socketRoom(
+  repository: RepositoryRig['repository'],
+  service: ChatSocketService,
+  chatId: string,
+  userId: string,
+) {
+  const trail: Trail = [];
+  const dialogs = new RecordingDialogs(trail);
+  const room = new ChatRoomController(
+    repository,
+    service,
+    chatId,
+    new FakeUserHolder(userId, trail),
+    new FakeSpeech(),
+    {
+      dialogs,
+      nextFrame: async () => undefined,
+      buildChatAnalytics: (_id, source) =>
+        new ChatAnalytics({ source, assistant: 'Default', assistantCategory: 'Default' }),
+      showSpeechSheet: () => undefined,
+    },
+  );
+  return { room, dialogs, trail };
+}
+
+describe('ChatRoomController sending over a socket that is closed or opening', () => {
+  let wss: WebSocketServer;
+  let base: string;
+  let received: string[];
+  let testBox: TestChatBox;
+  let rig: RepositoryRig;
+  let room: ChatRoomController;
+
+  beforeAll(async () => {
+    wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    wss.on('connection', (socket) => socket.on('message', (data) => received.push(String(data))));
+    await new Promise<void>((resolve) => wss.once('listening', resolve));
+    base = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close(() => resolve());
+      }),
+  );
+  beforeEach(async () => {
     startTestEnvironment('local');
     bindRecordingStatistics();
-    const testBox = await openTestChatBox();
-    const userId = await newServerUser(test.client);
-    const rig = repositoryRig(testBox.box, test.client, userId);
     webSocket.use(new NodeWebSocket(WebSocket));
-    const service = new ChatSocketService(rig.repository, {
+    received = [];
+    testBox = await openTestChatBox();
+    rig = repositoryRig(testBox.box, test.client, undefined);
+    await testBox.box.put(CHATS_DATA_BOX_KEY, new ChatData({ chats: [roomChat()] }));
+  });
+  afterEach(async () => {
+    room.close();
+    webSocket.reset();
+    await testBox.close();
+  });
+
+  it('sends the first prompt behind the join that opened the socket, each once, and logs it once', async () => {
+    const service = new ChatSocketService(rig.repository, { socketBaseUrl: () => base });
+    ({ room } = socketRoom(rig.repository, service, CHAT_ID, 'u1'));
+    room.add(MessageEvent.init(params('Hello')));
+    await until(() => received.length === 2, 'the join and the prompt');
+    await room.whenIdle();
+    expect(received).toEqual(['{"chatId":"room"}', '{"chatId":"room","message":"Hello"}']);
+    expect(journal.calls('web_socket')).toEqual(['web_socket.connect']);
+    expect(analyticsTrail()).toEqual([
+      '+total_messages_sent',
+      'message_sent {assistant: Default, assistant_category: Default, source: chat}',
+    ]);
+  });
+
+  it.each([
+    { why: 'nothing typed since', typed: '', prompts: ['Hello'], field: 'Hello' },
+    {
+      why: 'text typed since stays, after the prompt',
+      typed: 'and more',
+      prompts: ['Hello'],
+      field: 'Hello\nand more',
+    },
+    { why: 'two lost prompts return in order', typed: '', prompts: ['one', 'two'], field: 'one\ntwo' },
+  ])('gives a prompt back when the socket cannot open ($why), with one error dialog', async (c) => {
+    const service = new ChatSocketService(rig.repository, { socketBaseUrl: () => 'ws://127.0.0.1:1' });
+    ({ room } = socketRoom(rig.repository, service, CHAT_ID, 'u1'));
+    room.add(MessageEvent.init(params()));
+    await room.whenIdle();
+    for (const prompt of c.prompts) {
+      room.textController.text = prompt;
+      room.add(MessageEvent.sendMessage(prompt, answerAnalytics, DEFAULT_ASSISTANT_ID));
+      expect(room.textController.text).toBe('');
+    }
+    room.textController.text = c.typed;
+    await room.whenIdle();
+    await until(() => journal.calls('dialog').length > 0, 'the connection error');
+    expect(room.textController.text).toBe(c.field);
+    expect(journal.calls('dialog')).toEqual(['dialog.showConnectionErrorDialog']);
+    expect(analyticsTrail()).toEqual([]);
+  });
+});
+
+describe('ChatRoomController with the chat socket and the devserver', () => {
+  let testBox: TestChatBox;
+  let userId: string;
+  let rig: RepositoryRig;
+  let service: ChatSocketService;
+  let room: ChatRoomController;
+
+  beforeEach(async () => {
+    startTestEnvironment('local');
+    bindRecordingStatistics();
+    testBox = await openTestChatBox();
+    userId = await newServerUser(test.client);
+    rig = repositoryRig(testBox.box, test.client, userId);
+    webSocket.use(new NodeWebSocket(WebSocket));
+    service = new ChatSocketService(rig.repository, {
       socketBaseUrl: () => test.server.url.replace('http', 'ws'),
     });
-    const trail: Trail = [];
-    const dialogs = new RecordingDialogs(trail);
-    const chat = await rig.repository.createChat(DEFAULT_ASSISTANT_ID, userId);
-    const room = new ChatRoomController(
-      rig.repository,
-      service,
-      chat.id,
-      new FakeUserHolder(userId, trail),
-      new FakeSpeech(),
-      {
-        dialogs,
-        nextFrame: async () => undefined,
-        buildChatAnalytics: (_id, source) =>
-          new ChatAnalytics({ source, assistant: 'Default', assistantCategory: 'Default' }),
-        showSpeechSheet: () => undefined,
-      },
-    );
-    try {
-      room.add(MessageEvent.init(params('Tell me a joke').copyWith({ chatId: chat.id })));
-      const messages = () => (room.state.kind === 'loadedWithData' ? room.state.data.chat.messages : []);
-      await until(() => messages().length === 2, 'the echo and the answer');
-      expect(messages().map((m) => m.isResponse)).toEqual([true, false]);
-      expect(messages()[1].message).toBe('Tell me a joke');
+  });
+  afterEach(async () => {
+    room.close();
+    webSocket.reset();
+    await testBox.close();
+  });
 
-      room.add(MessageEvent.selectAll());
-      dialogs.confirmAnswers.push(true);
-      room.add(MessageEvent.deleteSelected());
-      await room.whenIdle();
-      await until(() => messages().length === 0, 'the deletion');
-      expect(rig.repository.findChat(chat.id)?.messages).toEqual([]);
-      expect(trail).toContain('progress done:Deleting messages');
-    } finally {
-      room.close();
-      webSocket.reset();
-      await testBox.close();
-    }
+  const messages = () => (room.state.kind === 'loadedWithData' ? room.state.data.chat.messages : []);
+
+  it('sends a prompt, stores the echo and the answer, and deletes both after confirmation', async () => {
+    const chat = await rig.repository.createChat(DEFAULT_ASSISTANT_ID, userId);
+    const { dialogs, trail } = ({ room } = socketRoom(rig.repository, service, chat.id, userId));
+    room.add(MessageEvent.init(params('Tell me a joke').copyWith({ chatId: chat.id })));
+    await until(() => messages().length === 2, 'the echo and the answer');
+    expect(messages().map((m) => m.isResponse)).toEqual([true, false]);
+    expect(messages()[1].message).toBe('Tell me a joke');
+
+    room.add(MessageEvent.selectAll());
+    dialogs.confirmAnswers.push(true);
+    room.add(MessageEvent.deleteSelected());
+    await room.whenIdle();
+    await until(() => messages().length === 0, 'the deletion');
+    expect(rig.repository.findChat(chat.id)?.messages).toEqual([]);
+    expect(trail).toContain('progress done:Deleting messages');
+  });
+
+  it('reopens the socket the server closed on the next send, and the prompt goes out once', async () => {
+    const chat = await rig.repository.createChat(DEFAULT_ASSISTANT_ID, userId);
+    ({ room } = socketRoom(rig.repository, service, chat.id, userId));
+    room.add(MessageEvent.init(params().copyWith({ chatId: chat.id })));
+    await room.whenIdle();
+    await until(() => test.server.controls.closeSocket(userId, 4000, 'maintenance') === 1, 'the connection');
+    await until(() => service.closeCode !== undefined, 'the close');
+
+    room.textController.text = 'after the close';
+    room.add(MessageEvent.sendMessage('after the close', answerAnalytics, DEFAULT_ASSISTANT_ID));
+    await until(() => messages().length === 2, 'the echo and the answer on the new connection');
+    await room.whenIdle();
+    expect(messages()[1].message).toBe('after the close');
+    expect(service.closeCode).toBeUndefined();
+    expect(journal.calls('web_socket')).toEqual(['web_socket.connect', 'web_socket.connect']);
+    expect(room.textController.text).toBe('');
+    expect(analyticsTrail().filter((line) => line.startsWith('message_sent'))).toHaveLength(1);
   });
 });

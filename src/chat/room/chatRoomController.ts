@@ -86,6 +86,8 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
   private scrollListening = false;
   /** The prompt carried in from the home screen goes out once per room, however often init comes. */
   private firstPromptSent = false;
+  /** Prompts whose connection ended before they went out, waiting to return to the field. */
+  private readonly unsent: string[] = [];
   /** A permission check or speech sheet of this room is under way. */
   private speechRunning = false;
 
@@ -238,16 +240,42 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     );
   }
 
-  private sendMessage(message: string, analytics: ChatAnalytics): void {
+  /**
+   * Clears the field and sends the prompt; a prompt written while the socket is closed or still
+   * opening waits for it. "message_sent" is logged once the prompt went out, so a prompt that is
+   * given back and sent again counts once.
+   */
+  private async sendMessage(message: string, analytics: ChatAnalytics): Promise<void> {
     if (this.textController.text.trim() === '') return;
     const userId = currentUserId(this.userHolder);
     if (userId === undefined) return;
     this.textController.clear();
-    sendSocketMessage(this.socket, this.chatId, message, userId).catch((error: unknown) =>
-      handled(error, true),
-    );
-    this.events.messageSent(analytics);
     this.scrollController.animateToBottom();
+    let sent: boolean;
+    try {
+      sent = await sendSocketMessage(this.socket, this.chatId, message, userId);
+    } catch (error) {
+      rethrowIfProgramError(error);
+      this.giveBack(message, error);
+      return;
+    }
+    if (sent) this.events.messageSent(analytics);
+  }
+
+  /**
+   * A prompt that could not go out returns to the field, ahead of anything typed since, and the
+   * user sees the connection error once for all prompts that one closed connection lost.
+   */
+  private giveBack(prompt: string, error: unknown): void {
+    this.unsent.push(prompt);
+    if (this.unsent.length > 1) return;
+    // The prompts queued on one connection fail together; wait for all of them.
+    setTimeout(() => {
+      const prompts = this.unsent.splice(0);
+      const typed = this.textController.text;
+      this.textController.text = (typed.trim() === '' ? prompts : [...prompts, typed]).join('\n');
+      handled(error, true);
+    }, 0);
   }
 
   private async copyMessage(data: Loaded, id: string): Promise<void> {

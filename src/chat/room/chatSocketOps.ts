@@ -10,33 +10,75 @@ export interface ChatSocketPort {
 }
 
 /**
- * Opens the socket for the user id when it reports a close code or reason, or when no socket was
- * opened yet (a silent login that failed must not leave every prompt unsent). Without a user id
- * nothing is opened.
+ * Opens the socket for the user id when it reports a close code or reason, is closing, or when no
+ * socket was opened yet (a silent login that failed must not leave every prompt unsent). Without
+ * a user id nothing is opened.
  */
 export async function ensureChatSocket(socket: ChatSocketPort, userId: string | undefined): Promise<void> {
   if (userId === undefined) return;
-  const closed = socket.closeCode !== undefined || (socket.closeReason ?? '') !== '';
+  const closed =
+    socket.closeCode !== undefined || (socket.closeReason ?? '') !== '' || socket.sink?.hasEnded === true;
   if (socket.sink === undefined || closed) await socket.connect(userId);
 }
 
-/** Joins the chat: {"chatId": id}. Without a socket nothing is sent; a frame for a closed socket is lost. */
+/** The write asked for last on each socket; later writes start behind it. */
+const lastWrite = new WeakMap<ChatSocketPort, Promise<unknown>>();
+
+interface Written {
+  /** Settles when the frame went out; fails when the connection ended first. */
+  readonly delivered: Promise<void>;
+}
+
+/**
+ * Reopens the socket where needed and hands it the frame, strictly in call order: a join asked
+ * for before a prompt is queued before it, even though only the first of them had to reopen
+ * the socket. Answers nothing when there is no socket to write to.
+ */
+function write(
+  socket: ChatSocketPort,
+  frame: string,
+  userId: string | undefined,
+): Promise<Written | undefined> {
+  const step = async (): Promise<Written | undefined> => {
+    await ensureChatSocket(socket, userId);
+    const sink = socket.sink;
+    return sink === undefined ? undefined : { delivered: sink.send(frame) };
+  };
+  const written = (lastWrite.get(socket) ?? Promise.resolve()).then(step);
+  lastWrite.set(
+    socket,
+    written.catch(() => undefined),
+  );
+  return written;
+}
+
+/**
+ * Joins the chat: {"chatId": id}. Without a socket nothing is sent. Settles when the frame went
+ * out (or there was no socket to write to); fails when the connection ended first.
+ */
 export async function joinChatRoom(
   socket: ChatSocketPort,
   chatId: string,
   userId: string | undefined,
 ): Promise<void> {
-  await ensureChatSocket(socket, userId);
-  socket.sink?.add(joinFrame(chatId));
+  await (
+    await write(socket, joinFrame(chatId), userId)
+  )?.delivered;
 }
 
-/** Sends the prompt as typed: {"chatId": id, "message": text}. */
+/**
+ * Sends the prompt as typed: {"chatId": id, "message": text}, behind every frame asked for
+ * before it. Answers whether it went out: false when there is no socket at all; fails when the
+ * connection ended before the frame was written.
+ */
 export async function sendSocketMessage(
   socket: ChatSocketPort,
   chatId: string,
   text: string,
   userId: string | undefined,
-): Promise<void> {
-  await ensureChatSocket(socket, userId);
-  socket.sink?.add(promptFrame(chatId, text));
+): Promise<boolean> {
+  const written = await write(socket, promptFrame(chatId, text), userId);
+  if (written === undefined) return false;
+  await written.delivered;
+  return true;
 }

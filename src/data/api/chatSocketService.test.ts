@@ -12,7 +12,7 @@ import { NodeWebSocket, webSocket } from '@/platform/web_socket';
 
 import { ApiClient } from './apiClient';
 import { joinFrame, promptFrame } from './chatFrames';
-import { ChatSocketService } from './chatSocketService';
+import { ChatSocketException, ChatSocketService } from './chatSocketService';
 import { RestApi, requireDataMap } from './restApi';
 
 const API_KEY = '5a7c1c55-8f0e-4a39-9d3e-7b5e0c3f2a11';
@@ -27,12 +27,6 @@ function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
     };
     poll();
   });
-}
-
-/** What the chat room does before each frame: reopen a socket that reports a close, then write. */
-async function send(service: ChatSocketService, userId: string, frame: string): Promise<void> {
-  if (service.sink === undefined || service.closeCode !== undefined) await service.connect(userId);
-  service.sink?.add(frame);
 }
 
 class Receiver {
@@ -77,8 +71,11 @@ describe('ChatSocketService against a bare socket server', () => {
   it('opens "/chatsocket" with the header "id" alone and sends a frame written while connecting', async () => {
     const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => base });
     await service.connect('u1');
-    service.sink?.add(joinFrame('c1'));
-    service.sink?.add(promptFrame('c1', '  hello  there '));
+    const sent = Promise.all([
+      service.sink?.send(joinFrame('c1')),
+      service.sink?.send(promptFrame('c1', '  hello  there ')),
+    ]);
+    await sent;
     await until(() => frames.length === 2, 'two frames');
     expect(frames).toEqual(['{"chatId":"c1"}', '{"chatId":"c1","message":"  hello  there "}']);
     const [request] = handshakes;
@@ -116,14 +113,27 @@ describe('ChatSocketService against a bare socket server', () => {
     expect(service.closeCode).toBeUndefined();
   });
 
-  it('counts a connection that never opened as closed, so the next send opens a new one', async () => {
+  it('counts a connection that never opened as closed and fails the frames that waited for it', async () => {
     const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => 'ws://127.0.0.1:1' });
     await service.connect('u1');
-    await until(() => service.closeCode !== undefined, 'the refused connection to close');
+    const waiting = service.sink?.send(promptFrame('c1', 'while connecting'));
+    await expect(waiting).rejects.toThrow('closed (1006) before the frame went out');
+    expect(service.closeCode).toBe(1006);
+    expect(service.sink?.hasEnded).toBe(true);
+    await expect(service.sink?.send(promptFrame('c1', 'after'))).rejects.toBeInstanceOf(ChatSocketException);
     expect(journal.calls('web_socket')).toEqual(['web_socket.connect']);
-    await send(service, 'u1', promptFrame('c1', 'again'));
-    expect(journal.calls('web_socket')).toEqual(['web_socket.connect', 'web_socket.connect']);
     expect(printedLogs().some((entry) => entry.text.includes('ChatSocketException'))).toBe(true);
+  });
+
+  it('fails the frames still waiting on a connection that a newer one replaces', async () => {
+    const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => base });
+    await service.connect('u1');
+    const waiting = service.sink?.send(joinFrame('c1'));
+    await service.connect('u2');
+    await expect(waiting).rejects.toThrow('replaced before the frame went out');
+    await service.sink?.send(joinFrame('c2'));
+    await until(() => frames.length === 1, 'the frame on the new connection');
+    expect(frames).toEqual(['{"chatId":"c2"}']);
   });
 
   it('reports an exception of the receiver without a dialog and goes on with the next frame', async () => {
@@ -179,8 +189,8 @@ describe('ChatSocketService against the devserver', () => {
       socketBaseUrl: () => server.url.replace('http', 'ws'),
     });
     await service.connect(userId);
-    service.sink?.add(joinFrame(chatId));
-    service.sink?.add(promptFrame(chatId, 'Hello'));
+    void service.sink?.send(joinFrame(chatId));
+    await service.sink?.send(promptFrame(chatId, 'Hello'));
     await until(() => receiver.messages.length === 2, 'echo and answer');
     expect(
       receiver.messages.map((message) => [message.message, message.isResponse, message.chatRoomId]),
@@ -216,7 +226,7 @@ describe('ChatSocketService against the devserver', () => {
     expect(service.closeCode).toBeUndefined();
   });
 
-  it('keeps the close code and reason of a server-side close and reconnects on the next send', async () => {
+  it('keeps the close code and reason of a server-side close and refuses frames after it', async () => {
     const chatId = await newChat();
     const receiver = new Receiver();
     const service = new ChatSocketService(receiver, {
@@ -226,10 +236,8 @@ describe('ChatSocketService against the devserver', () => {
     await until(() => server.controls.closeSocket(userId, 4000, 'maintenance') === 1, 'the connection');
     await until(() => service.closeCode !== undefined, 'the close');
     expect([service.closeCode, service.closeReason]).toEqual([4000, 'maintenance']);
-
-    await send(service, userId, promptFrame(chatId, 'after close'));
-    await until(() => receiver.messages.length === 2, 'echo and answer on the new connection');
-    expect(service.closeCode).toBeUndefined();
-    expect(receiver.messages[0].message).toBe('after close');
+    await expect(service.sink?.send(promptFrame(chatId, 'after close'))).rejects.toThrow(
+      'The chat socket is closed',
+    );
   });
 });

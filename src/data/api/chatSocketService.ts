@@ -14,7 +14,14 @@ export interface SocketMessageReceiver {
 
 /** Where senders write their frames. */
 export interface ChatSocketSink {
-  add(frame: string): void;
+  /**
+   * Writes the frame, or queues it behind earlier ones while the connection is opening. Settles
+   * once the frame went out; fails with a `ChatSocketException` when the connection ended (or
+   * was replaced) before that, so a caller can give the user back what they wrote.
+   */
+  send(frame: string): Promise<void>;
+  /** True once the connection is closing or closed: nothing written now goes out. */
+  readonly hasEnded: boolean;
 }
 
 /** An error of the chat socket's connection, as the failure handler receives it. */
@@ -33,11 +40,17 @@ export interface ChatSocketServiceOptions {
   readonly socketBaseUrl?: () => string;
 }
 
+interface QueuedFrame {
+  readonly frame: string;
+  readonly sent: () => void;
+  readonly lost: (error: ChatSocketException) => void;
+}
+
 /** One connection with the close facts the senders look at. */
 class ChatConnection implements ChatSocketSink {
   closeCode: number | undefined;
   closeReason: string | undefined;
-  private readonly pending: string[] = [];
+  private readonly queued: QueuedFrame[] = [];
   readonly socket: SocketConnection;
 
   constructor(
@@ -51,7 +64,7 @@ class ChatConnection implements ChatSocketSink {
       { id: userId },
       {
         onOpen: () => {
-          for (const frame of this.pending.splice(0)) this.socket.send(frame);
+          for (const queued of this.queued.splice(0)) this.write(queued);
         },
         onFrame: (frame) => this.receive(frame),
         onError: (error) =>
@@ -59,30 +72,48 @@ class ChatConnection implements ChatSocketSink {
         onClose: (code, reason) => {
           this.closeCode = code || ABNORMAL_CLOSURE;
           this.closeReason = reason;
-          this.pending.length = 0;
+          this.loseQueued(`The chat socket closed (${this.closeCode}) before the frame went out.`);
         },
       },
     );
   }
 
-  /** True once the connection ended, including one that never opened. */
-  get isClosed(): boolean {
-    return this.closeCode !== undefined;
+  get hasEnded(): boolean {
+    const state = this.socket.readyState;
+    return this.closeCode !== undefined || state === 'closing' || state === 'closed';
   }
 
-  /** Frames written while connecting wait for the open; a frame for a closed connection is lost. */
-  add(frame: string): void {
-    if (this.isClosed) return;
-    if (this.socket.readyState === 'connecting') this.pending.push(frame);
-    else if (this.socket.readyState === 'open') this.socket.send(frame);
+  send(frame: string): Promise<void> {
+    return new Promise<void>((sent, lost) => {
+      const queued = { frame, sent, lost };
+      if (this.hasEnded) lost(new ChatSocketException('The chat socket is closed; the frame was not sent.'));
+      else if (this.socket.readyState === 'connecting') this.queued.push(queued);
+      else this.write(queued);
+    });
   }
 
   /** Ends a connection that a newer one replaces: it is not written to or listened to again. */
   retire(): void {
     this.socket.detach();
-    this.pending.length = 0;
+    this.loseQueued('The chat socket was replaced before the frame went out.');
     if (this.socket.readyState === 'connecting' || this.socket.readyState === 'open')
       this.socket.close(1000, 'replaced');
+  }
+
+  private write(queued: QueuedFrame): void {
+    try {
+      this.socket.send(queued.frame);
+    } catch (error) {
+      // A socket that ends between the state check and the write refuses it.
+      if (!(error instanceof Error)) throw error;
+      queued.lost(new ChatSocketException(error.message));
+      return;
+    }
+    queued.sent();
+  }
+
+  private loseQueued(why: string): void {
+    for (const queued of this.queued.splice(0)) queued.lost(new ChatSocketException(why));
   }
 }
 
