@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -6,12 +5,14 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { headerText } from './http';
 import type { ImageStore } from './images';
-import type { Responder } from './responder';
-import { messageJson, type Store, type StoredChat } from './store';
+import type { Responder, ResponderAnswer, ResponderPrompt } from './responder';
+import { messageJson, type Store, type StoredChat, type StoredMessage } from './store';
 
-/** Largest frame accepted from the app; prompts are far smaller. */
-const MAX_FRAME_BYTES = 256 * 1024;
-const MAX_PROMPT = 20_000;
+/**
+ * Largest frame accepted; a bigger one closes the connection (1009). The app's prompt field has
+ * no length limit, so this is set far above any prompt a person types or pastes.
+ */
+export const MAX_FRAME_BYTES = 4 * 1024 * 1024;
 
 export interface ChatSocketDeps {
   store: Store;
@@ -46,16 +47,22 @@ export function refuseUpgrade(socket: Duplex, refusal: UpgradeRefusal): void {
   );
 }
 
+type Made = { ok: true; answer: ResponderAnswer } | { ok: false; error: unknown };
+
 /**
  * The chat socket: one connection per app login, identified by the user id. Each prompt is
- * echoed as the user's message at once, and its answer follows after a delay on the same
- * connection; both are stored so the messages path lists them.
+ * echoed as the user's message at once, and its answer is made at once too, after the answer
+ * delay, however many prompts are still being answered. Answers are stored and sent in the
+ * order of their prompts within each chat (the app reloads a chat from the messages path, so
+ * the stored order is the one it shows); chats do not wait for each other.
  */
 export class ChatSocketHub {
   answerDelayMs: number;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly byUser = new Map<string, Set<WebSocket>>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  /** Per chat, the last answer still to be stored; the next one is stored after it. */
+  private readonly chatTurns = new Map<string, Promise<void>>();
   private closed = false;
 
   constructor(private readonly deps: ChatSocketDeps) {
@@ -119,13 +126,9 @@ export class ChatSocketHub {
       this.byUser.set(userId, sockets);
     }
     sockets.add(ws);
-    // Answers leave in the order their prompts came, even when one takes longer to make.
-    let answers: Promise<void> = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
       const prompt = this.onFrame(ws, userId, data, isBinary);
-      if (prompt !== undefined) {
-        answers = answers.then(() => this.answer(ws, prompt.chat, prompt.text, prompt.historyLength));
-      }
+      if (prompt !== undefined) this.answer(ws, prompt.chat, prompt.request);
     });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
@@ -134,9 +137,14 @@ export class ChatSocketHub {
     });
   }
 
+  /** Sends a frame while the connection is open; a socket that is gone gets nothing. */
+  private deliver(ws: WebSocket, frame: unknown): void {
+    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+  }
+
   private sendError(ws: WebSocket, error: string): undefined {
     // Not a message: the app drops frames it cannot read as one, and the connection stays.
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ error }));
+    this.deliver(ws, { error });
     return undefined;
   }
 
@@ -145,7 +153,7 @@ export class ChatSocketHub {
     userId: string,
     data: RawData,
     isBinary: boolean,
-  ): { chat: StoredChat; text: string; historyLength: number } | undefined {
+  ): { chat: StoredChat; request: ResponderPrompt } | undefined {
     const user = this.deps.store.findUser(userId);
     if (user === undefined) {
       ws.close(1008, 'User deactivated');
@@ -169,11 +177,17 @@ export class ChatSocketHub {
     if (chat === undefined || chat.ownerId !== user.id) return this.sendError(ws, 'Chat not found');
     if (message === undefined) return undefined; // joining a chat needs no answer
     if (message.trim() === '') return this.sendError(ws, 'message is empty');
-    if (message.length > MAX_PROMPT) return this.sendError(ws, 'message is too long');
-    const historyLength = chat.messages.length;
+    const history = [...this.deps.store.messagesOf(chat.id)].map((m) => ({ role: m.role, text: m.text }));
     const echo = this.deps.store.addMessage(chat, 'user', message);
-    ws.send(JSON.stringify(messageJson(echo)));
-    return { chat, text: message, historyLength };
+    this.deliver(ws, messageJson(echo));
+    const request: ResponderPrompt = {
+      chatId: chat.id,
+      assistantId: chat.assistantId,
+      assistantName: this.deps.assistants.get(chat.assistantId) ?? 'Assistant',
+      prompt: message,
+      history,
+    };
+    return { chat, request };
   }
 
   private delay(): Promise<void> {
@@ -186,31 +200,48 @@ export class ChatSocketHub {
     });
   }
 
-  private async answer(
-    ws: WebSocket,
-    chat: StoredChat,
-    prompt: string,
-    historyLength: number,
-  ): Promise<void> {
+  /** Starts making the answer now and queues its storing behind the chat's earlier answers. */
+  private answer(ws: WebSocket, chat: StoredChat, request: ResponderPrompt): void {
+    const made = this.make(request);
+    const previous = this.chatTurns.get(chat.id) ?? Promise.resolve();
+    const turn = previous.then(() => made.then((result) => this.store(ws, chat, result)));
+    this.chatTurns.set(chat.id, turn);
+    void turn.finally(() => {
+      if (this.chatTurns.get(chat.id) === turn) this.chatTurns.delete(chat.id);
+    });
+  }
+
+  private async make(request: ResponderPrompt): Promise<Made> {
     try {
       await this.delay();
-      if (this.closed || this.deps.store.chatStillThere(chat.id) !== chat) return;
-      const answer = await this.deps.responder.answer({
-        chatId: chat.id,
-        assistantId: chat.assistantId,
-        assistantName: this.deps.assistants.get(chat.assistantId) ?? 'Assistant',
-        prompt,
-        history: chat.messages.slice(0, historyLength).map((m) => ({ role: m.role, text: m.text })),
-      });
-      // The chat may have been deleted while the answer was being made.
-      if (this.closed || this.deps.store.chatStillThere(chat.id) !== chat) return;
-      const text =
-        answer.kind === 'text' ? answer.text : this.deps.images.addGenerated(randomUUID(), answer.png);
-      const stored = this.deps.store.addMessage(chat, 'assistant', text);
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(messageJson(stored)));
+      return { ok: true, answer: await this.deps.responder.answer(request) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  /** Stores a made answer and sends it on the prompt's socket while that is still open. */
+  private store(ws: WebSocket, chat: StoredChat, made: Made): void {
+    // The chat may have been deleted (or its user deactivated) while the answer was being made.
+    if (this.closed || this.deps.store.chatStillThere(chat.id) === undefined) return;
+    if (!made.ok) {
+      this.deps.onError(made.error);
+      this.sendError(ws, 'Answer failed');
+      return;
+    }
+    let stored: StoredMessage;
+    try {
+      stored =
+        made.answer.kind === 'text'
+          ? this.deps.store.addMessage(chat, 'assistant', made.answer.text)
+          : this.deps.store.addPictureMessage(chat, made.answer.png, (id) =>
+              this.deps.images.url('generated', id),
+            );
     } catch (error) {
       this.deps.onError(error);
       this.sendError(ws, 'Answer failed');
+      return;
     }
+    this.deliver(ws, messageJson(stored));
   }
 }

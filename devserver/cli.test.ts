@@ -3,14 +3,28 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseArgs } from './cli';
+import { DEFAULT_DATA_DIR, parseArgs } from './cli';
 
 describe('command line', () => {
   type Env = Record<string, string>;
   const env: Env = { TALKORY_API_KEY: 'k' };
 
   it.each<[string, string[], Env, object]>([
-    ['no options', [], env, { port: 8790, testControls: false, apiKey: 'k' }],
+    [
+      'no options',
+      [],
+      env,
+      { port: 8790, testControls: false, apiKey: 'k', dataDir: path.resolve(DEFAULT_DATA_DIR), fresh: false },
+    ],
+    ['a data folder', ['--data', 'some/folder'], env, { dataDir: path.resolve('some/folder') }],
+    ['starting empty', ['--fresh'], env, { fresh: true, dataDir: path.resolve(DEFAULT_DATA_DIR) }],
+    ['keeping nothing', ['--memory'], env, { dataDir: undefined }],
+    [
+      'host names to answer besides loopback',
+      ['--allow-host', 'Laptop.local', '--allow-host=10.0.2.2'],
+      env,
+      { allowedHosts: ['laptop.local', '10.0.2.2'] },
+    ],
     ['a port', ['--port', '0'], env, { port: 0 }],
     ['a port with =', ['--port=1234'], env, { port: 1234 }],
     ['the only host', ['--host', '127.0.0.1'], env, { port: 8790 }],
@@ -42,6 +56,15 @@ describe('command line', () => {
     ['an unknown option', ['--verbose'], env, 'unknown option --verbose'],
     ['a value for --log', ['--log=yes'], env, '--log takes no value'],
     ['image port 0', ['--image-port', '0'], env, '--image-port needs a number'],
+    ['a data option without a folder', ['--data'], env, '--data needs a folder'],
+    ['a value for --fresh', ['--fresh=1'], env, '--fresh takes no value'],
+    [
+      'a host pattern instead of a name',
+      ['--allow-host', '*.example.com'],
+      env,
+      '--allow-host needs a host name',
+    ],
+    ['a host with a port', ['--allow-host', 'a.example:80'], env, '--allow-host needs a host name'],
     ['no API key', [], {}, 'TALKORY_API_KEY must be set'],
     ['an empty API key', [], { TALKORY_API_KEY: '' }, 'TALKORY_API_KEY must be set'],
   ])('refuses %s', (_label, argv, environment, error) => {
@@ -65,7 +88,7 @@ describe('main', () => {
   it('prints exactly the listening line, logs requests to stderr, and stops on SIGTERM', async () => {
     const child = spawn(
       process.execPath,
-      [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts'), '--port', '0', '--log'],
+      [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts'), '--port', '0', '--log', '--memory'],
       {
         env: { ...process.env, TALKORY_API_KEY: 'cli-secret-key' },
         stdio: ['ignore', 'pipe', 'pipe'],

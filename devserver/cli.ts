@@ -5,6 +5,11 @@ import { DEFAULT_PORT, HOST, type DevServerOptions } from './server';
 
 export type ParsedArgs = { ok: true; options: DevServerOptions; log: boolean } | { ok: false; error: string };
 
+/** Where the command keeps its state unless told otherwise: a git-ignored folder of the checkout. */
+export const DEFAULT_DATA_DIR = path.join(__dirname, '..', '.devserver-data');
+
+const hostNamePattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+
 /** Reads the command line and the environment into server options, or says what is wrong. */
 export function parseArgs(
   argv: readonly string[],
@@ -14,6 +19,10 @@ export function parseArgs(
   let dist: string | undefined;
   let log = false;
   let imagePort: number | undefined;
+  let dataDir: string | undefined = path.resolve(DEFAULT_DATA_DIR);
+  let memory = false;
+  let fresh = false;
+  const allowedHosts: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] =
@@ -59,9 +68,27 @@ export function parseArgs(
         imagePort = Number(text);
         break;
       }
+      case '--data': {
+        const text = value();
+        if (text === undefined || text === '') return { ok: false, error: '--data needs a folder' };
+        dataDir = path.resolve(text);
+        break;
+      }
+      case '--allow-host': {
+        const text = value();
+        if (text === undefined || !hostNamePattern.test(text) || text.length > 253) {
+          return { ok: false, error: `--allow-host needs a host name, got ${text ?? 'nothing'}` };
+        }
+        allowedHosts.push(text.toLowerCase());
+        break;
+      }
       case '--log':
-        if (inline !== undefined) return { ok: false, error: '--log takes no value' };
-        log = true;
+      case '--fresh':
+      case '--memory':
+        if (inline !== undefined) return { ok: false, error: `${name} takes no value` };
+        if (name === '--log') log = true;
+        if (name === '--fresh') fresh = true;
+        if (name === '--memory') memory = true;
         break;
       default:
         return { ok: false, error: `unknown option ${arg}` };
@@ -74,6 +101,15 @@ export function parseArgs(
   return {
     ok: true,
     log,
-    options: { port, dist, apiKey, imagePort, testControls: env.TALKORY_TEST_CONTROLS === '1' },
+    options: {
+      port,
+      dist,
+      apiKey,
+      imagePort,
+      dataDir: memory ? undefined : dataDir,
+      fresh,
+      allowedHosts,
+      testControls: env.TALKORY_TEST_CONTROLS === '1',
+    },
   };
 }

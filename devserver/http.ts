@@ -53,16 +53,29 @@ export function errorReply(status: number, error: string, headers: OutgoingHttpH
   return jsonReply(status, { meta: { code: status, error }, data: {} }, headers);
 }
 
+/** The client went away before its request was whole: there is no one to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('the client aborted the request');
+    this.name = 'ClientGone';
+  }
+}
+
 /** Reads the whole body, refusing more than `limit` bytes. */
 export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw new ApiError(413, 'Request body too large');
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw new ApiError(413, 'Request body too large');
-    chunks.push(chunk);
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > limit) throw new ApiError(413, 'Request body too large');
+      chunks.push(chunk);
+    }
+  } catch (error) {
+    if (!(error instanceof ApiError) && (req.readableAborted || req.destroyed)) throw new ClientGone();
+    throw error;
   }
   return Buffer.concat(chunks);
 }

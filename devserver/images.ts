@@ -50,23 +50,21 @@ export function makePng(seed: string, size = 64): Buffer {
 const imagePath = /^\/(generated|catalogue)\/([A-Za-z0-9-]{1,64})\.png$/;
 
 /**
- * The pictures the devserver serves: images that the responder made for answers, and the
- * catalogue's pictures. Only names handed out are served.
+ * The pictures the devserver serves: images that the responder made for answers (kept with
+ * the chats, looked up through `generated`), and the catalogue's pictures. Only names handed
+ * out are served.
  */
 export class ImageStore {
-  private readonly generated = new Map<string, Buffer>();
   private readonly catalogue = new Set<string>();
 
-  constructor(readonly host: string) {}
+  constructor(
+    readonly host: string,
+    private readonly generated: (id: string) => Buffer | undefined,
+  ) {}
 
   /** The address the app gets: a fixed dotted host without a port, as the app's link test needs. */
   url(kind: 'generated' | 'catalogue', name: string): string {
     return `http://${this.host}/${kind}/${name}.png`;
-  }
-
-  addGenerated(id: string, png: Buffer): string {
-    this.generated.set(id, png);
-    return this.url('generated', id);
   }
 
   addCatalogue(name: string): string {
@@ -79,7 +77,7 @@ export class ImageStore {
     const match = imagePath.exec(pathname);
     if (match === null) return undefined;
     const [, kind, name] = match;
-    if (kind === 'generated') return this.generated.get(name);
+    if (kind === 'generated') return this.generated(name);
     return this.catalogue.has(name) ? makePng(`catalogue:${name}`) : undefined;
   }
 }

@@ -1,9 +1,5 @@
-import type { IncomingMessage } from 'node:http';
-
-import { ApiError, envelope, type Reply } from './http';
-
-/** The fault key of the remote-configuration path ("fail" and "hang" are faults on it). */
-export const REMOTE_CONFIG_FAULT_KEY = 'remote-config';
+import { ApiError, envelope } from './http';
+import { getRoute, type Route, type RouteTable } from './routes';
 
 /** A served value: the app reads every value as text, as the vendor's service serves them. */
 export type RemoteConfigEntry = string | number | boolean;
@@ -52,9 +48,12 @@ export class RemoteConfigValues {
   replace(values: Readonly<Record<string, RemoteConfigEntry>>): void {
     this.values = parseRemoteConfigValues(values);
   }
-
-  handle(req: IncomingMessage): Reply {
-    if (req.method !== 'GET') throw new ApiError(405, 'Use GET', { Allow: 'GET' });
-    return envelope({ values: this.current });
-  }
 }
+
+/**
+ * "GET /remote-config", beside the REST API. Its fault key is its path, "remote-config" (a
+ * fault there makes the fetch fail or hang).
+ */
+export const remoteConfigRoutes: RouteTable = new Map<string, Route>([
+  ['remote-config', getRoute((ctx) => envelope({ values: ctx.remoteConfig.current }))],
+]);

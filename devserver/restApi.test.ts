@@ -120,7 +120,6 @@ describe('chat and message ids of another user', () => {
     ['user/chat/update', (chat: string) => ({ chatId: chat, icon: '🙂', name: 'Stolen' })],
     ['user/chat/pin', (chat: string) => ({ chatIds: chat })],
     ['user/chat/bookmark', (chat: string) => ({ chatIds: chat })],
-    ['user/chat/delete', (chat: string) => ({ chatIds: chat })],
     ['user/chat/messages', (chat: string) => ({ chatId: chat })],
   ])('%s refuses a chat of another user and changes nothing', async (path, fields) => {
     const owner = await userWithChat();
@@ -137,44 +136,67 @@ describe('chat and message ids of another user', () => {
 
   it.each([
     ['pin', 'user/chat/pin'],
-    ['delete', 'user/chat/delete'],
+    ['bookmark', 'user/chat/bookmark'],
   ])('%s with one foreign id among own ids changes none of them', async (_label, path) => {
     const owner = await userWithChat();
     const intruder = await userWithChat();
     const res = await post(server, path, { id: intruder.user, chatIds: `${intruder.chat},${owner.chat}` });
     expect(res.status).toBe(404);
-    expect(await chatOf(intruder.user, intruder.chat)).toMatchObject({ isPinned: false });
+    expect(await chatOf(intruder.user, intruder.chat)).toMatchObject({
+      isPinned: false,
+      isBookmarked: false,
+    });
   });
 
-  it('delete-messages refuses a message of another user and deletes the owner’s', async () => {
-    const owner = await userWithChat();
-    const intruder = await newUser(server);
-    const socket = await openSocket(server, { header: owner.user });
-    socket.send({ chatId: owner.chat, message: 'hello' });
-    const echo = await socket.next();
-    await socket.next();
-    socket.ws.close();
-    const res = await post(server, 'user/chat/delete-messages', {
-      id: intruder,
-      messageIds: echo.messageId as string,
+  // Account deletion sends every id the device holds, some of which may be gone already.
+  describe('delete lists delete the caller’s own ids and skip every other id alike', () => {
+    it.each([
+      ['an unknown id', () => 'no-such-chat'],
+      ['another user’s chat', (other: { chat: string }) => other.chat],
+      ['a chat deleted before (a stale id)', (_other: unknown, gone: string) => gone],
+    ])('chats: own ids with %s', async (_label, extra) => {
+      const owner = await userWithChat();
+      const other = await userWithChat();
+      const gone = await newChat(server, owner.user, DEFAULT_ASSISTANT_ID);
+      await post(server, 'user/chat/delete', { id: owner.user, chatIds: gone });
+      const kept = await newChat(server, owner.user, DEFAULT_ASSISTANT_ID);
+      const res = await post(server, 'user/chat/delete', {
+        id: owner.user,
+        chatIds: `${extra(other, gone)},${owner.chat}`,
+      });
+      expect(res.status).toBe(200);
+      expect(res.body).toEqual({ meta: { code: 0 }, data: {} });
+      expect(await chatOf(owner.user, owner.chat)).toBeUndefined();
+      expect(await chatOf(owner.user, kept)).toBeDefined();
+      expect(await chatOf(other.user, other.chat)).toMatchObject({ name: 'New Chat' });
     });
-    expect(res.status).toBe(404);
-    expect(res.body.meta.error).toBe('Message not found');
-    const messages = (await post(server, 'user/chat/messages', { id: owner.user, chatId: owner.chat })).body
-      .data as unknown[];
-    expect(messages).toHaveLength(2);
-    // The owner may delete it.
-    expect(
-      (
-        await post(server, 'user/chat/delete-messages', {
-          id: owner.user,
-          messageIds: echo.messageId as string,
-        })
-      ).status,
-    ).toBe(200);
-    const left = (await post(server, 'user/chat/messages', { id: owner.user, chatId: owner.chat })).body
-      .data as { userRole: string }[];
-    expect(left.map((m) => m.userRole)).toEqual(['assistant']);
+
+    it('messages: own ids with another user’s and unknown ones', async () => {
+      const owner = await userWithChat();
+      const intruder = await userWithChat();
+      const socket = await openSocket(server, { header: owner.user });
+      socket.send({ chatId: owner.chat, message: 'hello' });
+      const echo = await socket.next();
+      const answer = await socket.next();
+      socket.ws.close();
+      const foreign = await post(server, 'user/chat/delete-messages', {
+        id: intruder.user,
+        messageIds: `${echo.messageId as string},unknown-message`,
+      });
+      expect(foreign.status).toBe(200);
+      expect(
+        (await post(server, 'user/chat/messages', { id: owner.user, chatId: owner.chat })).body.data,
+      ).toHaveLength(2);
+      // The owner deletes its own message; the stale id next to it changes nothing.
+      const own = await post(server, 'user/chat/delete-messages', {
+        id: owner.user,
+        messageIds: `unknown-message,${echo.messageId as string}`,
+      });
+      expect(own.status).toBe(200);
+      const left = (await post(server, 'user/chat/messages', { id: owner.user, chatId: owner.chat })).body
+        .data as { messageId: string }[];
+      expect(left.map((m) => m.messageId)).toEqual([answer.messageId]);
+    });
   });
 
   it.each([
@@ -236,11 +258,16 @@ describe('chat operations', () => {
     expect((await post(server, 'user/chat/messages', { id: user, chatId: a })).status).toBe(404);
   });
 
-  it('keeps feedback tickets for tests to read', async () => {
+  it.each([
+    ['a sentence', 'Please add dark mode'],
+    // The form trims what was typed, and a message of blanks may be sent.
+    ['the empty text', ''],
+    ['a long text', 'x'.repeat(200_000)],
+  ])('keeps a feedback ticket of %s', async (_label, message) => {
     const user = await newUser(server);
-    await post(server, 'user/create-ticket', { id: user, message: 'Please add dark mode' });
-    expect(server.tickets.at(-1)).toMatchObject({ userId: user, message: 'Please add dark mode' });
-    expect((await post(server, 'user/create-ticket', { id: user, message: '  ' })).status).toBe(400);
+    const res = await post(server, 'user/create-ticket', { id: user, message });
+    expect(res.status).toBe(200);
+    expect(server.tickets.at(-1)).toEqual({ userId: user, message, createdAt: expect.any(String) });
   });
 });
 

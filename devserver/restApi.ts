@@ -1,25 +1,19 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { Accounts } from './accounts';
-import type { CatalogueCategory } from './catalogue';
-import { ApiError, envelope, headerText, readForm, requireField, splitIds, type Reply } from './http';
-import { chatJson, messageJson, type Store, type StoredUser } from './store';
+import { ApiError, envelope, headerText, requireField, splitIds, type Reply } from './http';
+import { formRoute, getRoute, type Route, type RouteTable, type ServerContext } from './routes';
+import { chatJson, messageJson, type StoredUser } from './store';
 
-const MAX_NAME = 200;
-const MAX_ICON = 64;
-const MAX_TICKET = 10_000;
+/**
+ * Field caps, each far above what the app sends: the login name is at most an e-mail address
+ * (254 characters), a chat name may carry any number of blanks around its 3 to 30 characters,
+ * an icon is one emoji. Feedback and prompts have no cap of their own in the app, so the body
+ * limit is theirs.
+ */
+const MAX_NAME = 4096;
+const MAX_ICON = 256;
 
-/** What the REST paths need besides the request. */
-export interface RestContext {
-  store: Store;
-  accounts: Accounts;
-  catalogue: readonly CatalogueCategory[];
-  assistants: ReadonlyMap<string, string>;
-  /** Ends a deactivated user's open sockets. */
-  closeUserSockets(userId: string, code: number, reason: string): void;
-}
-
-type Handler = (ctx: RestContext, req: IncomingMessage) => Promise<Reply>;
+type Handler = (ctx: ServerContext, fields: Map<string, string>, req: IncomingMessage) => Reply;
 
 function capped(value: string, max: number, field: string): string {
   if (value.length > max) throw new ApiError(400, `Field ${field} is too long`);
@@ -27,12 +21,12 @@ function capped(value: string, max: number, field: string): string {
 }
 
 /** The calling user: the "id" field of the form, which must name an active user. */
-function caller(ctx: RestContext, fields: Map<string, string>): StoredUser {
+function caller(ctx: ServerContext, fields: Map<string, string>): StoredUser {
   return ctx.store.requireUser(requireField(fields, 'id'));
 }
 
 /** The account uid of a sent "auth-token", undefined when none was sent; 401 when it does not verify. */
-function tokenAccount(ctx: RestContext, req: IncomingMessage): string | undefined {
+function tokenAccount(ctx: ServerContext, req: IncomingMessage): string | undefined {
   if (req.headers['auth-token'] === undefined) return undefined;
   const token = headerText(req, 'auth-token');
   const claims = token === undefined ? undefined : ctx.accounts.verifyIdToken(token);
@@ -59,8 +53,7 @@ function parseMeta(text: string): Record<string, unknown> {
  * Without a token the sent id is answered when it names an active user; otherwise (first
  * start, or an id this run does not know) a new anonymous user is made.
  */
-const login: Handler = async (ctx, req) => {
-  const fields = await readForm(req);
+const login: Handler = (ctx, fields, req) => {
   const name = capped(requireField(fields, 'name'), MAX_NAME, 'name');
   const meta = parseMeta(requireField(fields, 'meta'));
   const fcmToken = fields.get('fcm_token');
@@ -71,20 +64,20 @@ const login: Handler = async (ctx, req) => {
   const accountUid = tokenAccount(ctx, req);
   const sentId = fields.get('id');
   const known = sentId === undefined ? undefined : ctx.store.findUser(sentId);
+  const push =
+    fcmToken !== undefined && fcmTime !== undefined ? { token: fcmToken, timestamp: fcmTime } : undefined;
   let user: StoredUser;
   if (accountUid !== undefined) {
     const tied = ctx.store.userOfAccount(accountUid);
     user = tied ?? (known !== undefined && known.accountUid === undefined ? known : ctx.store.createUser(''));
-    user.accountUid = accountUid;
-    user.name = ctx.accounts.emailOf(accountUid) ?? '';
+    user = ctx.store.saveLogin(user, {
+      name: ctx.accounts.emailOf(accountUid) ?? '',
+      accountUid,
+      meta,
+      push,
+    });
   } else {
-    user = known ?? ctx.store.createUser(name);
-    user.name = name;
-  }
-  user.meta = meta;
-  if (fcmToken !== undefined && fcmTime !== undefined) {
-    user.fcmToken = fcmToken;
-    user.fcmTokenTimestamp = fcmTime;
+    user = ctx.store.saveLogin(known ?? ctx.store.createUser(name), { name, meta, push });
   }
   return envelope({ id: user.id, name: user.name });
 };
@@ -94,43 +87,38 @@ const login: Handler = async (ctx, req) => {
  * account, be that account's; without one the user id alone decides, since the app may
  * delete after signing out.
  */
-const deactivate: Handler = async (ctx, req) => {
-  const fields = await readForm(req);
+const deactivate: Handler = (ctx, fields, req) => {
   const user = caller(ctx, fields);
   const accountUid = tokenAccount(ctx, req);
   if (accountUid !== undefined && user.accountUid !== undefined && user.accountUid !== accountUid) {
     throw new ApiError(403, 'auth-token belongs to another user');
   }
   ctx.store.deactivate(user);
-  ctx.closeUserSockets(user.id, 1008, 'User deactivated');
+  ctx.hub.closeUser(user.id, 1008, 'User deactivated');
   return envelope();
 };
 
-const createTicket: Handler = async (ctx, req) => {
-  const fields = await readForm(req);
+/** A feedback ticket. The form sends a text of blanks as the empty text; that is kept as sent. */
+const createTicket: Handler = (ctx, fields) => {
   const user = caller(ctx, fields);
-  const message = capped(requireField(fields, 'message'), MAX_TICKET, 'message');
-  if (message.trim() === '') throw new ApiError(400, 'Field message is empty');
-  ctx.store.tickets.push({ userId: user.id, message, createdAt: ctx.store.timestamp() });
+  ctx.store.addTicket(user.id, requireField(fields, 'message'));
   return envelope();
 };
 
-const listAllChats: Handler = async (ctx, req) => {
-  const user = caller(ctx, await readForm(req));
-  return envelope(ctx.store.listChats(user).map(chatJson));
+const listAllChats: Handler = (ctx, fields) => {
+  const user = caller(ctx, fields);
+  return envelope(ctx.store.listChats(user).map(({ chat, messages }) => chatJson(chat, messages)));
 };
 
-const createChat: Handler = async (ctx, req) => {
-  const fields = await readForm(req);
+const createChat: Handler = (ctx, fields) => {
   const user = caller(ctx, fields);
   const assistantId = requireField(fields, 'assistantId');
   const assistantName = ctx.assistants.get(assistantId);
   if (assistantName === undefined) throw new ApiError(400, 'Unknown assistant');
-  return envelope(chatJson(ctx.store.createChat(user, assistantId, assistantName)));
+  return envelope(chatJson(ctx.store.createChat(user, assistantId, assistantName), []));
 };
 
-const updateChat: Handler = async (ctx, req) => {
-  const fields = await readForm(req);
+const updateChat: Handler = (ctx, fields) => {
   const user = caller(ctx, fields);
   const chat = ctx.store.requireChat(user, requireField(fields, 'chatId'));
   const icon = capped(requireField(fields, 'icon'), MAX_ICON, 'icon');
@@ -139,62 +127,49 @@ const updateChat: Handler = async (ctx, req) => {
   return envelope();
 };
 
-function toggle(flag: 'isPinned' | 'isSaved'): Handler {
-  return async (ctx, req) => {
-    const fields = await readForm(req);
+function toggle(flag: 'is_pinned' | 'is_saved'): Handler {
+  return (ctx, fields) => {
     const user = caller(ctx, fields);
-    for (const chat of ctx.store.requireChats(user, splitIds(requireField(fields, 'chatIds')))) {
-      chat[flag] = !chat[flag];
-    }
+    ctx.store.toggle(user, splitIds(requireField(fields, 'chatIds')), flag);
     return envelope();
   };
 }
 
-const deleteChats: Handler = async (ctx, req) => {
-  const fields = await readForm(req);
+/**
+ * Deletes the user's own listed chats and skips every other id alike: a device's list may hold
+ * chats already gone (account deletion sends all it holds), and the answer must not tell an
+ * unknown id from another user's.
+ */
+const deleteChats: Handler = (ctx, fields) => {
   const user = caller(ctx, fields);
-  for (const chat of ctx.store.requireChats(user, splitIds(requireField(fields, 'chatIds')))) {
-    ctx.store.removeChat(chat);
-  }
+  ctx.store.removeChats(user, splitIds(requireField(fields, 'chatIds')));
   return envelope();
 };
 
-const listMessages: Handler = async (ctx, req) => {
-  const fields = await readForm(req);
+const listMessages: Handler = (ctx, fields) => {
   const user = caller(ctx, fields);
-  return envelope(ctx.store.requireChat(user, requireField(fields, 'chatId')).messages.map(messageJson));
+  const chat = ctx.store.requireChat(user, requireField(fields, 'chatId'));
+  return envelope([...ctx.store.messagesOf(chat.id)].map(messageJson));
 };
 
-const deleteMessages: Handler = async (ctx, req) => {
-  const fields = await readForm(req);
+const deleteMessages: Handler = (ctx, fields) => {
   const user = caller(ctx, fields);
   ctx.store.removeMessages(user, splitIds(requireField(fields, 'messageIds')));
   return envelope();
 };
 
-const listAllAssistants: Handler = async (ctx) => envelope(ctx.catalogue);
-
 /** The REST paths under "/v1/", each with the one method it answers. */
-export const restRoutes: ReadonlyMap<string, { method: 'GET' | 'POST'; handler: Handler }> = new Map([
-  ['user/login', { method: 'POST', handler: login }],
-  ['user/deactivate', { method: 'POST', handler: deactivate }],
-  ['user/create-ticket', { method: 'POST', handler: createTicket }],
-  ['user/list-all-chats', { method: 'POST', handler: listAllChats }],
-  ['user/chat/create', { method: 'POST', handler: createChat }],
-  ['user/chat/update', { method: 'POST', handler: updateChat }],
-  ['user/chat/pin', { method: 'POST', handler: toggle('isPinned') }],
-  ['user/chat/bookmark', { method: 'POST', handler: toggle('isSaved') }],
-  ['user/chat/delete', { method: 'POST', handler: deleteChats }],
-  ['user/chat/messages', { method: 'POST', handler: listMessages }],
-  ['user/chat/delete-messages', { method: 'POST', handler: deleteMessages }],
-  ['list-all-assistants', { method: 'GET', handler: listAllAssistants }],
+export const restRoutes: RouteTable = new Map<string, Route>([
+  ['user/login', formRoute(login)],
+  ['user/deactivate', formRoute(deactivate)],
+  ['user/create-ticket', formRoute(createTicket)],
+  ['user/list-all-chats', formRoute(listAllChats)],
+  ['user/chat/create', formRoute(createChat)],
+  ['user/chat/update', formRoute(updateChat)],
+  ['user/chat/pin', formRoute(toggle('is_pinned'))],
+  ['user/chat/bookmark', formRoute(toggle('is_saved'))],
+  ['user/chat/delete', formRoute(deleteChats)],
+  ['user/chat/messages', formRoute(listMessages)],
+  ['user/chat/delete-messages', formRoute(deleteMessages)],
+  ['list-all-assistants', getRoute((ctx) => envelope(ctx.catalogue))],
 ]);
-
-/** Answers one "/v1/<path>" request whose API key has been checked. */
-export async function handleRest(ctx: RestContext, req: IncomingMessage, path: string): Promise<Reply> {
-  const route = restRoutes.get(path);
-  if (route === undefined) throw new ApiError(404, 'Unknown path');
-  const method = req.method === 'HEAD' ? 'GET' : req.method;
-  if (method !== route.method) throw new ApiError(405, `Use ${route.method}`, { Allow: route.method });
-  return route.handler(ctx, req);
-}

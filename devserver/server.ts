@@ -3,17 +3,19 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { Accounts, type OutboxMail } from './accounts';
-import { authRoutes, handleAuth, handleVerifyLink } from './authApi';
+import { authRoutes, handleVerifyLink } from './authApi';
 import { buildCatalogue, knownAssistants } from './catalogue';
 import { ChatSocketHub, refuseUpgrade } from './chatSocket';
-import { errorReply, hasApiKey, isApiError, jsonReply, type Reply } from './http';
+import { openDatabase } from './database';
+import { ClientGone, errorReply, hasApiKey, isApiError, jsonReply, type Reply } from './http';
 import { DEFAULT_IMAGE_HOST, ImageStore } from './images';
+import { RemoteConfigValues, remoteConfigRoutes } from './remoteConfig';
 import { builtInResponder, type Responder } from './responder';
-import { REMOTE_CONFIG_FAULT_KEY, RemoteConfigValues } from './remoteConfig';
-import { handleRest, restRoutes } from './restApi';
+import { restRoutes } from './restApi';
+import { handleGroup, type ApiGroup, type ServerContext } from './routes';
 import { serveStatic } from './staticFiles';
 import { Store, type Ticket } from './store';
-import { handleTestControl, TestControls, type PathFault } from './testControls';
+import { TestControls, testControlRoutes, type PathFault } from './testControls';
 
 export const DEFAULT_PORT = 8790;
 export const HOST = '127.0.0.1';
@@ -28,9 +30,22 @@ export interface DevServerOptions {
   host?: string;
   /** The app's web build folder to serve. */
   dist?: string;
+  /**
+   * The folder that keeps users, chats, accounts and pictures across runs (created when
+   * missing). Without one everything lives in memory and is gone when the server closes.
+   */
+  dataDir?: string;
+  /** Empties the data folder's state before starting. */
+  fresh?: boolean;
+  /**
+   * Further host names the server answers to (a device reaching this machine by another name).
+   * 127.0.0.1, localhost, [::1] and the image host are always answered; any other Host header
+   * is refused, so a page under a name that merely resolves here (DNS rebinding) reads nothing.
+   */
+  allowedHosts?: readonly string[];
   /** Enables the test controls. Off unless a test run asks. */
   testControls?: boolean;
-  /** How long an answer follows its prompt on the socket. Default 300 ms. */
+  /** How long each answer takes to make, counted from its prompt. Default 300 ms. */
   answerDelayMs?: number;
   /** Lifetime of ID tokens. Default 3600 s. */
   idTokenTtlSeconds?: number;
@@ -59,10 +74,12 @@ export interface DevServer {
   imageHost: string;
   /** Why the extra image port could not be had (e.g. "EACCES"), when one was asked for. */
   imagePortError: string | undefined;
-  /** Verification mails, oldest first (a live view). */
-  outbox: readonly OutboxMail[];
-  /** Feedback tickets, oldest first (a live view). */
-  tickets: readonly Ticket[];
+  /** Where the state is kept, or undefined when it lives in memory. */
+  dataDir: string | undefined;
+  /** Verification mails, oldest first (read afresh on every access). */
+  readonly outbox: readonly OutboxMail[];
+  /** Feedback tickets, oldest first (read afresh on every access). */
+  readonly tickets: readonly Ticket[];
   /** Test switches; each throws unless the server was started with `testControls`. */
   controls: TestControls;
   close(): Promise<void>;
@@ -70,13 +87,40 @@ export interface DevServer {
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
+/**
+ * The API groups, each a table of paths under one prefix, all behind the API key. A new path
+ * goes into its group's table; a new group (its own prefix and file) goes here.
+ */
+export const apiGroups: readonly ApiGroup[] = [
+  { prefix: '/v1/', routes: restRoutes, faultKey: (path) => path },
+  { prefix: '/auth/', routes: authRoutes, faultKey: (path) => `auth/${path}` },
+  { prefix: '/test/', routes: testControlRoutes, enabled: (ctx) => ctx.controls.enabled },
+  // Stand-ins for vendor services that sit beside the REST API, each at a path of its own.
+  { prefix: '/', routes: remoteConfigRoutes, onlyListed: true, faultKey: (path) => path },
+];
+
+/** The paths that take faults: every path of a group with fault keys, and the chat socket. */
+const faultPaths: ReadonlySet<string> = new Set([
+  ...apiGroups.flatMap((group) => {
+    const key = group.faultKey;
+    return key === undefined ? [] : [...group.routes.keys()].map(key);
+  }),
+  'chatsocket',
+]);
+
+function groupOf(pathname: string): ApiGroup | undefined {
+  return apiGroups.find(
+    (group) =>
+      pathname.startsWith(group.prefix) &&
+      (group.onlyListed !== true || group.routes.has(pathname.slice(group.prefix.length))),
+  );
+}
+
 /** The fault key of a request path, or undefined for paths that take no faults. */
 function faultKey(pathname: string): string | undefined {
-  if (pathname.startsWith('/v1/')) return pathname.slice(4);
-  if (pathname.startsWith('/auth/')) return pathname.slice(1);
   if (pathname === '/chatsocket') return 'chatsocket';
-  if (pathname === '/remote-config') return REMOTE_CONFIG_FAULT_KEY;
-  return undefined;
+  const group = groupOf(pathname);
+  return group?.faultKey?.(pathname.slice(group.prefix.length));
 }
 
 function requestUrl(req: IncomingMessage): URL | undefined {
@@ -87,8 +131,12 @@ function requestUrl(req: IncomingMessage): URL | undefined {
   }
 }
 
-function hostName(req: IncomingMessage): string {
-  return (req.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+const hostHeader = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/;
+
+/** The host name of the Host header, lower-cased and without its port; undefined when malformed. */
+function hostName(req: IncomingMessage): string | undefined {
+  const match = hostHeader.exec((req.headers.host ?? '').toLowerCase());
+  return match === null ? undefined : match[1];
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -103,11 +151,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const log = options.log;
 
   let baseUrl = '';
-  const store = new Store();
-  const images = new ImageStore(options.imageHost ?? DEFAULT_IMAGE_HOST);
+  const db = openDatabase({ dataDir: options.dataDir, fresh: options.fresh });
+  const store = new Store(db);
+  const images = new ImageStore(options.imageHost ?? DEFAULT_IMAGE_HOST, (id) => store.picture(id));
+  const knownHosts = new Set(
+    ['127.0.0.1', 'localhost', '[::1]', images.host, ...(options.allowedHosts ?? [])].map((name) =>
+      name.toLowerCase(),
+    ),
+  );
   const catalogue = buildCatalogue(images);
   const assistants = knownAssistants(catalogue);
-  const accounts = new Accounts(options.idTokenTtlSeconds ?? 3600, () => baseUrl);
+  const accounts = new Accounts(db, options.idTokenTtlSeconds ?? 3600, () => baseUrl);
   const hub = new ChatSocketHub({
     store,
     images,
@@ -116,22 +170,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     answerDelayMs: options.answerDelayMs ?? 300,
     onError,
   });
-  const faultPaths = new Set([
-    ...restRoutes.keys(),
-    ...[...authRoutes.keys()].map((path) => `auth/${path}`),
-    'chatsocket',
-    REMOTE_CONFIG_FAULT_KEY,
-  ]);
   const remoteConfig = new RemoteConfigValues();
   const controls = new TestControls(options.testControls === true, hub, faultPaths, remoteConfig);
-  const restContext = {
-    store,
-    accounts,
-    catalogue,
-    assistants,
-    closeUserSockets: (userId: string, code: number, reason: string) =>
-      void hub.closeUser(userId, code, reason),
-  };
+  const ctx: ServerContext = { store, accounts, images, catalogue, assistants, hub, controls, remoteConfig };
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -152,24 +193,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     if (pathname === '/health' && readOnly) return jsonReply(200, { ok: true });
     if (pathname === '/auth/verify' && readOnly) return handleVerifyLink(accounts, url);
-    const api =
-      pathname.startsWith('/v1/') ||
-      pathname.startsWith('/auth/') ||
-      pathname.startsWith('/test/') ||
-      pathname === '/remote-config';
-    if (api) {
+    const group = groupOf(pathname);
+    if (group !== undefined) {
       if (method === 'OPTIONS') return { status: 204, headers: {}, body: Buffer.alloc(0) };
       if (!hasApiKey(req, apiKey)) return errorReply(401, 'Invalid X-Api-Key');
-      if (pathname.startsWith('/v1/')) return handleRest(restContext, req, pathname.slice(4));
-      if (pathname.startsWith('/auth/')) return handleAuth(accounts, req, pathname.slice(6));
-      if (pathname === '/remote-config') return remoteConfig.handle(req);
-      if (!controls.enabled) return errorReply(404, 'Unknown path');
-      return handleTestControl(
-        controls,
-        { outbox: accounts.outbox, tickets: store.tickets },
-        req,
-        pathname.slice(6),
-      );
+      return handleGroup(ctx, group, req, pathname.slice(group.prefix.length));
     }
     if (pathname.startsWith('/generated/') || pathname.startsWith('/catalogue/')) {
       const png = readOnly ? images.lookup(pathname) : undefined;
@@ -217,11 +245,22 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     res.end(req.method === 'HEAD' || empty ? undefined : reply.body);
   }
 
+  /** Whether the Host header names this server; a page under any other name is refused. */
+  function knownHost(req: IncomingMessage): boolean {
+    const name = hostName(req);
+    return name !== undefined && knownHosts.has(name);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
     const url = requestUrl(req);
     if (url === undefined) {
       await send(req, res, errorReply(400, 'Bad request target'));
+      return;
+    }
+    if (!knownHost(req)) {
+      await send(req, res, errorReply(421, 'Unknown host'));
+      log?.(`${req.method} ${url.pathname} 421 ${Date.now() - started}ms`);
       return;
     }
     const key = hostName(req) === images.host ? undefined : faultKey(url.pathname);
@@ -240,6 +279,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       try {
         reply = await route(req, url);
       } catch (error) {
+        if (error instanceof ClientGone) {
+          // Nobody is left to answer: no reply, and no program error either.
+          res.destroy();
+          log?.(`${req.method} ${url.pathname} aborted ${Date.now() - started}ms`);
+          return;
+        }
         if (!isApiError(error)) onError(error);
         reply = isApiError(error)
           ? errorReply(error.status, error.error, error.headers)
@@ -258,6 +303,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   async function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     socket.on('error', () => socket.destroy());
     const url = requestUrl(req);
+    if (!knownHost(req)) {
+      refuseUpgrade(socket, { status: 421, error: 'Unknown host' });
+      return;
+    }
     if (url === undefined || url.pathname !== '/chatsocket' || hostName(req) === images.host) {
       refuseUpgrade(socket, { status: 404, error: 'Not found' });
       return;
@@ -290,13 +339,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   let imageServer: http.Server | undefined;
   let imagePortError: string | undefined;
@@ -316,8 +370,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     socketUrl: `ws://${HOST}:${port}/chatsocket`,
     imageHost: images.host,
     imagePortError,
-    outbox: accounts.outbox,
-    tickets: store.tickets,
+    dataDir: options.dataDir,
+    get outbox() {
+      return accounts.outbox();
+    },
+    get tickets() {
+      return store.tickets();
+    },
     controls,
     close: () => {
       closing ??= new Promise<void>((resolve) => {
@@ -326,7 +385,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         timers.clear();
         imageServer?.close();
         imageServer?.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => {
+          db.close();
+          resolve();
+        });
         server.closeAllConnections();
       });
       return closing;

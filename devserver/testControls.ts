@@ -1,7 +1,6 @@
-import type { IncomingMessage } from 'node:http';
-
-import { ApiError, envelope, readJsonObject, requireText, type Reply } from './http';
+import { ApiError, envelope, readBody, requireText, type Reply } from './http';
 import { parseRemoteConfigValues, type RemoteConfigEntry, type RemoteConfigValues } from './remoteConfig';
+import { getRoute, jsonRoute, type Route, type RouteTable, type ServerContext } from './routes';
 
 /** A fault injected for one path: another status, and/or a late head or body. */
 export interface PathFault {
@@ -136,67 +135,76 @@ export class TestControls {
   }
 }
 
-/** Read-only views that the HTTP controls hand out. */
-export interface Inspectable {
-  outbox: readonly unknown[];
-  tickets: readonly unknown[];
+function socketCode(body: Record<string, unknown>): number {
+  if (typeof body.code !== 'number') throw new ApiError(400, 'code must be a number');
+  return body.code;
+}
+
+function noBody(handle: (ctx: ServerContext) => Reply): Route {
+  return {
+    method: 'POST',
+    handle: async (ctx, req) => {
+      await readBody(req);
+      return handle(ctx);
+    },
+  };
 }
 
 /**
  * The controls over HTTP, under "/test/": for tests that run the devserver as a separate
- * process (the browser tests). JSON bodies, envelope replies.
+ * process (the browser tests). JSON bodies, envelope replies. Each entry calls a method of
+ * `TestControls`, so a test in the same process can use the switch directly.
  */
-export async function handleTestControl(
-  controls: TestControls,
-  views: Inspectable,
-  req: IncomingMessage,
-  path: string,
-): Promise<Reply> {
-  const read = async (): Promise<Record<string, unknown>> => {
-    if (req.method !== 'POST') throw new ApiError(405, 'Use POST', { Allow: 'POST' });
-    return readJsonObject(req);
-  };
-  switch (path) {
-    case 'outbox':
-    case 'tickets':
-      if (req.method !== 'GET') throw new ApiError(405, 'Use GET', { Allow: 'GET' });
-      return envelope(views[path]);
-    case 'fault': {
-      const body = await read();
-      controls.setFault(requireText(body, 'path'), parseFault(body));
+export const testControlRoutes: RouteTable = new Map<string, Route>([
+  ['outbox', getRoute((ctx) => envelope(ctx.accounts.outbox()))],
+  ['tickets', getRoute((ctx) => envelope(ctx.store.tickets()))],
+  [
+    'fault',
+    jsonRoute((ctx, body) => {
+      ctx.controls.setFault(requireText(body, 'path'), parseFault(body));
       return envelope();
-    }
-    case 'clear-faults':
-      if (req.method !== 'POST') throw new ApiError(405, 'Use POST', { Allow: 'POST' });
-      controls.clearFaults();
+    }),
+  ],
+  [
+    'clear-faults',
+    noBody((ctx) => {
+      ctx.controls.clearFaults();
       return envelope();
-    case 'close-socket': {
-      const body = await read();
+    }),
+  ],
+  [
+    'close-socket',
+    jsonRoute((ctx, body) => {
       const reason = body.reason === undefined ? '' : requireText(body, 'reason');
-      if (typeof body.code !== 'number') throw new ApiError(400, 'code must be a number');
-      return envelope({ closed: controls.closeSocket(requireText(body, 'userId'), body.code, reason) });
-    }
-    case 'send-frame': {
-      const body = await read();
+      return envelope({
+        closed: ctx.controls.closeSocket(requireText(body, 'userId'), socketCode(body), reason),
+      });
+    }),
+  ],
+  [
+    'send-frame',
+    jsonRoute((ctx, body) => {
       const userId = requireText(body, 'userId');
-      if (typeof body.text === 'string') return envelope({ sent: controls.sendFrame(userId, body.text) });
+      if (typeof body.text === 'string') return envelope({ sent: ctx.controls.sendFrame(userId, body.text) });
       if (typeof body.base64 === 'string') {
-        return envelope({ sent: controls.sendFrame(userId, Buffer.from(body.base64, 'base64')) });
+        return envelope({ sent: ctx.controls.sendFrame(userId, Buffer.from(body.base64, 'base64')) });
       }
       throw new ApiError(400, 'Give text or base64');
-    }
-    case 'answer-delay': {
-      const body = await read();
+    }),
+  ],
+  [
+    'remote-config',
+    jsonRoute((ctx, body) => {
+      ctx.controls.setRemoteConfig(parseRemoteConfigValues(body.values));
+      return envelope();
+    }),
+  ],
+  [
+    'answer-delay',
+    jsonRoute((ctx, body) => {
       if (typeof body.ms !== 'number') throw new ApiError(400, 'ms must be a number');
-      controls.setAnswerDelay(body.ms);
+      ctx.controls.setAnswerDelay(body.ms);
       return envelope();
-    }
-    case 'remote-config': {
-      const body = await read();
-      controls.setRemoteConfig(parseRemoteConfigValues(body.values));
-      return envelope();
-    }
-    default:
-      throw new ApiError(404, 'Unknown path');
-  }
-}
+    }),
+  ],
+]);

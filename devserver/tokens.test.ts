@@ -1,4 +1,4 @@
-import { TokenSigner } from './tokens';
+import { newTokenKey, TokenSigner } from './tokens';
 
 const claims = { sub: 'uid-1', email: 'a@example.com', email_verified: false, sid: 'sid-1' };
 
@@ -9,7 +9,7 @@ function b64(value: unknown): string {
 describe('ID tokens', () => {
   it('verify with their claims until they expire', () => {
     let now = 1_700_000_000_000;
-    const signer = new TokenSigner(60, () => now);
+    const signer = new TokenSigner(newTokenKey(), 60, () => now);
     const { token, expiresIn } = signer.sign(claims);
     expect(expiresIn).toBe(60);
     expect(token.split('.')).toHaveLength(3);
@@ -21,7 +21,7 @@ describe('ID tokens', () => {
   });
 
   it.each([
-    ['a token of another run (other key)', () => new TokenSigner(60).sign(claims).token],
+    ['a token signed with another key', () => new TokenSigner(newTokenKey(), 60).sign(claims).token],
     [
       'a changed payload with the old signature',
       (t: string) => [t.split('.')[0], b64({ ...claims, sub: 'uid-2' }), t.split('.')[2]].join('.'),
@@ -34,7 +34,7 @@ describe('ID tokens', () => {
     ['two parts only', (t: string) => t.split('.').slice(0, 2).join('.')],
     ['an empty text', () => ''],
   ])('refuse %s', (_label, mangle) => {
-    const signer = new TokenSigner(60);
+    const signer = new TokenSigner(newTokenKey(), 60);
     expect(signer.verify(mangle(signer.sign(claims).token))).toBeUndefined();
   });
 });

@@ -26,17 +26,27 @@ function fromBase64url(text: string): Buffer | undefined {
   return Buffer.from(text, 'base64url');
 }
 
+/** A new signing key, as kept in the data folder. */
+export function newTokenKey(): string {
+  return randomBytes(32).toString('base64');
+}
+
 /**
- * Signs and checks JWT-shaped ID tokens (HS256) with a key made for this run, so tokens of
- * an earlier run never verify.
+ * Signs and checks JWT-shaped ID tokens (HS256). The key is kept with the devserver's data, so
+ * a signed-in user's token still verifies after a restart; a fresh data folder makes a new key,
+ * and tokens of the old one stop verifying.
  */
 export class TokenSigner {
-  private readonly key = randomBytes(32);
+  private readonly key: Buffer;
 
   constructor(
+    key: string,
     private readonly ttlSeconds: number,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.key = Buffer.from(key, 'base64');
+    if (this.key.length < 32) throw new Error('the token key must hold at least 32 bytes');
+  }
 
   sign(claims: Omit<IdTokenClaims, 'iss' | 'iat' | 'exp'>): { token: string; expiresIn: number } {
     const iat = Math.floor(this.now() / 1000);

@@ -1,32 +1,33 @@
 // `npm start`: builds the web app for the local environment and serves it with the devserver
-// (REST, chat socket and accounts on the same origin), on 127.0.0.1. It also answers on port 80
-// where it may, so that the generated image addresses (which carry no port) load in a browser.
+// (REST, chat socket, accounts and pictures on the same origin) on 127.0.0.1, keeping its state
+// in a git-ignored data folder. Options after `--` go to the devserver (`npm start -- --fresh`
+// starts with empty state).
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { localApiKey, root } from './localKey.mjs';
 
+const dataDir = resolve(root, process.env.TALKORY_DATA_DIR ?? '.devserver-data');
+const extra = process.argv.slice(2);
+
 buildWeb('dist', 'Environment.local');
 
-const port = process.env.PORT ?? '8790';
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'devserver/main.ts',
-    '--port',
-    port,
-    '--dist',
-    'dist',
-    '--image-port',
-    process.env.IMAGE_PORT ?? '80',
-  ],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, TALKORY_API_KEY: localApiKey() },
-  },
+console.log(
+  `Talkory data folder: ${dataDir}` +
+    (extra.includes('--fresh')
+      ? ' (starting empty)'
+      : ' (kept across restarts; `npm start -- --fresh` empties it)'),
 );
+const port = process.env.PORT ?? '8790';
+const args = ['tsx', 'devserver/main.ts', '--port', port, '--dist', 'dist', '--data', dataDir];
+// Only for addresses opened by hand without a port; the app itself needs no extra port.
+if (process.env.IMAGE_PORT) args.push('--image-port', process.env.IMAGE_PORT);
+const server = spawn('npx', [...args, ...extra], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, TALKORY_API_KEY: localApiKey() },
+});
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -414,7 +414,8 @@ describe('ChatRoomController', () => {
       expect(waits.waiting).toEqual([180]);
       waits.releaseAll();
       await room.whenIdle();
-      expect(trail).toEqual(['wait:180', 'progress:Deleting message', 'progress failed:Deleting message']);
+      expect(trail).toEqual(['wait:180', 'progress:Deleting message', 'progress done:Deleting message']);
+      expect(ids()).not.toContain('a2');
     });
 
     it('saveImage saves an image answer under "Saving image"', async () => {
