@@ -42,7 +42,12 @@ export async function serveStatic(
   pathname: string,
 ): Promise<boolean> {
   if (root === undefined) return false;
-  const base = path.resolve(root);
+  let base: string;
+  try {
+    base = await fs.realpath(root);
+  } catch {
+    return false;
+  }
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -56,23 +61,38 @@ export async function serveStatic(
     const resolved = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
     if (resolved === base || resolved.startsWith(base + path.sep)) candidate = resolved;
   }
-  if (candidate !== undefined && (await isFile(candidate))) {
-    await sendFile(req, res, candidate);
-    return true;
+  if (candidate !== undefined) {
+    const found = await fileInside(base, candidate);
+    if (found === 'outside') return false;
+    if (found !== undefined) {
+      await sendFile(req, res, found);
+      return true;
+    }
   }
-  const index = path.join(base, 'index.html');
-  if (await isFile(index)) {
-    await sendFile(req, res, index);
-    return true;
-  }
-  return false;
+  const index = await fileInside(base, path.join(base, 'index.html'));
+  if (index === undefined || index === 'outside') return false;
+  await sendFile(req, res, index);
+  return true;
 }
 
-async function isFile(file: string): Promise<boolean> {
+/**
+ * The real path of a file, when it is one and lies inside `base` once every symbolic link is
+ * followed; 'outside' when a link leads out of the build folder (refused, not served); undefined
+ * when there is no such file.
+ */
+async function fileInside(base: string, file: string): Promise<string | 'outside' | undefined> {
+  let real: string;
   try {
-    return (await fs.stat(file)).isFile();
+    real = await fs.realpath(file);
   } catch {
-    return false;
+    return undefined;
+  }
+  if (real === base) return undefined;
+  if (!real.startsWith(base + path.sep)) return 'outside';
+  try {
+    return (await fs.stat(real)).isFile() ? real : undefined;
+  } catch {
+    return undefined;
   }
 }
 

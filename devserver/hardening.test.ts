@@ -1,0 +1,175 @@
+import { promises as fs } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { MAX_FAILED_SIGN_INS } from './accounts';
+import { startDevServer, type DevServer } from './index';
+import { TEST_KEY, auth, openSocket, rawGet, refusedStatus } from './testClient';
+
+describe('the Host header', () => {
+  let root: string;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    root = await fs.mkdtemp(path.join(os.tmpdir(), 'talkory-host-'));
+    await fs.writeFile(path.join(root, 'index.html'), '<!doctype html><title>app with its key</title>');
+    server = await startDevServer({ apiKey: TEST_KEY, port: 0, dist: root, allowedHosts: ['laptop.local'] });
+  });
+  afterAll(async () => {
+    await server.close();
+    await fs.rm(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['127.0.0.1 with the port', (port: number) => `127.0.0.1:${port}`],
+    ['localhost with the port', (port: number) => `localhost:${port}`],
+    ['localhost in capitals, without a port', () => 'LOCALHOST'],
+    ['the IPv6 loopback', (port: number) => `[::1]:${port}`],
+    ['the picture host', () => 'images.talkory.localhost'],
+    ['a name given as allowed', (port: number) => `laptop.local:${port}`],
+  ])('is answered for %s', async (_label, host) => {
+    const res = await rawGet(server, '/', { Host: host(server.port) });
+    // The picture host serves pictures only; every other known name serves the app.
+    expect(res.status).toBe(host(server.port) === 'images.talkory.localhost' ? 404 : 200);
+  });
+
+  // A page under a name that resolves to 127.0.0.1 (DNS rebinding) sends its own name.
+  it.each([
+    ['another name', 'attacker.example'],
+    ['another name with the port', 'attacker.example:8790'],
+    ['a name that only starts like loopback', 'localhost.attacker.example'],
+    ['a name that embeds the loopback address', '127.0.0.1.nip.io'],
+    ['a sub-domain of localhost that is not the picture host', 'app.localhost'],
+    ['a malformed value', 'local host'],
+  ])('refuses %s without showing the app or the API', async (_label, host) => {
+    for (const target of ['/', '/index.html', '/health', '/v1/list-all-assistants']) {
+      const res = await rawGet(server, target, { Host: host, 'X-Api-Key': `X ${TEST_KEY}` });
+      expect([target, res.status]).toEqual([target, 421]);
+      expect(res.body.toString()).not.toContain('app with its key');
+      expect(res.body.toString()).not.toContain('assistants');
+    }
+  });
+
+  it('refuses a chat socket opened under another name', async () => {
+    const status = await refusedStatus(
+      openSocket(server, { header: 'someone', headers: { Host: 'attacker.example' } }),
+    );
+    expect(status).toBe(421);
+  });
+});
+
+describe('the sign-in lock', () => {
+  it(`lets no more than ${MAX_FAILED_SIGN_INS} passwords be tried by sign-ins that race each other`, async () => {
+    const server = await startDevServer({ apiKey: TEST_KEY, port: 0 });
+    try {
+      const email = 'race@example.com';
+      await auth(server, 'sign-up', { email, password: 'secret123' });
+      const answers = await Promise.all(
+        Array.from({ length: 4 * MAX_FAILED_SIGN_INS }, (_, i) =>
+          auth(server, 'sign-in', { email, password: `guess-${i}` }),
+        ),
+      );
+      const codes = answers.map((answer) => answer.body.meta.error);
+      expect(codes.filter((code) => code === 'wrong-password')).toHaveLength(MAX_FAILED_SIGN_INS);
+      expect(codes.filter((code) => code === 'too-many-requests')).toHaveLength(3 * MAX_FAILED_SIGN_INS);
+      expect((await auth(server, 'sign-in', { email, password: 'secret123' })).status).toBe(429);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is not set by a right password after wrong ones, and a right password starts the count again', async () => {
+    const server = await startDevServer({ apiKey: TEST_KEY, port: 0 });
+    try {
+      const email = 'steady@example.com';
+      await auth(server, 'sign-up', { email, password: 'secret123' });
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < MAX_FAILED_SIGN_INS - 1; i++) {
+          await auth(server, 'sign-in', { email, password: 'wrong-one' });
+        }
+        expect((await auth(server, 'sign-in', { email, password: 'secret123' })).status).toBe(200);
+      }
+      expect((await auth(server, 'sign-in', { email, password: 'secret123' })).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('symbolic links in the web build', () => {
+  let root: string;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    root = await fs.mkdtemp(path.join(os.tmpdir(), 'talkory-links-'));
+    const real = path.join(root, 'real-dist');
+    await fs.mkdir(path.join(real, 'assets'), { recursive: true });
+    await fs.writeFile(path.join(real, 'index.html'), '<!doctype html><title>app</title>');
+    await fs.writeFile(path.join(real, 'assets', 'logo.png'), 'png');
+    await fs.writeFile(path.join(root, 'secret.txt'), 'outside the build');
+    await fs.mkdir(path.join(root, 'elsewhere'));
+    await fs.writeFile(path.join(root, 'elsewhere', 'key.txt'), 'outside the build too');
+    await fs.symlink(path.join(root, 'secret.txt'), path.join(real, 'leak.txt'));
+    await fs.symlink(path.join(root, 'elsewhere'), path.join(real, 'linked-folder'));
+    await fs.symlink(path.join(real, 'assets', 'logo.png'), path.join(real, 'logo-link.png'));
+    // The build folder itself reached through a link, as a person's checkout may be.
+    await fs.symlink(real, path.join(root, 'dist'));
+    server = await startDevServer({ apiKey: TEST_KEY, port: 0, dist: path.join(root, 'dist') });
+  });
+  afterAll(async () => {
+    await server.close();
+    await fs.rm(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a link to a file outside', '/leak.txt'],
+    ['a file in a linked folder outside', '/linked-folder/key.txt'],
+  ])('refuses %s', async (_label, target) => {
+    const res = await rawGet(server, target);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('outside the build');
+  });
+
+  it.each([
+    ['a file', '/assets/logo.png', 'png'],
+    ['a link to a file inside', '/logo-link.png', 'png'],
+    ['an unknown route (the index page)', '/chat/1', '<!doctype html><title>app</title>'],
+  ])('serves %s of a build folder reached through a link', async (_label, target, body) => {
+    const res = await rawGet(server, target);
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(body);
+  });
+});
+
+describe('a client that aborts its request', () => {
+  it('is logged as aborted, not as a program error or a 200', async () => {
+    const lines: string[] = [];
+    const errors: unknown[] = [];
+    const server = await startDevServer({
+      apiKey: TEST_KEY,
+      port: 0,
+      log: (line) => lines.push(line),
+      onError: (error) => errors.push(error),
+    });
+    try {
+      const socket = net.connect(server.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        'POST /v1/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          `X-Api-Key: X ${TEST_KEY}\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+          'Content-Length: 1000\r\n\r\nname=&meta=',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      for (let i = 0; i < 100 && lines.length === 0; i++)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(lines).toEqual([expect.stringMatching(/^POST \/v1\/user\/login aborted \d+ms$/)]);
+      expect(errors).toEqual([]);
+      // The server goes on serving.
+      expect((await rawGet(server, '/health')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
