@@ -4,6 +4,7 @@ import { serviceLocator, type ServiceKey } from '@/foundation/locator';
 import { ChatListController, SpeechInputController, startChatList } from '@/chat';
 import { UserCubit } from '@/data/account';
 import { SideDrawerController } from '@/app/side_drawer';
+import { CoursesBloc } from '@/content/courses';
 
 import { LazyService } from './lazyService';
 
@@ -18,6 +19,7 @@ export interface AppHolders {
   readonly user: LazyService<UserCubit>;
   readonly speech: LazyService<SpeechInputController>;
   readonly sideDrawer: LazyService<SideDrawerController>;
+  readonly courses: LazyService<CoursesBloc>;
 }
 
 /** The holders of the app, looked up in the service locator when a view first asks for one. */
@@ -28,6 +30,7 @@ export function createAppHolders(): AppHolders {
     user: fromLocator(UserCubit),
     speech: fromLocator(SpeechInputController),
     sideDrawer: fromLocator(SideDrawerController),
+    courses: fromLocator(CoursesBloc),
   };
 }
 
@@ -62,4 +65,9 @@ export function useSpeechInputController(): SpeechInputController {
 /** The side drawer's controller. */
 export function useSideDrawerController(): SideDrawerController {
   return useHolders().sideDrawer.take();
+}
+
+/** The courses holder, built and loading since wiring. */
+export function useCoursesBloc(): CoursesBloc {
+  return useHolders().courses.take();
 }

@@ -2,6 +2,7 @@ export {
   AppHoldersProvider,
   createAppHolders,
   useChatListController,
+  useCoursesBloc,
   useSideDrawerController,
   useSpeechInputController,
   useUserCubit,

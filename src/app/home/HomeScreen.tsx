@@ -1,11 +1,12 @@
 import { useCallback, useMemo } from 'react';
 
 import { AssistantRoute, useAppRouter } from '@/ui/routing';
-import { useChatListController, useSideDrawerController } from '@/app/holders';
+import { useChatListController, useCoursesBloc, useSideDrawerController } from '@/app/holders';
 import { useScreenSeen } from '@/ui/screen_seen';
 import { ChatEvent, ChatSource } from '@/chat';
 import type { Assistant } from '@/data/records';
-import { logHomeScreenSeen } from '@/engagement/analytics';
+import { logAssistantFinChatSeen, logHomeScreenSeen } from '@/engagement/analytics';
+import { CourseAdvisorCard, CoursesBlocEvent } from '@/content/courses';
 import { useStateHolder } from '@/foundation/state_holder';
 
 import { dealCarousel, featuredAssistants, moreSectionAssistants } from './carousel';
@@ -17,6 +18,8 @@ export function HomeScreen() {
   const chatList = useChatListController();
   const drawer = useSideDrawerController();
   const state = useStateHolder(chatList);
+  const courses = useCoursesBloc();
+  const coursesState = useStateHolder(courses);
   useScreenSeen(logHomeScreenSeen);
 
   const data = state.kind === 'loadedWithData' ? state.data : undefined;
@@ -29,8 +32,17 @@ export function HomeScreen() {
     [chatList],
   );
 
+  const openCourse = useCallback(
+    (courseId: string) => {
+      logAssistantFinChatSeen('homeBanner');
+      courses.add(CoursesBlocEvent.openCoursePreview(courseId));
+    },
+    [courses],
+  );
+
   return (
     <HomeScreenView
+      advisorCard={<CourseAdvisorCard state={coursesState} onOpenAssistant={openCourse} />}
       featured={featured}
       moreTasks={moreTasks}
       onFeaturedAssistant={(assistant) => startChat(assistant, ChatSource.featuredSection)}

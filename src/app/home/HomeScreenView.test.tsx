@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { recordScreenSize, resetRecordedScreen } from '@/ui/ui_kit';
 import { Assistant, AssistantCategory, ChatData } from '@/data/records';
+import { CourseAdvisorCard, CoursesBlocState } from '@/content/courses';
 
 import { dealCarousel, featuredAssistants, moreSectionAssistants } from './carousel';
 import { HomeScreenView, type HomeScreenViewProps } from './HomeScreenView';
@@ -45,6 +46,7 @@ function mount(props: Partial<HomeScreenViewProps> = {}) {
     <HomeScreenView
       featured={dealCarousel(featuredAssistants(data))}
       moreTasks={moreSectionAssistants(data)}
+      advisorCard={<CourseAdvisorCard state={CoursesBlocState.loading()} onOpenAssistant={jest.fn()} />}
       {...handlers}
       {...props}
     />,

@@ -17,7 +17,7 @@ import type { CarouselEntry } from './carousel';
 import { HOME_COLORS } from './homeColors';
 import { HomeHeader } from './HomeHeader';
 import { headerShadeAlpha, HOME_HEADER_HEIGHT } from './homeLayout';
-import { BannerSlotSpacer, CourseAdvisorCardPlaceholder } from './HomePlaceholders';
+import { BannerSlotSpacer } from './HomePlaceholders';
 import { FeaturedCarousel, FeaturedRow, MoreTasksList, MoreTasksTitle } from './HomeSections';
 
 /** The lights picture is 780 by 700; it is shown as wide as the screen. */
@@ -33,8 +33,8 @@ export interface HomeScreenViewProps {
   onMoreTasksAssistant: (assistant: Assistant) => void;
   onMenu: () => void;
   onAllAssistants: () => void;
-  /** The earning-advisor card; its loading frame until the courses provide one. */
-  advisorCard?: ReactNode;
+  /** The earning-advisor card of the courses. */
+  advisorCard: ReactNode;
 }
 
 const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
@@ -89,7 +89,7 @@ export function HomeScreenView({
         <Gap height={HOME_HEADER_HEIGHT + insets.top} />
         <BannerSlotSpacer />
         <Gap height={20} />
-        <View style={{ paddingHorizontal: padding }}>{advisorCard ?? <CourseAdvisorCardPlaceholder />}</View>
+        <View style={{ paddingHorizontal: padding }}>{advisorCard}</View>
         <Gap height={20} />
         <FeaturedRow padding={padding} onAllAssistants={onAllAssistants} />
         <Gap height={10} />

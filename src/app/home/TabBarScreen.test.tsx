@@ -20,7 +20,8 @@ import {
   type ChatEvent,
   type ChatScreenServices,
 } from '@/chat';
-import { Assistant, AssistantCategory, ChatData } from '@/data/records';
+import { Assistant, AssistantCategory, ChatData, CourseData, CoursesUserData } from '@/data/records';
+import { CoursesBloc, CoursesBlocState, type CoursesBlocEvent } from '@/content/courses';
 
 import { HomeScreen } from './HomeScreen';
 import { homeServicesToken, type HomeServices } from './homeServices';
@@ -50,6 +51,20 @@ class FakeChatList extends StateHolder<ChatState> {
   }
 }
 
+/** The courses holder as the home card sees it. */
+class FakeCourses extends StateHolder<CoursesBlocState> {
+  readonly events: CoursesBlocEvent[] = [];
+  constructor() {
+    super(CoursesBlocState.loading());
+  }
+  add = (event: CoursesBlocEvent): void => {
+    this.events.push(event);
+  };
+  set(state: CoursesBlocState): void {
+    act(() => this.emit(state));
+  }
+}
+
 const painter = new Assistant({
   assistantId: 'painter',
   name: 'Painter',
@@ -74,7 +89,9 @@ const loaded = (isSelection = false) =>
 async function mount() {
   const chatList = new FakeChatList();
   const drawer = new SideDrawerController();
+  const courses = new FakeCourses();
   serviceLocator.registerLazySingleton(ChatListController, () => chatList as unknown as ChatListController);
+  serviceLocator.registerEagerSingleton(CoursesBloc, () => courses as unknown as CoursesBloc);
   serviceLocator.registerEagerSingleton(SideDrawerController, () => drawer);
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
   const services: ChatScreenServices = {
@@ -94,7 +111,7 @@ async function mount() {
   });
   await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })]));
   await screen.findByTestId('home.page');
-  return { chatList, drawer, router };
+  return { chatList, drawer, router, courses };
 }
 
 let homeServices: HomeServices = {};
@@ -135,6 +152,27 @@ describe('TabBarScreen with the home tab', () => {
       ),
     ]);
     expect(chatList.eventTexts.filter((text) => text === 'ChatEvent.started')).toHaveLength(1);
+  });
+
+  it('shows the advisor card loading until the courses are loaded, then opens the first course', async () => {
+    const { courses } = await mount();
+    expect(screen.getByTestId('home.advisorCard.loading')).toBeTruthy();
+    expect(screen.queryByText('Open Assistant')).toBeNull();
+
+    const course = (uuid: string, title: string) =>
+      new CourseData({ uuid, title, advisorName: 'A', description: `${title} in five days`, days: 5 });
+    courses.set(
+      CoursesBlocState.loaded(
+        [course('first', 'Earn more'), course('second', 'Other')],
+        CoursesUserData.empty,
+      ),
+    );
+    expect(screen.getByText('Earn more')).toBeTruthy();
+    expect(screen.getByText('Earn more in five days')).toBeTruthy();
+    expect(screen.queryByText('Other')).toBeNull();
+    fireEvent.press(screen.getByText('Open Assistant'));
+    expect(courses.events.map(String)).toEqual(['CoursesBlocEvent.openCoursePreview(courseId: first)']);
+    expect(printedLogs().some((line) => /assistant_fin_chat_seen.*homeBanner/s.test(line.text))).toBe(true);
   });
 
   it('shows the prompt bar on the home tab only and logs "home_screen_seen" on each return to it', async () => {

@@ -9,9 +9,6 @@ export const HOME_COLORS = {
   /** A "MORE AI TASKS" row: opaque grey (28, 28, 28) with a light border. */
   rowFill: argbToColor(0xff1c1c1c),
   rowBorder: argbToColor(0xffd1d1d1),
-  /** The advisor card's frame: the course picture darkened, a brand-green border. */
-  cardShade: argbToColor(0x99000000),
-  cardBorder: argbToColor(0xff00e276),
   /** The header's shade at full strength; its alpha follows the scroll offset. */
   headerShade: argbToColor(0xff000000),
 } as const;

@@ -6,6 +6,8 @@ export {
   NextCourseDay,
   NextCourseMessageParams,
 } from './courseModels';
+export { CourseAdvisorCard } from './CourseAdvisorCard';
+export type { CourseAdvisorCardProps } from './CourseAdvisorCard';
 export { CoursesBloc } from './coursesBloc';
 export type { CoursesBlocDeps, CoursesUseCases } from './coursesBloc';
 export { routerCourseNavigator } from './courseNavigator';
