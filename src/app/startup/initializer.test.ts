@@ -10,6 +10,7 @@ import { toolkitErrorRoute } from '@/foundation/failure';
 import { resetStartApp, startApp } from './initializer';
 import { startupServicesToken, type StartupServices } from './startupServices';
 import { startupValues } from './startupValues';
+import { fixedRemoteConfigService } from '@/engagement/remote_config/remoteConfigTestKit';
 
 const never = () => new Promise<never>(() => undefined);
 const record = (name: string) => journal.record('test', name);
@@ -107,6 +108,40 @@ describe('start-up', () => {
     await run;
     const calls = journal.calls('test');
     expect(calls.indexOf('test.deepLinks')).toBeLessThan(calls.indexOf('test.configureRemoteConfig'));
+  });
+
+  it('waits for a hanging remote configuration 30 s at most, then goes on with the defaults', async () => {
+    const reporter = useTestEnvironment('stage');
+    jest.useFakeTimers();
+    const hanging = () => new Promise<never>(() => undefined);
+    const config = fixedRemoteConfigService(
+      {},
+      { layer: { setConfigSettings: hanging, fetchAndActivate: hanging } },
+    );
+    provideAll({
+      configureRemoteConfig: () => config.configure(),
+      fetchRemoteConfig: () => config.fetchAndActivate(),
+      checkMinimumVersion: () => config.checkMinimumVersion(),
+    });
+    try {
+      let done = false;
+      const run = startApp().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(done).toBe(false);
+      expect(journal.calls('test')).not.toContain('test.sessionStep');
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(journal.calls('test')).toEqual(expect.arrayContaining(['test.sessionStep', 'test.firstScreen']));
+      expect(config.readOnboardingVersion()).toBe(2);
+      expect(config.updateRequired).toBe(false);
+      // Each step's time-out is reported as every handled failure in stage: a non-fatal report.
+      expect(reporter.reports().map((report) => report.error)).toEqual([
+        'Exception: Remote configuration (configure) did not finish within 30 s',
+        'Exception: Remote configuration (fetch) did not finish within 30 s',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

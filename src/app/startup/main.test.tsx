@@ -87,6 +87,7 @@ describe('main', () => {
       'ChatRoomController',
       'ChatListController',
       'AuthService',
+      'RemoteConfigService',
       'StartupServices',
       'HomeServices',
       'ConnectionErrorDialog',

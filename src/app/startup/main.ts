@@ -8,7 +8,12 @@ import { journal } from '@/platform/journal';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 
 import { initStoredData, postStartSessionStep, registerDependencies, type WiringOptions } from './wiring';
-import { APP_LINKS_CONFIG, buildCloudAppOptions, startupValues } from './startupValues';
+import {
+  APP_LINKS_CONFIG,
+  buildCloudAppOptions,
+  setStartupRemoteDefaults,
+  startupValues,
+} from './startupValues';
 
 /** Transparent status bar and a black navigation bar, both with light icons. */
 export const appOverlayStyle: SystemUiOverlayStyle = {
@@ -32,6 +37,7 @@ export function main(options: WiringOptions = {}): Promise<void> {
 
 async function runMain(options: WiringOptions): Promise<void> {
   startupValues.appLinksConfig = APP_LINKS_CONFIG;
+  setStartupRemoteDefaults();
   startupValues.cloudAppOptions = buildCloudAppOptions();
   startupValues.postStartSessionStep = postStartSessionStep;
   setEnvironmentConfigs(buildEnvironmentConfigs());

@@ -1,4 +1,5 @@
 import type { CloudAppOptions } from '@/platform/cloud_app';
+import { STARTUP_REMOTE_DEFAULTS, type RemoteConfigDefaults } from '@/engagement/remote_config';
 import { buildSettings } from '@/platform/build';
 
 /** The app's store listing and legal pages. */
@@ -12,6 +13,8 @@ export type PostStartStep = () => Promise<void>;
 
 interface StartupValues {
   appLinksConfig: AppLinksConfig | undefined;
+  /** The start-up remote-configuration defaults; they win over the service's own. */
+  startupRemoteDefaults: RemoteConfigDefaults;
   cloudAppOptions: CloudAppOptions | undefined;
   postStartSessionStep: PostStartStep | undefined;
   postStartEngagementStep: PostStartStep | undefined;
@@ -20,10 +23,16 @@ interface StartupValues {
 /** The process-wide values `main` sets before any service is registered. */
 export const startupValues: StartupValues = {
   appLinksConfig: undefined,
+  startupRemoteDefaults: {},
   cloudAppOptions: undefined,
   postStartSessionStep: undefined,
   postStartEngagementStep: undefined,
 };
+
+/** Fills the start-up remote-configuration defaults, before the service wiring. */
+export function setStartupRemoteDefaults(): void {
+  startupValues.startupRemoteDefaults = { ...STARTUP_REMOTE_DEFAULTS };
+}
 
 export const APP_LINKS_CONFIG: AppLinksConfig = {
   storeId: 'net.quorvant.talkory',

@@ -82,11 +82,16 @@ import {
   recordAppStart,
 } from '@/engagement/analytics';
 import { journal } from '@/platform/journal';
+import { packageInfo } from '@/platform/package_info';
+import { urlLauncher } from '@/platform/url_launcher';
+import { environmentRemoteConfig, RemoteConfigService, storeListingUrl } from '@/engagement/remote_config';
+import { openUpdateUrl, showUpdateRequiredDialog } from '@/app/forced_update';
 import { systemUi } from '@/platform/system_ui';
 
 import { buildChatDialogs } from './chatDialogs';
 import { instanceNames, serviceTokens } from './serviceTokens';
 import { startupServicesToken } from './startupServices';
+import { startupValues, type AppLinksConfig } from './startupValues';
 
 /** What the wiring runs on; tests hand in a store over a temp folder. */
 export interface WiringOptions {
@@ -297,6 +302,7 @@ export async function registerDependencies(options: WiringOptions = {}): Promise
     AuthService,
     () => new AuthService({ intent: logLoginIntent, success: logLoginSuccess, fail: logLoginFail }),
   );
+  registerRemoteConfig();
   registerShellServices();
   journal.record('wiring', 'registered', serviceLocator.registrationOrder);
 }
@@ -317,17 +323,45 @@ export async function postStartSessionStep(): Promise<void> {
   await serviceLocator.get(UserCubit).login();
 }
 
+/** Remote configuration and the minimum-version check, which the initialiser, the tab bar and the onboarding read. */
+export function registerRemoteConfig(): void {
+  serviceLocator.registerLazySingleton(
+    RemoteConfigService,
+    () =>
+      new RemoteConfigService({
+        layer: environmentRemoteConfig(),
+        storeListingUrl: storeListingUrl(requiredAppLinksConfig().storeId),
+        startupDefaults: () => startupValues.startupRemoteDefaults,
+        packageInfo: () => packageInfo.get().read(),
+      }),
+  );
+}
+
+function requiredAppLinksConfig(): AppLinksConfig {
+  const config = startupValues.appLinksConfig;
+  if (!config) throw new Error('appLinksConfig must be set before remote configuration is built.');
+  return config;
+}
+
 /** The app shell's own services, after the table: what the initialiser and the tab bar call. */
 export function registerShellServices(): void {
   const get = serviceLocator.get.bind(serviceLocator);
+  const remoteConfig = () => get(RemoteConfigService);
   serviceLocator.registerEagerSingleton(startupServicesToken, () => ({
     enableAnalyticsNetworks,
+    configureRemoteConfig: () => remoteConfig().configure(),
+    fetchRemoteConfig: () => remoteConfig().fetchAndActivate(),
+    checkMinimumVersion: () => remoteConfig().checkMinimumVersion(),
     openFirstScreen: () =>
       void get(AppRouter)
         .replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })])
         .catch(raiseUncaught),
   }));
-  serviceLocator.registerEagerSingleton(homeServicesToken, () => ({}));
+  serviceLocator.registerEagerSingleton(homeServicesToken, () => ({
+    isUpdateRequired: () => remoteConfig().updateRequired,
+    showUpdateRequiredDialog: () =>
+      showUpdateRequiredDialog(() => openUpdateUrl(remoteConfig(), urlLauncher.get())),
+  }));
   serviceLocator.registerEagerSingleton(connectionErrorDialogToken, () => () => {
     void showConnectionErrorDialog(appOverlay);
   });

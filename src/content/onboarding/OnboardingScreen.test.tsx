@@ -10,7 +10,9 @@ import {
   type StatisticsBox,
 } from '@/engagement/analytics';
 
-import { setOnboardingVersionSource } from './onboardingFlow';
+import { RemoteConfigService } from '@/engagement/remote_config';
+import { fixedRemoteConfigService } from '@/engagement/remote_config/remoteConfigTestKit';
+import { serviceLocator } from '@/foundation/locator';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const box = new Map<string, unknown>();
@@ -25,8 +27,11 @@ const statistics: StatisticsBox = {
 
 let events: [string, unknown][] = [];
 
-async function mount(version: number, storeFlag?: () => Promise<void>) {
-  setOnboardingVersionSource(() => version);
+/** `version` is the fetched "onboarding_version"; without one the default applies. */
+async function mount(version: number | undefined, storeFlag?: () => Promise<void>) {
+  serviceLocator.registerEagerSingleton(RemoteConfigService, () =>
+    fixedRemoteConfigService(version === undefined ? {} : { onboarding_version: String(version) }),
+  );
   const flag = new StandInOnboardingFlag(false);
   const router = new AppRouter({
     onboarding: () => flag,
@@ -66,7 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   resetAppStatistics();
-  setOnboardingVersionSource(() => 2);
+  serviceLocator.reset();
   jest.useRealTimers();
 });
 
@@ -105,6 +110,14 @@ describe('OnboardingScreen, the product tour', () => {
     await act(async () => release());
     await screen.findByTestId('placeholder.TabBarRoute');
     expect(passed()).toEqual([{ variant: 'V2' }]);
+  });
+});
+
+describe('OnboardingScreen without a fetched variant', () => {
+  it('shows the three-page tour of the default "2"', async () => {
+    await mount(undefined);
+    expect(screen.getByTestId('onboarding.intro')).toBeTruthy();
+    expect(screen.getByText('Continue')).toBeTruthy();
   });
 });
 

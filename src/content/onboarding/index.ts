@@ -9,7 +9,6 @@ export {
   saveOnboardingGoals,
   saveOnboardingInterests,
   selectedTexts,
-  setOnboardingVersionSource,
   toggleSelection,
 } from './onboardingFlow';
 export type { OnboardingKind, OnboardingPageName, OnboardingPlan } from './onboardingFlow';

@@ -5,6 +5,8 @@ import {
   logOnboardingScreenPassed,
   refreshUsageProperties,
 } from '@/engagement/analytics';
+import { RemoteConfigService } from '@/engagement/remote_config';
+import { serviceLocator } from '@/foundation/locator';
 
 /** Which set of pages the onboarding shows. */
 export type OnboardingKind = 'greeting' | 'tour' | 'tourWithQuestions';
@@ -103,13 +105,7 @@ export async function markOnboardingPassed(
   await storePassed();
 }
 
-let versionSource: () => number = () => 2;
-
-/** Where the onboarding reads "onboarding_version"; the remote configuration plugs in here. */
-export function setOnboardingVersionSource(source: () => number): void {
-  versionSource = source;
-}
-
+/** The variant to show: the remote "onboarding_version" (2 until a fetch brings another). */
 export function readOnboardingVersion(): number {
-  return versionSource();
+  return serviceLocator.get(RemoteConfigService).readOnboardingVersion();
 }

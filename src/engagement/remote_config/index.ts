@@ -1,3 +1,4 @@
+export { environmentRemoteConfig } from './environmentRemoteConfig';
 export {
   buildRemoteConfigDefaults,
   REMOTE_CONFIG_FETCH_TIMEOUT_MS,

@@ -1,0 +1,3 @@
+export { openUpdateUrl } from './openUpdateUrl';
+export { showUpdateRequiredDialog, UpdateRequiredDialog } from './UpdateRequiredDialog';
+export type { UpdateRequiredDialogProps } from './UpdateRequiredDialog';
