@@ -1,3 +1,4 @@
+import { rethrowIfProgramError } from '@/foundation/core';
 import { CaskError, caskErrorTexts, type AdapterRegistry, type BoxKey } from '../format';
 
 import type { BoxFileBackend } from './boxFileBackend';
@@ -5,7 +6,7 @@ import type { BoxWatch } from './changeNotifier';
 import type { CompactionStrategy } from './compactionStrategies';
 import { Frame } from './frame';
 import { isValidBoxKey } from './keyOrder';
-import { Keystore } from './keystore';
+import { Keystore, type KeyTransaction } from './keystore';
 import { engineTexts } from './texts';
 import type { BoxValueType } from './valueType';
 
@@ -18,6 +19,21 @@ export interface BoxHost {
   reportFailure(error: unknown): void;
 }
 
+/** A put whose index change is made and whose frames wait for the file. */
+interface QueuedPut {
+  readonly frames: readonly Frame[];
+  readonly transaction: KeyTransaction;
+  resolve(done: Promise<void>): void;
+  reject(error: unknown): void;
+  /** Where its frames lie in the batch's bytes. */
+  start: number;
+  end: number;
+  /** Why it did not reach the file; undefined while it may. */
+  error: unknown;
+}
+
+const done: Promise<void> = Promise.resolve();
+
 /**
  * An open box: its whole content in memory, its file behind it. A put is visible to `get` at
  * once and tells the key's watchers before its frame reaches the file; appends run in call
@@ -27,6 +43,8 @@ export class Box<V> {
   private open = true;
   /** @internal */
   readonly keystore = new Keystore<V>();
+  /** Puts waiting for a write task that has not started yet; later puts join them. */
+  private batch: QueuedPut[] | undefined;
 
   /** @internal Built by `BoxStore.openBox`. */
   constructor(
@@ -91,7 +109,16 @@ export class Box<V> {
     this.put(key, value).catch((error: unknown) => this.host.reportFailure(error));
   }
 
-  /** Writes several keys in one batch (one file write), in the entries' order. */
+  /**
+   * Writes several keys in one batch (one file write), in the entries' order.
+   *
+   * Puts reach the file in call order through the box's write chain. When the chain is idle and
+   * the file layer writes synchronously, the frames are written within the call. Otherwise the
+   * put waits in the chain; puts that come while a write or a compaction is under way go out
+   * together in one write when their turn comes (a compaction or close given between them keeps
+   * them apart). When such a shared write fails, each of its puts is written again on its own,
+   * so each one completes or fails as if it had been written alone.
+   */
   putAll(entries: ReadonlyMap<BoxKey, V> | Iterable<readonly [BoxKey, V]>): Promise<void> {
     try {
       this.checkOpen();
@@ -100,26 +127,125 @@ export class Box<V> {
         if (!isValidBoxKey(key)) throw new CaskError(caskErrorTexts.invalidKey);
         frames.push(new Frame(key, value));
       }
-      if (this.keystore.beginTransaction(frames) === undefined) return Promise.resolve();
-      return this.append(frames);
+      const transaction = this.keystore.beginTransaction(frames);
+      if (transaction === undefined) return done;
+      if (this.backend.sync.idle && this.backend.canWriteSync) return this.writeNow(frames);
+      return this.enqueue(frames, transaction);
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
-  private async append(frames: readonly Frame[]): Promise<void> {
-    await this.backend.sync.runWrite(async () => {
-      try {
-        await this.backend.writeFrames(frames, this.host.registry);
-      } catch (error) {
+  /** The chain is idle, so this put's transaction is the only pending one. */
+  private writeNow(frames: readonly Frame[]): Promise<void> {
+    const backend = this.backend;
+    const writer = backend.encoder(this.host.registry);
+    try {
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+    } catch (error) {
+      this.keystore.cancelTransaction();
+      return Promise.reject(error);
+    }
+    try {
+      backend.writeNow(writer.written());
+    } catch (error) {
+      rethrowIfProgramError(error);
+      // Undone inside the chain, so no later put writes before the tail is clean.
+      return backend.sync.runWrite(async () => {
+        await backend.undoTail();
         this.keystore.cancelTransaction();
         throw error;
+      });
+    }
+    backend.advance(frames);
+    this.keystore.commitTransaction();
+    // The compaction test comes after the call, as it does for a put that waited: a compaction
+    // that would run within the call must not change the box under its caller.
+    return done.then(() => this.afterWrite());
+  }
+
+  private enqueue(frames: readonly Frame[], transaction: KeyTransaction): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const put: QueuedPut = { frames, transaction, resolve, reject, start: 0, end: 0, error: undefined };
+      if (this.batch !== undefined) {
+        this.batch.push(put);
+        return;
       }
-      // Inside the write task, so a compaction queued behind this append sees it settled.
-      this.keystore.commitTransaction();
+      const batch = [put];
+      this.batch = batch;
+      void this.backend.sync.runWrite(() => {
+        // From here on, later puts wait for the next write.
+        if (this.batch === batch) this.batch = undefined;
+        return this.writeBatch(batch);
+      });
     });
+  }
+
+  /** Writes a batch of puts and settles each; never fails itself. */
+  private async writeBatch(batch: readonly QueuedPut[]): Promise<void> {
+    try {
+      await this.writeFrames(batch);
+    } catch (error) {
+      // A fault of the engine itself: no put may be left waiting for good.
+      for (const put of batch) put.error ??= error;
+    }
+    for (const put of batch) {
+      if (put.error === undefined) this.keystore.commitTransaction();
+      else this.keystore.cancelTransaction();
+    }
+    for (const put of batch) {
+      if (put.error === undefined) put.resolve(this.afterWrite());
+      else put.reject(put.error);
+    }
+  }
+
+  private async writeFrames(batch: readonly QueuedPut[]): Promise<void> {
+    const backend = this.backend;
+    const writer = backend.encoder(this.host.registry);
+    const encoded: QueuedPut[] = [];
+    for (const put of batch) {
+      put.start = writer.length;
+      try {
+        for (const frame of put.frames) frame.length = writer.writeFrame(frame);
+        put.end = writer.length;
+        encoded.push(put);
+      } catch (error) {
+        writer.rewind(put.start);
+        put.error = error;
+      }
+    }
+    if (encoded.length === 0) return;
+    const bytes = writer.written();
+    try {
+      await backend.writeLater(bytes);
+      for (const put of encoded) backend.advance(put.frames);
+      return;
+    } catch (error) {
+      rethrowIfProgramError(error);
+      await backend.undoTail();
+      if (encoded.length === 1) {
+        encoded[0].error = error;
+        return;
+      }
+    }
+    // The shared write failed: each put on its own, so one bad write fails only its own put.
+    for (const put of encoded) {
+      try {
+        await backend.writeLater(bytes.subarray(put.start, put.end));
+        backend.advance(put.frames);
+      } catch (error) {
+        rethrowIfProgramError(error);
+        await backend.undoTail();
+        put.error = error;
+      }
+    }
+  }
+
+  /** After a put reached the file: the compaction it starts, if the strategy asks for one. */
+  private afterWrite(): Promise<void> {
     // A box closed meanwhile has its frames on disk; there is nothing left to compact for it.
-    if (this.open && this.strategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
+    if (this.open && this.strategy(this.keystore.length, this.keystore.deletedEntries)) return this.compact();
+    return done;
   }
 
   /** The events of one key. */
@@ -138,6 +264,8 @@ export class Box<V> {
       return;
     }
     backend.compactionScheduled = true;
+    // Puts given from now on wait behind the compaction.
+    this.batch = undefined;
     await backend.sync.runReadWrite(() => backend.compact(this.keystore));
   }
 
@@ -147,6 +275,7 @@ export class Box<V> {
     this.open = false;
     this.keystore.notifier.close();
     this.host.forget(this.name, this as Box<unknown>);
+    this.batch = undefined;
     await this.backend.sync.runReadWrite(() => this.backend.close());
   }
 }

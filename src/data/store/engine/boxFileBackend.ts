@@ -1,5 +1,5 @@
 import { rethrowIfProgramError } from '@/foundation/core';
-import { encodeFrames, scanFrames, type AdapterRegistry } from '../format';
+import { BinaryWriter, scanFrames, type AdapterRegistry } from '../format';
 import { StoreFileError, type StoreFileHandle, type StoreFileLock, type StoreFileSystem } from '../files';
 
 import { BufferedFileReader, BufferedFileWriter } from './bufferedFile';
@@ -10,6 +10,19 @@ import { engineTexts } from './texts';
 
 /** Four zero bytes: a length below 8, which every scan takes as the end of the sound frames. */
 const fence = new Uint8Array(4);
+
+/**
+ * The frames a compaction copies, in file order: every live frame, and for a key whose newest
+ * value still waits for its append, its last written frame, so the new file holds every key.
+ */
+function framesToCopy<V>(keystore: Keystore<V>): Frame[] {
+  const copied: Frame[] = [];
+  for (const frame of keystore.frames()) {
+    const written = frame.offset >= 0 ? frame : keystore.lastWrittenFrame(frame.key);
+    if (written !== undefined) copied.push(written);
+  }
+  return copied.sort((a, b) => a.offset - b.offset);
+}
 
 /** The store's messages to its log ("Recovering corrupted box." and the like). */
 export type StoreLog = (message: string) => void;
@@ -41,6 +54,7 @@ export class BoxFileBackend {
    */
   private fenceNeeded = false;
   private handle: StoreFileHandle | undefined;
+  private writer: BinaryWriter | undefined;
 
   private constructor(
     private readonly files: StoreFileSystem,
@@ -71,7 +85,7 @@ export class BoxFileBackend {
         log(engineTexts.restoring);
         await files.rename(paths.compaction, paths.box);
       }
-      backend.handle = await files.open(paths.box);
+      backend.handle = files.openSync ? files.openSync(paths.box) : await files.open(paths.box);
       backend.writeOffset = await backend.handle.size();
       return backend;
     } catch (error) {
@@ -115,36 +129,60 @@ export class BoxFileBackend {
     this.fenceNeeded = true;
   }
 
+  /** Whether the box file takes writes within the call (Node, the device), so a put need not wait. */
+  get canWriteSync(): boolean {
+    return this.handle?.writeSync !== undefined;
+  }
+
   /**
-   * Encodes the batch and writes it at the write offset in one write. A failed write cuts the file
-   * back to the write offset (or fences it), so no frame of the failed batch is read at the next
-   * open; the error is raised. Encoding errors are raised before any byte is written.
+   * The box's one encoder, emptied. Its bytes are written before the next batch is encoded: every
+   * use is inside the write chain, or while the chain is idle.
    */
-  async writeFrames(frames: readonly Frame[], registry: AdapterRegistry): Promise<void> {
+  encoder(registry: AdapterRegistry): BinaryWriter {
+    if (this.writer === undefined) this.writer = new BinaryWriter(registry);
+    this.writer.clear();
+    return this.writer;
+  }
+
+  private withFence(bytes: Uint8Array): Uint8Array {
+    if (!this.fenceNeeded) return bytes;
+    const out = new Uint8Array(bytes.length + fence.length);
+    out.set(bytes);
+    return out;
+  }
+
+  /**
+   * Writes encoded frames at the write offset in one synchronous write; the caller then places
+   * them (`advance`). A failure is thrown; the caller undoes the tail (`undoTail`).
+   */
+  writeNow(bytes: Uint8Array): void {
     const handle = this.file();
-    const { bytes, lengths } = encodeFrames(frames, registry);
-    let out = bytes;
-    if (this.fenceNeeded) {
-      out = new Uint8Array(bytes.length + fence.length);
-      out.set(bytes);
-    }
-    try {
-      await handle.write(out, this.writeOffset);
-    } catch (error) {
-      await this.undoTail();
-      throw error;
-    }
+    handle.writeSync!(this.withFence(bytes), this.writeOffset);
+  }
+
+  /** `writeNow` for layers that must wait. */
+  async writeLater(bytes: Uint8Array): Promise<void> {
+    const handle = this.file();
+    const out = this.withFence(bytes);
+    if (handle.writeSync !== undefined) handle.writeSync(out, this.writeOffset);
+    else await handle.write(out, this.writeOffset);
+  }
+
+  /** The written frames, in file order, take their offsets; the write offset moves past them. */
+  advance(frames: readonly Frame[]): void {
     let offset = this.writeOffset;
-    frames.forEach((frame, i) => {
-      frame.length = lengths[i];
+    for (const frame of frames) {
       frame.offset = offset;
-      offset += lengths[i];
-    });
+      offset += frame.length;
+    }
     this.writeOffset = offset;
   }
 
-  /** After a failed write: drop whatever part of it reached the file. Its own failure is not the caller's news. */
-  private async undoTail(): Promise<void> {
+  /**
+   * After a failed write: cut the file back to the write offset (or fence it), so no frame of the
+   * failed write is read at the next open. Its own failure is not the caller's news.
+   */
+  async undoTail(): Promise<void> {
     const handle = this.file();
     try {
       if (handle.canTruncate) {
@@ -170,13 +208,11 @@ export class BoxFileBackend {
    */
   async compact<V>(keystore: Keystore<V>): Promise<void> {
     const handle = this.file();
-    const copied: Frame[] = [];
-    for (const frame of keystore.frames()) {
-      const written = frame.offset >= 0 ? frame : keystore.lastWrittenFrame(frame.key);
-      if (written !== undefined) copied.push(written);
+    if (this.canCompactSync(handle)) {
+      this.compactSync(keystore, handle);
+      return;
     }
-    copied.sort((a, b) => a.offset - b.offset);
-
+    const copied = framesToCopy(keystore);
     const reader = new BufferedFileReader(handle, 0);
     const out = await this.files.open(this.paths.compaction, { truncate: true });
     try {
@@ -200,13 +236,59 @@ export class BoxFileBackend {
       this.handle = await this.files.open(this.paths.box);
       throw error;
     }
+    this.handle = await this.files.open(this.paths.box);
+    this.compacted(copied, keystore);
+  }
+
+  /** Whether every step of a compaction can run within the call (Node): then it costs no waits. */
+  private canCompactSync(handle: StoreFileHandle): boolean {
+    const files = this.files;
+    return (
+      files.openSync !== undefined &&
+      files.renameSync !== undefined &&
+      handle.readSync !== undefined &&
+      handle.closeSync !== undefined
+    );
+  }
+
+  /** `compact` within the call, step for step. */
+  private compactSync<V>(keystore: Keystore<V>, handle: StoreFileHandle): void {
+    const files = this.files;
+    const copied = framesToCopy(keystore);
+    const reader = new BufferedFileReader(handle, 0);
+    const out = files.openSync!(this.paths.compaction, { truncate: true });
+    try {
+      const writer = new BufferedFileWriter(out);
+      for (const frame of copied) {
+        reader.skipTo(frame.offset);
+        writer.writeSync(reader.takeSync(frame.length));
+      }
+      writer.flushSync();
+      if (out.canSync) out.syncSync!();
+    } finally {
+      out.closeSync!();
+    }
+
+    handle.closeSync!();
+    this.handle = undefined;
+    try {
+      files.renameSync!(this.paths.compaction, this.paths.box);
+    } catch (error) {
+      this.handle = files.openSync!(this.paths.box);
+      throw error;
+    }
+    this.handle = files.openSync!(this.paths.box);
+    this.compacted(copied, keystore);
+  }
+
+  /** After the rename: the copied frames' new offsets and what is left stale. */
+  private compacted<V>(copied: readonly Frame[], keystore: Keystore<V>): void {
     let offset = 0;
     for (const frame of copied) {
       frame.offset = offset;
       offset += frame.length;
     }
     this.fenceNeeded = false;
-    this.handle = await this.files.open(this.paths.box);
     this.writeOffset = offset;
     keystore.deletedEntries = copied.filter((frame) => keystore.get(frame.key) !== frame).length;
     this.compactionScheduled = false;

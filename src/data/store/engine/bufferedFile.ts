@@ -51,27 +51,61 @@ export class BufferedFileReader {
     this.filledTo = offset;
   }
 
-  /** Makes the buffer hold at least `n` untaken bytes where the file has them; answers how many it holds. */
-  async load(n: number): Promise<number> {
+  /** Makes room for `n` untaken bytes; undefined when the buffer holds them already. */
+  private room(n: number): { readonly target: Uint8Array; readonly remaining: number } | undefined {
     const remaining = this.count - this.taken;
-    if (remaining >= n) return remaining;
+    if (remaining >= n) return undefined;
     const target = this.buffer.length < n ? new Uint8Array(n) : this.buffer;
     if (target === this.buffer) target.copyWithin(0, this.taken, this.count);
     else target.set(this.buffer.subarray(this.taken, this.count));
     this.buffer = target;
-    const read = await this.handle.read(target, remaining, target.length - remaining, this.filledTo);
+    return { target, remaining };
+  }
+
+  private filled(remaining: number, read: number): number {
     this.filledTo += read;
     this.count = remaining + read;
     this.taken = 0;
     return this.count;
   }
 
-  /** The next `n` bytes (a view valid until the next call); a file that ends first is a `CaskError`. */
-  async take(n: number): Promise<Uint8Array> {
-    if ((await this.load(n)) < n) throw new CaskError(engineTexts.compactEof);
+  /** Makes the buffer hold at least `n` untaken bytes where the file has them; answers how many it holds. */
+  async load(n: number): Promise<number> {
+    const room = this.room(n);
+    if (room === undefined) return this.count - this.taken;
+    const { target, remaining } = room;
+    return this.filled(
+      remaining,
+      await this.handle.read(target, remaining, target.length - remaining, this.filledTo),
+    );
+  }
+
+  /** `load` through the handle's `readSync`. */
+  loadSync(n: number): number {
+    const room = this.room(n);
+    if (room === undefined) return this.count - this.taken;
+    const { target, remaining } = room;
+    return this.filled(
+      remaining,
+      this.handle.readSync!(target, remaining, target.length - remaining, this.filledTo),
+    );
+  }
+
+  private next(n: number, loaded: number): Uint8Array {
+    if (loaded < n) throw new CaskError(engineTexts.compactEof);
     const bytes = this.buffer.subarray(this.taken, this.taken + n);
     this.taken += n;
     return bytes;
+  }
+
+  /** The next `n` bytes (a view valid until the next call); a file that ends first is a `CaskError`. */
+  async take(n: number): Promise<Uint8Array> {
+    return this.next(n, await this.load(n));
+  }
+
+  /** `take` through the handle's `readSync`. */
+  takeSync(n: number): Uint8Array {
+    return this.next(n, this.loadSync(n));
   }
 }
 
@@ -88,14 +122,26 @@ export class BufferedFileWriter {
     this.pending = new Uint8Array(flushLimit);
   }
 
+  /** Takes bytes up to the flush limit; answers where in `bytes` it stopped. */
+  private fill(bytes: Uint8Array, from: number): number {
+    const part = Math.min(bytes.length - from, this.pending.length - this.count);
+    this.pending.set(bytes.subarray(from, from + part), this.count);
+    this.count += part;
+    return from + part;
+  }
+
   async write(bytes: Uint8Array): Promise<void> {
-    let from = 0;
-    while (from < bytes.length) {
-      const part = Math.min(bytes.length - from, this.pending.length - this.count);
-      this.pending.set(bytes.subarray(from, from + part), this.count);
-      this.count += part;
-      from += part;
+    for (let from = 0; from < bytes.length;) {
+      from = this.fill(bytes, from);
       if (this.count === this.pending.length) await this.flush();
+    }
+  }
+
+  /** `write` through the handle's `writeSync`. */
+  writeSync(bytes: Uint8Array): void {
+    for (let from = 0; from < bytes.length;) {
+      from = this.fill(bytes, from);
+      if (this.count === this.pending.length) this.flushSync();
     }
   }
 
@@ -103,6 +149,14 @@ export class BufferedFileWriter {
   async flush(): Promise<void> {
     if (this.count === 0) return;
     await this.handle.write(this.pending.subarray(0, this.count), this.written);
+    this.written += this.count;
+    this.count = 0;
+  }
+
+  /** `flush` through the handle's `writeSync`. */
+  flushSync(): void {
+    if (this.count === 0) return;
+    this.handle.writeSync!(this.pending.subarray(0, this.count), this.written);
     this.written += this.count;
     this.count = 0;
   }

@@ -27,6 +27,10 @@ const forms: readonly [string, () => { files: StoreFileSystem; directory: string
   ],
   ['memory', () => ({ files: new MemoryFileSystem(), directory: '/documents/cask' })],
   [
+    'memory with synchronous writes',
+    () => ({ files: new MemoryFileSystem({ syncWrites: true }), directory: '/documents/cask' }),
+  ],
+  [
     'memory without truncate or sync (as on the device)',
     () => ({
       files: new MemoryFileSystem({ canTruncate: false, canSync: false }),

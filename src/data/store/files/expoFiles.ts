@@ -119,6 +119,11 @@ class ExpoStoreFileHandle implements StoreFileHandle {
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
+    this.writeSync(bytes, position);
+  }
+
+  /** The device's file handle writes within the call. */
+  writeSync(bytes: Uint8Array, position: number): void {
     this.check();
     this.handle.offset = position;
     this.handle.writeBytes(bytes);

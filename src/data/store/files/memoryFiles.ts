@@ -26,6 +26,8 @@ export interface MemoryFileSystemOptions {
   readonly canTruncate?: boolean;
   /** False imitates the device, which has no sync. */
   readonly canSync?: boolean;
+  /** True gives the layer the forms that work within the call (open, rename, read, write, sync, close), as Node's has. */
+  readonly syncWrites?: boolean;
 }
 
 interface WriteFault {
@@ -62,10 +64,18 @@ export class MemoryFileSystem implements StoreFileSystem {
   private renameFaults = 0;
   private readonly canTruncate: boolean;
   private readonly canSync: boolean;
+  private readonly syncWrites: boolean;
+  readonly openSync?: (path: string, options?: { readonly truncate?: boolean }) => StoreFileHandle;
+  readonly renameSync?: (from: string, to: string) => void;
 
   constructor(options: MemoryFileSystemOptions = {}) {
     this.canTruncate = options.canTruncate ?? true;
     this.canSync = options.canSync ?? true;
+    this.syncWrites = options.syncWrites ?? false;
+    if (this.syncWrites) {
+      this.openSync = (path, openOptions) => this.openNow(path, openOptions);
+      this.renameSync = (from, to) => this.renameNow(from, to);
+    }
     if (options.snapshot) {
       for (const [path, bytes] of options.snapshot.files) this.files.set(path, bytes.slice());
       for (const directory of options.snapshot.directories) this.directories.add(directory);
@@ -162,6 +172,10 @@ export class MemoryFileSystem implements StoreFileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     await Promise.resolve();
+    this.renameNow(from, to);
+  }
+
+  private renameNow(from: string, to: string): void {
     if (this.renameFaults > 0) {
       this.renameFaults -= 1;
       throw injected(`Injected rename failure: ${from}`);
@@ -178,12 +192,16 @@ export class MemoryFileSystem implements StoreFileSystem {
 
   async open(path: string, options: { readonly truncate?: boolean } = {}): Promise<StoreFileHandle> {
     await Promise.resolve();
+    return this.openNow(path, options);
+  }
+
+  private openNow(path: string, options: { readonly truncate?: boolean } = {}): StoreFileHandle {
     this.requireParent(path);
     this.requireNotOpen(path);
     if (options.truncate || !this.files.has(path)) this.files.set(path, new Uint8Array(0));
     this.openPaths.add(path);
     this.emit({ op: 'open', path });
-    return new MemoryFileHandle(this, path, this.canTruncate, this.canSync);
+    return new MemoryFileHandle(this, path, this.canTruncate, this.canSync, this.syncWrites);
   }
 
   async lock(path: string): Promise<StoreFileLock> {
@@ -242,13 +260,26 @@ export class MemoryFileSystem implements StoreFileSystem {
 
 class MemoryFileHandle implements StoreFileHandle {
   private closed = false;
+  readonly writeSync?: (bytes: Uint8Array, position: number) => void;
+  readonly readSync?: (target: Uint8Array, targetOffset: number, length: number, position: number) => number;
+  readonly syncSync?: () => void;
+  readonly closeSync?: () => void;
 
   constructor(
     private readonly fs: MemoryFileSystem,
     private readonly path: string,
     readonly canTruncate: boolean,
     readonly canSync: boolean,
-  ) {}
+    syncWrites: boolean,
+  ) {
+    if (syncWrites) {
+      this.writeSync = (bytes, position) => this.writeNow(bytes, position);
+      this.readSync = (target, targetOffset, length, position) =>
+        this.readNow(target, targetOffset, length, position);
+      this.syncSync = () => this.syncNow();
+      this.closeSync = () => this.closeNow();
+    }
+  }
 
   private check(): void {
     if (this.closed) throw new StoreFileError('EBADF', 'File handle is closed.');
@@ -262,6 +293,10 @@ class MemoryFileHandle implements StoreFileHandle {
 
   async read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number> {
     await Promise.resolve();
+    return this.readNow(target, targetOffset, length, position);
+  }
+
+  private readNow(target: Uint8Array, targetOffset: number, length: number, position: number): number {
     this.check();
     const bytes = this.fs.bytesOf(this.path);
     const end = Math.min(bytes.length, position + length);
@@ -272,6 +307,10 @@ class MemoryFileHandle implements StoreFileHandle {
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
     await Promise.resolve();
+    this.writeNow(bytes, position);
+  }
+
+  private writeNow(bytes: Uint8Array, position: number): void {
     this.check();
     const fault = this.fs.takeWriteFault(this.path, bytes.length);
     const part = bytes.subarray(0, fault.bytes);
@@ -298,6 +337,10 @@ class MemoryFileHandle implements StoreFileHandle {
 
   async sync(): Promise<void> {
     await Promise.resolve();
+    this.syncNow();
+  }
+
+  private syncNow(): void {
     this.check();
     if (this.canSync) this.fs.record({ op: 'sync', path: this.path });
   }
@@ -306,6 +349,12 @@ class MemoryFileHandle implements StoreFileHandle {
     if (this.closed) return;
     this.closed = true;
     await Promise.resolve();
+    this.fs.handleClosed(this.path);
+  }
+
+  private closeNow(): void {
+    if (this.closed) return;
+    this.closed = true;
     this.fs.handleClosed(this.path);
   }
 }

@@ -54,7 +54,17 @@ export class NodeFileSystem implements StoreFileSystem {
   async open(path: string, options: { readonly truncate?: boolean } = {}): Promise<StoreFileHandle> {
     const { O_RDWR, O_CREAT, O_TRUNC } = this.fs.constants;
     const flags = O_RDWR | O_CREAT | (options.truncate ? O_TRUNC : 0);
-    return new NodeFileHandle(await this.fsp.open(path, flags, 0o644));
+    return new NodeFileHandle(await this.fsp.open(path, flags, 0o644), this.fs);
+  }
+
+  openSync(path: string, options: { readonly truncate?: boolean } = {}): StoreFileHandle {
+    const { O_RDWR, O_CREAT, O_TRUNC } = this.fs.constants;
+    const flags = O_RDWR | O_CREAT | (options.truncate ? O_TRUNC : 0);
+    return new NodeFileHandle(this.fs.openSync(path, flags, 0o644), this.fs);
+  }
+
+  renameSync(from: string, to: string): void {
+    this.fs.renameSync(from, to);
   }
 
   async lock(path: string): Promise<StoreFileLock> {
@@ -69,12 +79,33 @@ export class NodeFileSystem implements StoreFileSystem {
   }
 }
 
+/**
+ * One open file: a promise-based handle, or a bare descriptor when opened within the call (then
+ * the waiting forms run the same calls within the call too).
+ */
 class NodeFileHandle implements StoreFileHandle {
   readonly canTruncate = true;
   readonly canSync = true;
   private closed = false;
+  private readonly handle: NodeFs.promises.FileHandle | undefined;
+  private readonly fd: number;
+  /** Only for a bare descriptor: a promise-based handle must close through itself. */
+  readonly closeSync?: () => void;
 
-  constructor(private readonly handle: NodeFs.promises.FileHandle) {}
+  constructor(
+    file: NodeFs.promises.FileHandle | number,
+    private readonly fs: typeof NodeFs,
+  ) {
+    this.handle = typeof file === 'number' ? undefined : file;
+    this.fd = typeof file === 'number' ? file : file.fd;
+    if (typeof file === 'number') {
+      this.closeSync = () => {
+        if (this.closed) return;
+        this.closed = true;
+        this.fs.closeSync(this.fd);
+      };
+    }
+  }
 
   private check(): void {
     if (this.closed) throw new StoreFileError('EBADF', 'File handle is closed.');
@@ -82,30 +113,41 @@ class NodeFileHandle implements StoreFileHandle {
 
   async size(): Promise<number> {
     this.check();
+    if (this.handle === undefined) return this.fs.fstatSync(this.fd).size;
     return (await this.handle.stat()).size;
   }
 
   async read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number> {
     this.check();
+    const handle = this.handle;
+    if (handle === undefined) return this.readSync(target, targetOffset, length, position);
     let done = 0;
     while (done < length) {
-      const { bytesRead } = await this.handle.read(
-        target,
-        targetOffset + done,
-        length - done,
-        position + done,
-      );
+      const { bytesRead } = await handle.read(target, targetOffset + done, length - done, position + done);
       if (bytesRead === 0) break;
       done += bytesRead;
     }
     return done;
   }
 
-  async write(bytes: Uint8Array, position: number): Promise<void> {
+  readSync(target: Uint8Array, targetOffset: number, length: number, position: number): number {
     this.check();
     let done = 0;
+    while (done < length) {
+      const read = this.fs.readSync(this.fd, target, targetOffset + done, length - done, position + done);
+      if (read === 0) break;
+      done += read;
+    }
+    return done;
+  }
+
+  async write(bytes: Uint8Array, position: number): Promise<void> {
+    this.check();
+    const handle = this.handle;
+    if (handle === undefined) return this.writeSync(bytes, position);
+    let done = 0;
     while (done < bytes.length) {
-      const { bytesWritten } = await this.handle.write(bytes, done, bytes.length - done, position + done);
+      const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, position + done);
       if (bytesWritten <= 0) {
         throw new StoreFileError('EIO', `Short write: ${done} of ${bytes.length} bytes written.`);
       }
@@ -113,19 +155,39 @@ class NodeFileHandle implements StoreFileHandle {
     }
   }
 
+  writeSync(bytes: Uint8Array, position: number): void {
+    this.check();
+    let done = 0;
+    while (done < bytes.length) {
+      const written = this.fs.writeSync(this.fd, bytes, done, bytes.length - done, position + done);
+      if (written <= 0) {
+        throw new StoreFileError('EIO', `Short write: ${done} of ${bytes.length} bytes written.`);
+      }
+      done += written;
+    }
+  }
+
   async truncate(length: number): Promise<void> {
     this.check();
-    await this.handle.truncate(length);
+    if (this.handle === undefined) this.fs.ftruncateSync(this.fd, length);
+    else await this.handle.truncate(length);
   }
 
   async sync(): Promise<void> {
     this.check();
-    await this.handle.sync();
+    if (this.handle === undefined) this.syncSync();
+    else await this.handle.sync();
+  }
+
+  syncSync(): void {
+    this.check();
+    this.fs.fsyncSync(this.fd);
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.handle.close();
+    if (this.handle === undefined) this.fs.closeSync(this.fd);
+    else await this.handle.close();
   }
 }

@@ -20,6 +20,10 @@ export interface StoreFileSystem {
    * `truncate` empties it first.
    */
   open(path: string, options?: { readonly truncate?: boolean }): Promise<StoreFileHandle>;
+  /** `open` within the call, where the platform has it (Node); absent where opens must wait. */
+  openSync?(path: string, options?: { readonly truncate?: boolean }): StoreFileHandle;
+  /** `rename` within the call, where the platform has it; absent where renames must wait. */
+  renameSync?(from: string, to: string): void;
   /**
    * Creates the (empty) lock file and takes an exclusive lock over it without waiting.
    * Fails with a `StoreFileError` of code "ELOCKED" while another holder has it.
@@ -42,6 +46,17 @@ export interface StoreFileHandle {
   read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number>;
   /** Writes every byte of `bytes` at `position`, or fails: a short write is never a success. */
   write(bytes: Uint8Array, position: number): Promise<void>;
+  /**
+   * Present where the platform writes without waiting: `write` done within the call, under the
+   * same rule (every byte at `position`, or a thrown error). Absent where writes must wait.
+   */
+  writeSync?(bytes: Uint8Array, position: number): void;
+  /** `read` within the call, where the platform has it. */
+  readSync?(target: Uint8Array, targetOffset: number, length: number, position: number): number;
+  /** `sync` within the call, where the platform has it. */
+  syncSync?(): void;
+  /** `close` within the call, where the platform has it. */
+  closeSync?(): void;
   /** Cuts the file to `length` bytes; fails where `canTruncate` is false. */
   truncate(length: number): Promise<void>;
   /** Asks the system to put the file's bytes on the storage device; nothing where `canSync` is false. */

@@ -92,6 +92,11 @@ export class BinaryWriter {
     this.position = 0;
   }
 
+  /** Drops what was written after the first `length` bytes. */
+  rewind(length: number): void {
+    if (length >= 0 && length < this.position) this.position = length;
+  }
+
   private reserve(count: number): void {
     if (this.position + count > this.buffer.length) this.grow(count);
   }
