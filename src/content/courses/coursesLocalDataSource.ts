@@ -48,6 +48,16 @@ export class CoursesLocalDataSource {
     this.box.putUnawaited(boxKeys.courseProgress, data);
   }
 
+  /** Stores the value and settles once it is on disk. */
+  storeCoursesUserData(data: CoursesUserData): Promise<void> {
+    return this.box.put(boxKeys.courseProgress, data);
+  }
+
+  /** What is stored, without creating the empty value. */
+  storedCoursesUserData(): CoursesUserData | null {
+    return this.box.get(boxKeys.courseProgress);
+  }
+
   /** The full catalogue, in file order. */
   async parseCourses(): Promise<CourseData[]> {
     return decodeCourses(await this.loadCoursesFile());

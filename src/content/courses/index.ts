@@ -1,3 +1,4 @@
+export { addOneDayOfCourseProgress, deleteCourseProgress } from './courseDeveloperActions';
 export { COURSE_DAY_START_HOUR, courseDayNumber, nextCourseDayOpensAt } from './courseDays';
 export {
   CourseChatSnapshot,
