@@ -119,6 +119,7 @@ export type {
 } from './chat_screen';
 export {
   activityTime,
+  BannerSlotSpacer,
   CHAT_TOOL_ROWS,
   ChatListCard,
   ChatListRow,

@@ -92,8 +92,8 @@ export function TilePair({
 }) {
   return (
     <View style={styles.pair}>
-      {assistants.map((assistant) => (
-        <SmallTile key={assistant.assistantId} assistant={assistant} onTap={onTap} />
+      {assistants.map((assistant, place) => (
+        <SmallTile key={place} assistant={assistant} onTap={onTap} />
       ))}
     </View>
   );

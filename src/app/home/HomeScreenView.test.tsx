@@ -105,6 +105,29 @@ describe('HomeScreenView', () => {
     expect(within(screen.getByTestId('home.moreTasks')).queryAllByText(/./)).toHaveLength(0);
   });
 
+  it('shows an assistant the server lists twice every time, without clashing keys', () => {
+    const twice = assistant('twice', { isMoreSection: true });
+    const small = assistant('small');
+    const listedTwice = new ChatData({
+      assistants: [
+        new AssistantCategory({ name: 'Writing', imageUrl: '', assistants: [twice, small] }),
+        new AssistantCategory({ name: 'Popular', imageUrl: '', assistants: [twice, twice] }),
+      ],
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      mount({
+        featured: dealCarousel(featuredAssistants(listedTwice)),
+        moreTasks: moreSectionAssistants(listedTwice),
+      });
+      expect(screen.getAllByTestId('home.carousel.tile.twice')).toHaveLength(3);
+      expect(screen.getAllByTestId('home.moreTasks.row.twice')).toHaveLength(3);
+      expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it('darkens the header as the page scrolls under it, up to 0x99 black', () => {
     mount();
     const shade = () =>

@@ -51,15 +51,12 @@ export function FeaturedCarousel({
       style={{ height: CAROUSEL_HEIGHT, flexGrow: 0 }}
       contentContainerStyle={{ paddingHorizontal: padding, alignItems: 'flex-start' }}
     >
-      {entries.map((entry) =>
+      {/* Keyed by place: the server may list one assistant twice, and each listing shows. */}
+      {entries.map((entry, place) =>
         entry.kind === 'big' ? (
-          <BigTile key={entry.assistant.assistantId} assistant={entry.assistant} onTap={onAssistant} />
+          <BigTile key={place} assistant={entry.assistant} onTap={onAssistant} />
         ) : (
-          <TilePair
-            key={entry.assistants.map((a) => a.assistantId).join('+')}
-            assistants={entry.assistants}
-            onTap={onAssistant}
-          />
+          <TilePair key={place} assistants={entry.assistants} onTap={onAssistant} />
         ),
       )}
     </ScrollView>
@@ -88,8 +85,8 @@ export function MoreTasksList({
   if (assistants === undefined) return <SmallLoader />;
   return (
     <View testID="home.moreTasks">
-      {assistants.map((assistant) => (
-        <View key={assistant.assistantId} style={{ paddingHorizontal: padding, paddingVertical: 5 }}>
+      {assistants.map((assistant, place) => (
+        <View key={place} style={{ paddingHorizontal: padding, paddingVertical: 5 }}>
           <ScaleTapButton
             onTap={() => onAssistant(assistant)}
             testID={`home.moreTasks.row.${assistant.assistantId}`}

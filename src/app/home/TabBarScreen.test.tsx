@@ -99,6 +99,9 @@ async function mount() {
     createRoomController: () => {
       throw new Error('no chat room in these tests');
     },
+    openAssistantsSheet: () => {
+      throw new Error('no assistants sheet in these tests');
+    },
   };
   await renderRoutes(router, {
     metrics: METRICS,

@@ -15,6 +15,7 @@ import {
   ConversationsScreen,
   SavedScreen,
 } from '@/chat';
+import { AssistantsPage } from '@/content/assistants';
 import { OnboardingScreen } from '@/content/onboarding';
 
 import { appChatScreenServices } from './appChatScreenServices';
@@ -31,6 +32,7 @@ const APP_PAGES: PageRegistry = {
   SavedRoute: SavedScreen,
   ChatRoute: ChatRoutePage,
   ChatEditRoute: ChatEditScreen,
+  AssistantRoute: AssistantsPage,
   OnboardingRoute: OnboardingScreen,
 };
 

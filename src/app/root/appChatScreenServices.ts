@@ -10,6 +10,8 @@ import {
   type ChatScreenServices,
 } from '@/chat';
 
+import { showAssistantsSheet } from '@/content/assistants';
+
 import type { AppHolders, LazyService } from '@/app/holders';
 
 /**
@@ -35,6 +37,7 @@ export function appChatScreenServices(holders: AppHolders, router: AppRouter): C
     createRoomController: (chatId) =>
       serviceLocator.getWithParam<ChatRoomController, string>(ChatRoomController, chatId),
     chatList: lazyChatList(holders.chatList),
+    openAssistantsSheet: () => void showAssistantsSheet(),
     openChatEdit: (chat) => void router.pushRoute(new ChatEditRoute({ chat })),
     startHomeSpeech: (onWords) => {
       const speech = holders.speech.take();

@@ -39,6 +39,9 @@ async function mount() {
     createRoomController: () => {
       throw new Error('no chat room in these tests');
     },
+    openAssistantsSheet: () => {
+      throw new Error('no assistants sheet in these tests');
+    },
   };
   await renderRoutes(router, {
     pages: { ChatEditRoute: ChatEditScreen },

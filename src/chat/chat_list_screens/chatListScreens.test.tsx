@@ -73,6 +73,9 @@ function mount(Page: ComponentType, state: ChatState, path = CONVERSATIONS_PATH)
         createRoomController: () => {
           throw new Error('no room in these tests');
         },
+        openAssistantsSheet: () => {
+          throw new Error('no assistants sheet in these tests');
+        },
       }}
     >
       <ContextMenuEnvironmentProvider

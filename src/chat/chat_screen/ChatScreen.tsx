@@ -35,7 +35,7 @@ export function ChatScreen({ params, analytics }: ChatScreenProps) {
       chatList={services.chatList}
       params={params}
       analytics={analytics}
-      onAssistants={() => services.openAssistantsSheet?.()}
+      onAssistants={() => services.openAssistantsSheet()}
       onEdit={(chat) => services.openChatEdit?.(chat)}
       currentPath={services.currentPath}
     />

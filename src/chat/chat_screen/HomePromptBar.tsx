@@ -41,7 +41,7 @@ export function HomePromptBar() {
         );
       }}
       onMicrophone={() => services.startHomeSpeech?.((words) => setText((current) => current + words))}
-      onSuggestions={() => services.openAssistantsSheet?.()}
+      onSuggestions={() => services.openAssistantsSheet()}
     />
   );
 }

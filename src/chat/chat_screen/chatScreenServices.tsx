@@ -22,8 +22,8 @@ export interface ChatScreenServices {
   /** A new room holder for the chat; the screen closes it when it goes away. */
   createRoomController(chatId: string): RoomHolder & { close(): void };
   readonly chatList: ChatListHolder;
-  /** Shows the assistants sheet; the suggestion buttons do nothing while it is not wired. */
-  openAssistantsSheet?(): void;
+  /** Shows the assistants sheet (the suggestions buttons and the empty room's "Assistants Library"). */
+  openAssistantsSheet(): void;
   /** Pushes the edit-chat page for the loaded chat. */
   openChatEdit?(chat: Chat): void;
   /** The home prompt's microphone: permission, speech sheet, then the words for the field. */

@@ -25,7 +25,12 @@ jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));
 function services(overrides: Partial<ChatScreenServices> = {}) {
   const chatList = new FakeChatList();
   const room = new FakeRoom();
-  const value: ChatScreenServices = { chatList, createRoomController: () => room, ...overrides };
+  const value: ChatScreenServices = {
+    chatList,
+    createRoomController: () => room,
+    openAssistantsSheet: jest.fn(),
+    ...overrides,
+  };
   return { chatList, room, value };
 }
 

@@ -95,7 +95,7 @@ export class ChatRemoteDataSource {
 
   /**
    * The assistant categories in the server's order. A connection that failed is reported as a
-   * non-fatal error and thrown as a plain exception.
+   * non-fatal error and thrown as a plain exception, as is a category that does not read.
    */
   async fetchAssistantCategories(): Promise<AssistantCategory[]> {
     const path = RestPath.listAllAssistants;
@@ -107,7 +107,12 @@ export class ChatRemoteDataSource {
       recordNonFatalError(error, error.stack);
       throw new Exception(String(error));
     }
-    return readList(path, result, AssistantCategory.fromJson);
+    const data = replyOf(result).dataList;
+    if (data === undefined) throw malformed(path, 'no data list');
+    // An element that is not an object is a program error (a TypeError), not a malformed reply:
+    // it goes on to the uncaught-error path, and the stored categories stay as they were.
+    const elements = data.map((item, i) => asJsonObject(item, `${path} data[${i}]`));
+    return decode(path, () => elements.map(AssistantCategory.fromJson));
   }
 
   /** The image's bytes, or nothing when the download failed. */

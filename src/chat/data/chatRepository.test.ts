@@ -268,6 +268,36 @@ describe('ChatRemoteDataSource replies', () => {
     expect(categories.every((c) => typeof c.name === 'string')).toBe(true);
   });
 
+  it.each<[string, unknown[], 'program error' | 'exception']>([
+    ['a text where a category belongs is a program error', ['Writing'], 'program error'],
+    ['so is a number', [7], 'program error'],
+    ['and null', [null], 'program error'],
+    ['and a list', [[]], 'program error'],
+    ['an object without its fields is a malformed reply', [{ name: 'Writing' }], 'exception'],
+    [
+      'an assistant that is not an object is a malformed category',
+      [{ name: 'Writing', imageUrl: '', assistants: [1] }],
+      'exception',
+    ],
+  ])('categories: %s', async (_reason, data, kind) => {
+    test.server.controls.setFault('list-all-assistants', {
+      status: 200,
+      body: JSON.stringify({ meta: { code: 0 }, data }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    const failure = await new ChatRemoteDataSource(test.client)
+      .fetchAssistantCategories()
+      .catch((e: unknown) => e);
+    if (kind === 'program error') {
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(isException(failure)).toBe(false);
+    } else {
+      expect(failure).toBeInstanceOf(Exception);
+      expect(String(failure)).toContain('Malformed reply of list-all-assistants');
+    }
+  });
+
   it('reports a connection failure of the categories as non-fatal and throws a plain exception', async () => {
     const reporter = startTestEnvironment('stage');
     const port = await new Promise<number>((resolve) => {

@@ -2,6 +2,7 @@ import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing
 import { Assistant, AssistantCategory, Chat, ChatData, DateTime } from '@/data/records';
 import { clipboard, LocalClipboard } from '@/platform/clipboard';
 import { journal } from '@/platform/journal';
+import { processLayer } from '@/platform/process';
 import { LocalShareSheet, shareSheet } from '@/platform/share_sheet';
 
 import { CHATS_DATA_BOX_KEY } from '../data/chatDataBox';
@@ -130,6 +131,33 @@ describe('ChatListController', () => {
       expect(journal.calls('dialog')).toEqual(['dialog.showConnectionErrorDialog']);
       expect(test.requests).toEqual(['GET /v1/list-all-assistants']);
       expect(controller.state.kind).toBe('loadedWithData');
+    });
+
+    it('reports a category that is not an object as a program error, without a crash, keeping the categories', async () => {
+      await storeAndLoad([chat('c1')]);
+      const uncaught: unknown[] = [];
+      const stopListening = processLayer.get().addUncaughtErrorListener((error) => uncaught.push(error));
+      test.server.controls.setFault('list-all-assistants', {
+        status: 200,
+        body: JSON.stringify({ meta: { code: 0 }, data: [categories[0].toJson(), 'Writing'] }),
+        contentType: 'application/json',
+        times: 1,
+      });
+      try {
+        await run(ChatEvent.started());
+        await flush();
+      } finally {
+        stopListening();
+      }
+
+      expect(uncaught).toHaveLength(1);
+      expect(uncaught[0]).toBeInstanceOf(TypeError);
+      expect(String(uncaught[0])).toContain('data[1]');
+      // A program error is not the server's fault: no connection dialog, and the chats load is skipped.
+      expect(journal.calls('dialog')).toEqual([]);
+      expect(test.requests).toEqual(['GET /v1/list-all-assistants']);
+      expect(data().assistants).toEqual(categories);
+      expect(data().chats.map((c) => c.id)).toEqual(['c1']);
     });
   });
 

@@ -26,7 +26,13 @@ export class DeviceProcess implements ProcessLayer {
     return () => errorUtils.setGlobalHandler(previous);
   }
 
+  /**
+   * The global handler with the error marked as not fatal: thrown from a timer it would reach the
+   * handler as fatal, which ends a release build.
+   */
   raiseUncaught(error: unknown): void {
-    throwFromTimer(error);
+    const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
+    if (errorUtils) errorUtils.getGlobalHandler()(error, false);
+    else throwFromTimer(error);
   }
 }

@@ -18,7 +18,9 @@ export class DeviceProcess implements ProcessLayer {
     };
   }
 
+  /** The browser's own report of an uncaught error: an "error" event on the window, and the page goes on. */
   raiseUncaught(error: unknown): void {
-    throwFromTimer(error);
+    if (typeof window.reportError === 'function') window.reportError(error);
+    else throwFromTimer(error);
   }
 }

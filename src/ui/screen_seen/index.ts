@@ -1,3 +1,3 @@
 export { ScreenSeenTracker } from './screenSeenTracker';
 export type { AppLifecycleState } from './screenSeenTracker';
-export { useScreenSeen } from './useScreenSeen';
+export { useScreenSeen, useShownSeen } from './useScreenSeen';

@@ -1,0 +1,51 @@
+import { Pressable, type LayoutChangeEvent } from 'react-native';
+
+import { AppCard, AppText, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/ui/ui_kit';
+
+import { ASSISTANTS_COLORS } from './assistantsColors';
+
+export interface AssistantCategoryChipProps {
+  title: string;
+  selected: boolean;
+  onTap: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  testID?: string;
+}
+
+/**
+ * One chip of the strip: brand green when selected, the bar colour when not. The label is white
+ * while the theme's brightness is light, which the app's theme always declares.
+ */
+export function AssistantCategoryChip({
+  title,
+  selected,
+  onTap,
+  onLayout,
+  testID,
+}: AssistantCategoryChipProps) {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const text = appTextThemeOf(theme);
+  const lightTheme = theme.brightness === 'light';
+  const label = lightTheme || selected ? ASSISTANTS_COLORS.white : ASSISTANTS_COLORS.black;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      onLayout={onLayout}
+      style={({ pressed }) => ({ marginLeft: 16, opacity: pressed ? 0.4 : 1 })}
+    >
+      <AppCard
+        height={42}
+        color={selected ? colors?.brand : colors?.bar}
+        style={{ justifyContent: 'center', paddingHorizontal: 16 }}
+      >
+        <AppText numberOfLines={1} style={text && recolor(text.title16(), label)}>
+          {title}
+        </AppText>
+      </AppCard>
+    </Pressable>
+  );
+}

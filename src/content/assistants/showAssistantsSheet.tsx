@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { appColorsOf, appOverlay, useAppTheme, type OverlayHandle, type OverlayStack } from '@/ui/ui_kit';
+
+import { AssistantsSheet } from './AssistantsSheet';
+
+/** The sheet is at most this share of the screen's height. */
+export const SHEET_HEIGHT_SHARE = 0.8;
+const SLIDE_IN_MS = 250;
+
+export interface ShowAssistantsSheetOptions {
+  /** The tab to open on, 0 being "All". */
+  index?: number;
+  /** The stack to show it on; the app's own unless a test brings another. */
+  overlay?: OverlayStack;
+}
+
+/** The open sheet of each stack, so a second tap on a suggestions button does not stack another one. */
+const openSheets = new WeakMap<OverlayStack, OverlayHandle<void>>();
+
+function SheetFrame({ index, onClose }: { index?: number; onClose: () => void }) {
+  const colors = appColorsOf(useAppTheme());
+  const screen = useWindowDimensions();
+  const height = screen.height * SHEET_HEIGHT_SHARE;
+  const [rise] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    const slide = Animated.timing(rise, {
+      toValue: 0,
+      duration: SLIDE_IN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [rise]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="assistantsSheet.barrier"
+        accessibilityLabel="Close Bottom Sheet"
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors?.panel }]}
+        onPress={onClose}
+      />
+      <Animated.View
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height,
+          transform: [{ translateY: rise }],
+        }}
+      >
+        <AssistantsSheet index={index} onClose={onClose} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Shows the assistants sheet over every page, on the `panel` barrier that a tap (or back)
+ * dismisses; settles when the sheet has closed. While a sheet is open, another call answers
+ * when that one closes; without a mounted overlay host nothing is shown.
+ */
+export function showAssistantsSheet(options: ShowAssistantsSheetOptions = {}): Promise<void> {
+  const overlay = options.overlay ?? appOverlay;
+  if (!overlay.isAttached) return Promise.resolve();
+  const open = openSheets.get(overlay);
+  if (open?.isOpen) return open.closed.then(() => undefined);
+  const handle = overlay.open<void>({
+    kind: 'sheet',
+    back: 'close',
+    render: (entry) => <SheetFrame index={options.index} onClose={() => entry.close()} />,
+  });
+  openSheets.set(overlay, handle);
+  return handle.closed.then(() => undefined);
+}

@@ -1,0 +1,16 @@
+import { useSyncExternalStore } from 'react';
+
+import type { AssistantCategory } from '@/data/records';
+import { useChatScreenServices, type ChatListHolder } from '@/chat';
+
+import { categoriesOf } from './assistantsModel';
+
+/** The chats list of the view tree and the categories of its current state, re-read on every state. */
+export function useChatListCategories(): {
+  chatList: ChatListHolder;
+  categories: readonly AssistantCategory[];
+} {
+  const { chatList } = useChatScreenServices();
+  const state = useSyncExternalStore(chatList.subscribe, chatList.getSnapshot, chatList.getSnapshot);
+  return { chatList, categories: categoriesOf(state) };
+}
