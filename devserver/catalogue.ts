@@ -95,6 +95,32 @@ const seeds: { name: string; image: string; assistants: AssistantSeed[] }[] = [
       },
     ],
   },
+  {
+    name: 'Lifestyle',
+    image: 'category-learning',
+    assistants: [
+      {
+        id: 'f4a8c1e6-5b7d-4a99-9ec2-6b0d1f5a3c45',
+        name: 'Recipe Planner',
+        description: 'Plans a week of meals from what is in your kitchen.',
+        shortName: 'Recipes',
+        shortDescription: 'Meals for the week',
+        displayColor: 'FFB74D',
+        isMoreSection: false,
+        isFeatured: false,
+      },
+      {
+        id: 'a5b9d2f7-6c8e-4baa-8fd3-7c1e2a6b4d56',
+        name: 'Travel Guide',
+        description: 'Suggests what to see and how to get around in a city.',
+        shortName: 'Travel',
+        shortDescription: 'Trips made simple',
+        displayColor: '4DB6AC',
+        isMoreSection: false,
+        isFeatured: false,
+      },
+    ],
+  },
 ];
 
 /** The assistant categories of "list-all-assistants", with their pictures registered for serving. */

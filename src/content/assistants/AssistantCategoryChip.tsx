@@ -33,6 +33,7 @@ export function AssistantCategoryChip({
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onTap}
       onLayout={onLayout}
       style={({ pressed }) => ({ marginLeft: 16, opacity: pressed ? 0.4 : 1 })}
