@@ -62,7 +62,7 @@ function mountSheetHost(state: ChatState) {
   chatList.probe = () => (overlay.snapshot().length === 0 ? 'sheet closed' : 'sheet open');
   render(
     <ChatScreenServicesProvider services={servicesFor(chatList)}>
-      <OverlayHost stack={overlay} presentsConnectionErrors={false} />
+      <OverlayHost stack={overlay} />
     </ChatScreenServicesProvider>,
   );
   return { chatList, overlay };
