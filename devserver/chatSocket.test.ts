@@ -1,5 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
+import { WebSocket } from 'ws';
+
 import {
   DEFAULT_ASSISTANT_ID,
   IMAGE_ASSISTANT_ID,
@@ -240,5 +242,113 @@ describe('the responder', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('answers as prompts come', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A responder whose answers the test hands out one by one, by prompt text. */
+  function heldResponder() {
+    const asked: string[] = [];
+    const pending = new Map<string, (text: string) => void>();
+    const responder: Responder = {
+      answer: ({ prompt }) =>
+        new Promise((resolve) => {
+          asked.push(prompt);
+          pending.set(prompt, (text) => resolve({ kind: 'text', text }));
+        }),
+    };
+    const release = (prompt: string) => pending.get(prompt)!(`answer to ${prompt}`);
+    return { responder, asked, release };
+  }
+
+  /** A devserver answering through a held responder, and its user with one chat, for `body`. */
+  async function withHeldServer(
+    body: (
+      held: ReturnType<typeof heldResponder>,
+      own: DevServer,
+      user: string,
+      chat: string,
+    ) => Promise<void>,
+  ): Promise<void> {
+    const held = heldResponder();
+    const own = await startDevServer({
+      apiKey: TEST_KEY,
+      port: 0,
+      answerDelayMs: 0,
+      responder: held.responder,
+    });
+    try {
+      const user = await newUser(own);
+      await body(held, own, user, await newChat(own, user, DEFAULT_ASSISTANT_ID));
+    } finally {
+      await own.close();
+    }
+  }
+
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(check()).toBe(true);
+  }
+
+  it('makes every answer at once, keeps prompt order within a chat, and lets other chats pass', () =>
+    withHeldServer(async (held, own, user, first) => {
+      const second = await newChat(own, user, DEFAULT_ASSISTANT_ID);
+      const socket = await openSocket(own, { header: user });
+      socket.send({ chatId: first, message: 'a' });
+      socket.send({ chatId: first, message: 'b' });
+      socket.send({ chatId: second, message: 'c' });
+      for (let i = 0; i < 3; i++) expect(await socket.next()).toMatchObject({ userRole: 'user' });
+      // No prompt waits for another's answer to be made.
+      await until(() => held.asked.length === 3);
+      held.release('b');
+      held.release('c');
+      // The other chat's answer goes out; "b" waits for "a", the prompt before it in its chat.
+      expect(await socket.next()).toMatchObject({ text: 'answer to c', chatRoomId: second });
+      await expect(socket.next(100)).rejects.toThrow('no frame arrived');
+      held.release('a');
+      expect(await socket.next()).toMatchObject({ text: 'answer to a' });
+      expect(await socket.next()).toMatchObject({ text: 'answer to b' });
+      const stored = (await post(own, 'user/chat/messages', { id: user, chatId: first })).body.data as {
+        text: string;
+      }[];
+      expect(stored.map((m) => m.text)).toEqual(['a', 'b', 'answer to a', 'answer to b']);
+      socket.ws.close();
+    }));
+
+  it('stores an answer whose socket is gone without sending to it', () =>
+    withHeldServer(async (held, own, user, chat) => {
+      const sends = jest.spyOn(WebSocket.prototype, 'send');
+      const socket = await openSocket(own, { header: user });
+      socket.send({ chatId: chat, message: 'bye' });
+      await socket.next();
+      await until(() => held.asked.length === 1);
+      socket.ws.close();
+      await socket.closed;
+      sends.mockClear();
+      held.release('bye');
+      const stored = async () =>
+        (
+          (await post(own, 'user/chat/messages', { id: user, chatId: chat })).body.data as { text: string }[]
+        ).map((m) => m.text);
+      for (let i = 0; i < 50 && (await stored()).length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(await stored()).toEqual(['bye', 'answer to bye']);
+      expect(sends).not.toHaveBeenCalled();
+    }));
+});
+
+describe('prompts of any length the app can send', () => {
+  it.each([
+    ['over twenty thousand characters', 'word '.repeat(10_000)],
+    ['a pasted page of a hundred thousand', 'x'.repeat(100_000)],
+  ])('answers a prompt %s', async (_label, text) => {
+    const user = await newUser(server);
+    const chat = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    const socket = await openSocket(server, { header: user });
+    socket.send({ chatId: chat, message: text });
+    expect(await socket.next()).toMatchObject({ userRole: 'user', text });
+    expect(await socket.next()).toMatchObject({ userRole: 'assistant' });
+    socket.ws.close();
   });
 });

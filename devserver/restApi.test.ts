@@ -356,6 +356,37 @@ describe('server login', () => {
   });
 });
 
+describe('limits above what the app sends', () => {
+  it('logs in again with the longest e-mail address as the stored name', async () => {
+    const email = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.com`;
+    expect(email).toHaveLength(254);
+    const session = (await auth(server, 'sign-up', { email, password: 'secret123' })).body.data as {
+      idToken: string;
+    };
+    const tied = await post(
+      server,
+      'user/login',
+      { name: '', meta: '{}' },
+      { 'auth-token': session.idToken },
+    );
+    const user = tied.body.data as { id: string; name: string };
+    expect(user.name).toBe(email);
+    // The next start sends the stored name back, with or without the token.
+    const again = await post(server, 'user/login', { id: user.id, name: email, meta: '{}' });
+    expect(again.status).toBe(200);
+    expect(again.body.data).toEqual({ id: user.id, name: email });
+  });
+
+  it('renames a chat to a name whose blanks around it the edit page keeps', async () => {
+    const { user, chat } = await userWithChat();
+    const name = `${' '.repeat(500)}Trip${' '.repeat(500)}`;
+    expect(
+      (await post(server, 'user/chat/update', { id: user, chatId: chat, icon: '🧳', name })).status,
+    ).toBe(200);
+    expect(await chatOf(user, chat)).toMatchObject({ name });
+  });
+});
+
 describe('account deletion', () => {
   it('removes the user and its chats; the next login with the token gets a new id', async () => {
     const signUp = await auth(server, 'sign-up', { email: 'gone@example.com', password: 'secret123' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { openApp, passFirstRunStep, screenshot, waitForPicture, type AppSession } from './support/browser';
 
 const IMAGE_ASSISTANT_ID = '307261d4-ed8c-4f5f-a1e0-0619e97335ae';
 const PROMPT = 'Plan a picnic for four';
@@ -88,14 +88,7 @@ test('back home, the image assistant answers with a picture', async () => {
 
   const picture = page.locator(`img[src*="/generated/"]`).first();
   await picture.waitFor({ state: 'attached', ...WAIT });
-  await page.waitForFunction(
-    () =>
-      [...document.images].some(
-        (img) => img.src.includes('/generated/') && img.complete && img.naturalWidth > 0,
-      ),
-    undefined,
-    WAIT,
-  );
+  await waitForPicture(page, '/generated/');
   assert.equal(await page.getByText("The content\nyou're looking for\nis unavailable.").count(), 0);
   await screenshot(page, 'main-road-image-answer');
   assert.deepEqual(app.problems, []);

@@ -22,6 +22,7 @@ export function chromiumPath(): string {
 }
 
 export interface AppSession {
+  /** The running devserver (a new one after `restartServer`). */
   readonly server: DevServer;
   readonly browser: Browser;
   readonly page: Page;
@@ -31,16 +32,36 @@ export interface AppSession {
   seenTestIds(): Promise<string[]>;
   /** Opens the app's address (done by `openApp` unless it was told not to). */
   goto(): Promise<void>;
+  /**
+   * Stops the devserver and starts it again on the same port (so the page keeps its origin and
+   * its stored data) and the same data folder; the page stays open.
+   */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  /** Opens the app's address at once; default true. */
+  navigate?: boolean;
+  /** The devserver's data folder; by default it keeps nothing. */
+  dataDir?: string;
+}
+
 /** A devserver serving the e2e web build, and a phone-sized page on it. */
-export async function openApp(options: { navigate?: boolean } = {}): Promise<AppSession> {
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const dist = process.env.E2E_DIST;
   if (!dist || !existsSync(join(dist, 'index.html'))) {
     throw new Error('E2E_DIST must point at a web build: run the browser tests through `npm run e2e`');
   }
-  const server = await startDevServer({ port: 0, dist, apiKey: localApiKeyForTests(), testControls: true });
+  const start = (port: number) =>
+    startDevServer({
+      port,
+      dist,
+      apiKey: localApiKeyForTests(),
+      testControls: true,
+      dataDir: options.dataDir,
+    });
+  let server = await start(0);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -52,13 +73,9 @@ export async function openApp(options: { navigate?: boolean } = {}): Promise<App
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // Pictures are not routed: the app loads them from the devserver's own origin, as a person's
+  // browser does.
   const page = await context.newPage();
-  // Generated and catalogue images live on a fixed host name without a port (the app's link test
-  // wants one); send it to this devserver.
-  const origin = new URL(server.url).origin;
-  await page.route(`http://${server.imageHost}/**`, (route) =>
-    route.continue({ url: `${origin}${new URL(route.request().url()).pathname}` }),
-  );
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
@@ -82,12 +99,19 @@ export async function openApp(options: { navigate?: boolean } = {}): Promise<App
   };
   if (options.navigate ?? true) await goto();
   return {
-    server,
+    get server() {
+      return server;
+    },
     browser,
     page,
     problems,
     seenTestIds,
     goto,
+    async restartServer() {
+      const port = server.port;
+      await server.close();
+      server = await start(port);
+    },
     async close() {
       await browser.close();
       await server.close();
@@ -102,6 +126,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(folder, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** Waits until a picture whose address holds `pathPart` has loaded and has pixels. */
+export async function waitForPicture(page: Page, pathPart: string): Promise<void> {
+  await page.waitForFunction(
+    (part) =>
+      [...document.images].some((img) => img.src.includes(part) && img.complete && img.naturalWidth > 0),
+    pathPart,
+    { timeout: 20_000 },
+  );
 }
 
 /** Goes through the first-run onboarding as a person does: "next" until the last page's button. */

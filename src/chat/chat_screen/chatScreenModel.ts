@@ -1,4 +1,5 @@
 import type { Chat, Message } from '@/data/records';
+import { imageLoadAddress } from '@/foundation/environment';
 
 import { formatHourMinute } from './formatHourMinute';
 import { isLinkText } from '../shared/isLinkText';
@@ -64,9 +65,12 @@ export function homePromptMessage(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** Image answers load only from http and https addresses; anything else shows as unavailable. */
+/**
+ * Image answers load only from http and https addresses (from where the environment serves
+ * them); anything else shows as unavailable.
+ */
 export function loadableImageAddress(text: string): string | undefined {
-  return /^https?:\/\//i.test(text) ? text : undefined;
+  return /^https?:\/\//i.test(text) ? imageLoadAddress(text) : undefined;
 }
 
 /** How a bubble fades while it is lifted: its icons (and an image's fill) fade out by lift 0.5. */

@@ -1,3 +1,4 @@
+import { imageLoadAddress } from '@/foundation/environment';
 import { appLogger } from '@/foundation/logging';
 import { FormatException, isException, type Result } from '@/foundation/core';
 import { decodeUtf8, encodeUtf8 } from '@/data/store';
@@ -84,7 +85,7 @@ export class AppCacheManager {
    */
   async getImageUri(url: string): Promise<string | undefined> {
     const files = this.files;
-    if (files === undefined) return url;
+    if (files === undefined) return imageLoadAddress(url);
     const key = await files.sha256(url);
     const pending = this.inFlight.get(key);
     if (pending) return pending;

@@ -1,3 +1,4 @@
+import { imageLoadAddress } from '@/foundation/environment';
 import { recordNonFatalError } from '@/foundation/failure';
 import { BaseException, Exception, Failure, Result } from '@/foundation/core';
 
@@ -29,7 +30,8 @@ export class DownloadException extends BaseException {
 }
 
 /**
- * A plain GET of an absolute URL, without the app's headers, within a time limit. Status 200
+ * A plain GET of an absolute URL (from where the environment serves it, `imageLoadAddress`),
+ * without the app's headers, within a time limit. Status 200
  * answers the body bytes; another status, a network failure or the time limit answers a failure
  * (the network kinds are also recorded as non-fatal errors).
  */
@@ -41,7 +43,7 @@ export async function downloadFile(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DOWNLOAD_TIMEOUT_MS);
   try {
-    const response = await fetchImpl(url, { method: 'GET', signal: controller.signal });
+    const response = await fetchImpl(imageLoadAddress(url), { method: 'GET', signal: controller.signal });
     if (response.status !== 200) {
       // The body is not wanted; cancelling it frees the connection at once.
       void response.body?.cancel().catch(() => undefined);

@@ -9,6 +9,7 @@ import {
   createEnvironmentConfig,
   Environment,
   environmentText,
+  imageLoadAddress,
   LocalEnvironment,
   ProdEnvironment,
   resetAppEnvironment,
@@ -102,5 +103,50 @@ describe('settings', () => {
     resetAppEnvironment();
     expect(appEnvironment().settings.restBaseUrl).toBe('http://127.0.0.1:8790/v1');
     expect(appEnvironment().settings.socketServerUrl).toBe('ws://127.0.0.1:8790');
+  });
+});
+
+describe('where pictures load from', () => {
+  const picture = 'http://images.talkory.localhost/generated/5e1c0a4e-1f6b-4c1e-9d7a-2b8e0f4a9c31.png';
+
+  it.each([
+    [
+      'a portless loopback picture from the devserver',
+      picture,
+      'http://127.0.0.1:43127/generated/5e1c0a4e-1f6b-4c1e-9d7a-2b8e0f4a9c31.png',
+    ],
+    [
+      'its query, kept',
+      'http://images.talkory.localhost/catalogue/a.png?v=2',
+      'http://127.0.0.1:43127/catalogue/a.png?v=2',
+    ],
+    ['a host alone', 'http://pictures.localhost', 'http://127.0.0.1:43127/'],
+    [
+      'an address that already has a port (left as it is)',
+      'http://images.talkory.localhost:8080/a.png',
+      'http://images.talkory.localhost:8080/a.png',
+    ],
+    ['another host (left as it is)', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    [
+      'a name that only looks local (left as it is)',
+      'http://images.localhost.example.com/a.png',
+      'http://images.localhost.example.com/a.png',
+    ],
+  ])('local: %s', (_label, address, expected) => {
+    overrideBuildSettings({ environment: 'Environment.local', localServerUrl: 'http://127.0.0.1:43127/' });
+    expect(imageLoadAddress(address)).toBe(expected);
+  });
+
+  it.each(['Environment.dev', 'Environment.stage', 'Environment.prod'])(
+    '%s loads every address as it is',
+    (environment) => {
+      overrideBuildSettings({ environment, localServerUrl: 'http://127.0.0.1:43127' });
+      expect(imageLoadAddress(picture)).toBe(picture);
+    },
+  );
+
+  it('local without a known devserver origin loads the address as it is', () => {
+    overrideBuildSettings({ environment: 'Environment.local', localServerUrl: '' });
+    expect(imageLoadAddress(picture)).toBe(picture);
   });
 });

@@ -61,6 +61,25 @@ function toSocketOrigin(httpOrigin: string): string {
   return httpOrigin.replace(/^http(s?):\/\//, 'ws$1://');
 }
 
+/** An address on a loopback-only host name (".localhost") with no port: path and query kept. */
+const portlessLoopbackAddress = /^http:\/\/[a-z0-9.-]+\.localhost(\/[^?#\s]*)?(\?[^#\s]*)?$/i;
+
+/**
+ * Where to load a picture from. The local devserver hands out picture addresses on a fixed
+ * loopback host name without a port (an answer that is a picture must be a bare address), so in
+ * the local environment such an address loads from the devserver's own origin, on whatever port
+ * it runs, without anything on port 80. Every other address, and every address in the other
+ * environments, loads as it is.
+ */
+export function imageLoadAddress(address: string): string {
+  const build = buildSettings();
+  if (selectEnvironment(build.environment) !== Environment.local) return address;
+  const match = portlessLoopbackAddress.exec(address);
+  const origin = (build.localServerUrl || pageOrigin()).replace(/\/+$/, '');
+  if (match === null || origin === '') return address;
+  return `${origin}${match[1] ?? '/'}${match[2] ?? ''}`;
+}
+
 /** The environment's configuration. Code that depends on the environment asks which one it has. */
 export abstract class EnvironmentConfig {
   abstract readonly environment: Environment;

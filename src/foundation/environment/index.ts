@@ -13,6 +13,7 @@ export {
   buildEnvironmentConfigs,
   createEnvironmentConfig,
   environmentText,
+  imageLoadAddress,
   isDevelopmentEnvironment,
   resetAppEnvironment,
   selectEnvironment,
