@@ -121,7 +121,7 @@ export function ChatAppBar({
           </Animated.View>
           <Animated.View
             pointerEvents={isSelection ? 'auto' : 'none'}
-            style={{ position: 'absolute', left: 0, right: 0, top: headerTop, opacity: headerOpacity }}
+            style={{ position: 'absolute', left: 16, right: 16, top: headerTop, opacity: headerOpacity }}
           >
             <SelectionHeader
               forMessages

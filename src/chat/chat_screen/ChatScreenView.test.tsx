@@ -139,6 +139,24 @@ describe('ChatScreenView', () => {
     expect(screen.getByLabelText('Unsave')).toBeTruthy();
   });
 
+  it('outside selection mode nothing around an answer’s icons marks them disabled', () => {
+    mount({ state: loaded(chatOf([message('9', true)])) });
+    for (const icon of ['share', 'copy']) {
+      const marked: string[] = [];
+      for (let node = screen.getByTestId(`chat.message.9.${icon}`).parent; node; node = node.parent) {
+        const props = node.props as {
+          accessibilityState?: { disabled?: boolean };
+          'aria-disabled'?: boolean;
+          disabled?: boolean;
+          testID?: string;
+        };
+        if (props.accessibilityState?.disabled || props['aria-disabled'] || props.disabled)
+          marked.push(String(props.testID ?? node.type));
+      }
+      expect(marked).toEqual([]);
+    }
+  });
+
   it('in selection mode a tap on a row selects it, the header counts, and the bar offers the bulk actions', () => {
     const messages = [message('2', true, 'b', null, true), message('1', false)];
     const { room } = mount({ state: loaded(chatOf(messages), { isSelection: true }) });

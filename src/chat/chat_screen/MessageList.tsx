@@ -1,11 +1,17 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Keyboard, View } from 'react-native';
 
 import { useInsets } from '@/ui/ui_kit';
 import type { Message } from '@/data/records';
 
 import type { MessageEvent } from '../room/messageEvent';
-import { messageListPadding, messageRows, type MessageRowModel } from './chatScreenModel';
+import {
+  dragEndClosesKeyboard,
+  messageListPadding,
+  messageRows,
+  type ListDragMove,
+  type MessageRowModel,
+} from './chatScreenModel';
 import type { RoomHolder } from './chatScreenServices';
 import { MessageRow } from './MessageRow';
 
@@ -38,6 +44,8 @@ export function MessageList({
     return () => scroll.detach(target);
   }, [scroll]);
   const dispatch = (event: MessageEvent) => room.add(event);
+  // The drag in progress: its last offset and movement, for the keyboard rule at its end.
+  const drag = useRef<{ offset: number; delta: number; at: number } | null>(null);
   // The list is drawn upside down, so its "bottom" padding is at the top of the screen.
   const padding = messageListPadding(insets, imageChat);
   return (
@@ -56,9 +64,26 @@ export function MessageList({
         paddingTop: padding.paddingBottom,
         paddingBottom: padding.paddingTop,
       }}
-      onScroll={(event) => scroll.reportOffset(event.nativeEvent.contentOffset.y)}
+      onScroll={(event) => {
+        const offset = event.nativeEvent.contentOffset.y;
+        const held = drag.current;
+        if (held !== null && offset !== held.offset)
+          drag.current = { offset, delta: offset - held.offset, at: Date.now() };
+        scroll.reportOffset(offset);
+      }}
+      onScrollBeginDrag={(event) => {
+        scroll.stopAnimation();
+        drag.current = { offset: event.nativeEvent.contentOffset.y, delta: 0, at: Date.now() };
+      }}
+      onScrollEndDrag={() => {
+        const held = drag.current;
+        drag.current = null;
+        if (held === null) return;
+        const move: ListDragMove = { lastDelta: held.delta, msSinceLastMove: Date.now() - held.at };
+        if (dragEndClosesKeyboard(move)) Keyboard.dismiss();
+      }}
       scrollEventThrottle={16}
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode="none"
       keyboardShouldPersistTaps="handled"
       initialNumToRender={15}
       maxToRenderPerBatch={10}

@@ -11,6 +11,7 @@ import { MessageToolRow } from './MessageToolRow';
 import { useLinearTo } from '../shared/useLinearTo';
 
 const SELECTION_MS = 400;
+const ROW_STYLE = { flexDirection: 'row', alignItems: 'center' } as const;
 
 /**
  * One message of the list: its selection circle, a gap and the bubble on its side (the user's
@@ -29,13 +30,8 @@ export function MessageRow({
   const { message, isUser, isImageAnswer, showTyping } = row;
   const circleWidth = useLinearTo(isSelection ? 18 : 0, SELECTION_MS);
   const gap = useLinearTo(isSelection ? 23 : 0, SELECTION_MS);
-  const content = (
-    <Pressable
-      testID={`chat.message.${message.id}.row`}
-      disabled={!isSelection}
-      onPress={() => dispatch(Events.selectMessage(message.id))}
-      style={{ flexDirection: 'row', alignItems: 'center' }}
-    >
+  const inner = (
+    <>
       <Animated.View style={{ width: circleWidth, overflow: 'hidden' }}>
         {isSelection ? (
           <AppIcon
@@ -71,7 +67,23 @@ export function MessageRow({
           />
         </View>
       </View>
+    </>
+  );
+  // Only in selection mode is the row a button: a disabled pressable around the bubble would
+  // mark the answer's own icons as disabled for pointers and assistive technology alike.
+  const content = isSelection ? (
+    <Pressable
+      testID={`chat.message.${message.id}.row`}
+      accessibilityRole="button"
+      onPress={() => dispatch(Events.selectMessage(message.id))}
+      style={ROW_STYLE}
+    >
+      {inner}
     </Pressable>
+  ) : (
+    <View testID={`chat.message.${message.id}.row`} style={ROW_STYLE}>
+      {inner}
+    </View>
   );
   if (!showTyping) return content;
   // The row keeps the full width (the user's bubble stays on the right); the animation starts at the left.

@@ -42,7 +42,7 @@ export function MessageToolRow({
       ]}
     >
       {messageTools(isImageAnswer).map((tool) => (
-        <View key={tool} style={{ flex: 1, alignItems: 'center' }}>
+        <View key={tool} style={{ flex: 1, minWidth: 0, alignItems: 'center' }}>
           <ContextMenuItem tool={tool} onTap={() => dispatch(EVENTS[tool]!(message.id))} />
         </View>
       ))}

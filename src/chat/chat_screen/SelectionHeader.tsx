@@ -10,7 +10,7 @@ export interface SelectionHeaderProps {
   forMessages: boolean;
 }
 
-/** The header of a selection: the count (or what to select) and "Cancel". */
+/** The header of a selection: the count (or what to select) and "Cancel"; its place gives the side space. */
 export function SelectionHeader({ count, onCancel, forMessages }: SelectionHeaderProps) {
   const text = appTextThemeOf(useAppTheme());
   return (
@@ -20,7 +20,6 @@ export function SelectionHeader({ count, onCancel, forMessages }: SelectionHeade
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'space-between',
-        paddingHorizontal: 16,
       }}
     >
       <AppText style={text?.headline32()} numberOfLines={1}>

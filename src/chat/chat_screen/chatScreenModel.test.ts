@@ -1,6 +1,7 @@
 import { Chat, DateTime, Message } from '@/data/records';
 
 import {
+  dragEndClosesKeyboard,
   bubbleFade,
   homePromptMessage,
   isImageAnswer,
@@ -153,5 +154,16 @@ describe('small rules', () => {
   it('fades the icons out by lift 0.5 and swaps them for a gap above it', () => {
     expect([0, 0.25, 0.5, 0.8].map(bubbleFade)).toEqual([1, 0.5, 0, 0]);
     expect([0.5, 0.51].map(showsBubbleIcons)).toEqual([true, false]);
+  });
+});
+
+describe('the keyboard at the end of a drag on the messages', () => {
+  it.each([
+    { why: 'the finger moving down (older messages come into view)', lastDelta: 12, ms: 5, closes: true },
+    { why: 'the finger moving up, towards the newest message', lastDelta: -12, ms: 5, closes: false },
+    { why: 'the finger rested before it left (zero velocity)', lastDelta: -12, ms: 80, closes: true },
+    { why: 'a drag that never moved the list', lastDelta: 0, ms: 0, closes: true },
+  ])('$why: closes it $closes', ({ lastDelta, ms, closes }) => {
+    expect(dragEndClosesKeyboard({ lastDelta, msSinceLastMove: ms })).toBe(closes);
   });
 });

@@ -80,3 +80,22 @@ export function bubbleFade(lift: number): number {
 
 /** Above lift 0.5 an answer's icons give way to an empty gap of the same purpose. */
 export const showsBubbleIcons = (lift: number): boolean => lift <= 0.5;
+
+/** The last movement of a drag on the message list, as its offset changes reported it. */
+export interface ListDragMove {
+  /** The last change of the offset; the list is drawn reversed, so it grows as the finger moves down. */
+  readonly lastDelta: number;
+  /** Time since that change, in milliseconds. */
+  readonly msSinceLastMove: number;
+}
+
+/** A finger that rested this long before it left counts as a drag ending at zero velocity. */
+export const DRAG_REST_MS = 50;
+
+/**
+ * Whether a drag that ends now takes the keyboard away: only one that ends moving downward, or at
+ * rest. A drag upward (back to the newest messages) keeps the keyboard up for typing on.
+ */
+export function dragEndClosesKeyboard(move: ListDragMove): boolean {
+  return move.lastDelta >= 0 || move.msSinceLastMove >= DRAG_REST_MS;
+}

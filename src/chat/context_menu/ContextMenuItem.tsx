@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -14,6 +14,9 @@ import {
 
 import { MenuCloseContext } from './contextMenuEnvironment';
 import { toolLook, type Tool } from './tool';
+
+/** Room to lay a label out at its own width before it is fitted to its column. */
+const LABEL_ROOM = 400;
 
 export interface ContextMenuItemProps {
   tool: Tool;
@@ -31,11 +34,19 @@ export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuIt
   const theme = useAppTheme();
   const text = appTextThemeOf(theme);
   const look = toolLook(tool, isActive);
+  // A label wider than its column (five tools on a narrow phone) is laid out at its own width and
+  // drawn smaller until it fits, so neighbouring labels never run into each other.
+  const [columnWidth, setColumnWidth] = useState(0);
+  const [label, setLabel] = useState({ width: 0, height: 0 });
+  // A little air between neighbours' labels.
+  const room = columnWidth - 4;
+  const shrink = room > 0 && label.width > room ? room / label.width : 1;
   return (
     <ScaleTapButton
       type={ButtonType.contextButton}
       testID={`context_menu.item.${tool}`}
       accessibilityLabel={look.label}
+      style={{ alignSelf: 'stretch' }}
       onTap={() => {
         closeMenu();
         onTap();
@@ -43,9 +54,38 @@ export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuIt
     >
       <View style={{ alignItems: 'center', justifyContent: 'space-between', gap: 4 }}>
         <AppIcon name={look.icon} size={24} />
-        <AppText style={text && recolor(text.body14(), appColorsOf(theme)?.white)} numberOfLines={1}>
-          {look.label}
-        </AppText>
+        <View
+          style={{ alignSelf: 'stretch', height: label.height }}
+          onLayout={(event) => setColumnWidth(event.nativeEvent.layout.width)}
+        >
+          <View
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: (columnWidth - LABEL_ROOM) / 2,
+              width: LABEL_ROOM,
+              alignItems: 'center',
+            }}
+          >
+            <AppText
+              testID={`context_menu.item.${tool}.label`}
+              style={[
+                text && recolor(text.body14(), appColorsOf(theme)?.white),
+                { transform: [{ scale: shrink }] },
+              ]}
+              numberOfLines={1}
+              onLayout={(event) => {
+                const { width, height } = event.nativeEvent.layout;
+                setLabel((current) =>
+                  current.width === width && current.height === height ? current : { width, height },
+                );
+              }}
+            >
+              {look.label}
+            </AppText>
+          </View>
+        </View>
       </View>
     </ScaleTapButton>
   );

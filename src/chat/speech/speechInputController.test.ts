@@ -177,6 +177,16 @@ describe('SpeechInputController', () => {
   });
 });
 
+it.each([
+  { decibels: 0, text: '0.0', why: 'the silent start state' },
+  { decibels: -2, text: '-2.0', why: 'a whole level below zero' },
+  { decibels: 7.25, text: '7.25' },
+])('prints the sound level $decibels as a double: $text', ({ decibels, text }) => {
+  expect(String(SpeechState.initial.copyWith({ decibels }))).toBe(
+    `SpeechState(recognizedWords: , isFinished: false, decibels: ${text})`,
+  );
+});
+
 describe('startHomeSpeechInput', () => {
   let trail: string[];
   let answer: ((words: string | undefined) => void) | undefined;

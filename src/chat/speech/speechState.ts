@@ -41,4 +41,10 @@ export class SpeechState extends ValueRecord implements SpeechStateFields {
   copyWith(changes: Partial<SpeechStateFields>): SpeechState {
     return new SpeechState(withChanges(this.fieldObject<SpeechStateFields>(), changes));
   }
+
+  /** The sound level is a double: a whole level prints with its ".0" ("decibels: 0.0"). */
+  override toString(): string {
+    const level = Number.isInteger(this.decibels) ? this.decibels.toFixed(1) : String(this.decibels);
+    return `SpeechState(recognizedWords: ${this.recognizedWords}, isFinished: ${this.isFinished}, decibels: ${level})`;
+  }
 }
