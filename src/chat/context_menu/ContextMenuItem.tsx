@@ -69,7 +69,7 @@ export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuIt
             }}
           >
             <AppText
-              testID={`context_menu.item.${tool}.label`}
+              testID={`context_menu.label.${tool}`}
               style={[
                 text && recolor(text.body14(), appColorsOf(theme)?.white),
                 { transform: [{ scale: shrink }] },
