@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,8 @@ import {
 } from '@/chat';
 import { AssistantsPage } from '@/content/assistants';
 import { OnboardingScreen } from '@/content/onboarding';
+import { DEV_PAGE_NAME, DevPage } from '@/app/developer';
+import { appEnvironment } from '@/foundation/environment';
 
 import { appChatScreenServices } from './appChatScreenServices';
 import { AppHoldersProvider, createAppHolders } from '@/app/holders';
@@ -36,6 +38,11 @@ const APP_PAGES: PageRegistry = {
   OnboardingRoute: OnboardingScreen,
 };
 
+/** The developer page, outside the route table, where the environment lets the version label reach it. */
+function developerPages(): Readonly<Record<string, ComponentType>> {
+  return appEnvironment().settings.developerPageReachable ? { [DEV_PAGE_NAME]: DevPage } : {};
+}
+
 /**
  * The root view: hands the state holders down the view tree (each taken from the service locator
  * when a view first asks for it), and draws the router's pages in the page frame with the overlays
@@ -54,7 +61,7 @@ export function AppRoot() {
           <AppHoldersProvider holders={holders}>
             <ChatScreenServicesProvider services={chatServices}>
               <AppPageFrame>
-                <AppNavigator router={router} pages={APP_PAGES} />
+                <AppNavigator router={router} pages={APP_PAGES} devPages={developerPages()} />
               </AppPageFrame>
               <OverlayHost navigation={router} />
             </ChatScreenServicesProvider>

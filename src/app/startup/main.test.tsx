@@ -91,6 +91,7 @@ describe('main', () => {
       'StartupServices',
       'HomeServices',
       'ConnectionErrorDialog',
+      'DeveloperMenuItems', // built after the stored data is up to date
     ]);
     const coreBox = serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox);
     expect(serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox)).toBe(coreBox);

@@ -7,7 +7,13 @@ import {
 import { journal } from '@/platform/journal';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 
-import { initStoredData, postStartSessionStep, registerDependencies, type WiringOptions } from './wiring';
+import {
+  initStoredData,
+  postStartSessionStep,
+  registerDependencies,
+  registerDeveloperMenu,
+  type WiringOptions,
+} from './wiring';
 import {
   APP_LINKS_CONFIG,
   buildCloudAppOptions,
@@ -44,6 +50,7 @@ async function runMain(options: WiringOptions): Promise<void> {
   exposeJournal();
   await registerDependencies(options);
   await initStoredData();
+  registerDeveloperMenu();
   systemUi.get().setOverlayStyle(appOverlayStyle);
 }
 

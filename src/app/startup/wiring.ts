@@ -30,6 +30,7 @@ import {
 } from '@/data/api';
 import {
   CoursesBloc,
+  CoursesBlocEvent,
   CoursesLocalDataSource,
   CoursesRepository,
   GetCourseDayContentUseCase,
@@ -57,6 +58,7 @@ import {
   showSpeechSheet,
   SpeechInputController,
   storedUserIdFrom,
+  shareText,
 } from '@/chat';
 import {
   appStatisticsBox,
@@ -86,6 +88,13 @@ import { packageInfo } from '@/platform/package_info';
 import { urlLauncher } from '@/platform/url_launcher';
 import { environmentRemoteConfig, RemoteConfigService, storeListingUrl } from '@/engagement/remote_config';
 import { openUpdateUrl, showUpdateRequiredDialog } from '@/app/forced_update';
+import {
+  addOneDayOfCourseProgress,
+  buildDeveloperMenuItems,
+  deleteCourseProgress,
+  developerMenuToken,
+  shareUserId,
+} from '@/app/developer';
 import { systemUi } from '@/platform/system_ui';
 
 import { buildChatDialogs } from './chatDialogs';
@@ -341,6 +350,22 @@ function requiredAppLinksConfig(): AppLinksConfig {
   const config = startupValues.appLinksConfig;
   if (!config) throw new Error('appLinksConfig must be set before remote configuration is built.');
   return config;
+}
+
+/** The developer menu's rows, built once by `main` after the stored data is up to date. */
+export function registerDeveloperMenu(): void {
+  const get = serviceLocator.get.bind(serviceLocator);
+  const courseBox = () => get(serviceTokens.coursesUserDataBox);
+  serviceLocator.registerEagerSingleton(developerMenuToken, () =>
+    buildDeveloperMenuItems({
+      updateUserProperties: () => AnalyticsService.instance.pushUserProperties(),
+      shareUserId: () => shareUserId(get(UserCubit).state.user.id, shareText),
+      openCoursePreview: (courseId) => get(CoursesBloc).add(CoursesBlocEvent.openCoursePreview(courseId)),
+      addOneDayOfCourseProgress: () => addOneDayOfCourseProgress(courseBox()),
+      deleteCourseProgress: () =>
+        deleteCourseProgress(courseBox(), (operation) => runWithProgressDialog(operation)),
+    }),
+  );
 }
 
 /** The app shell's own services, after the table: what the initialiser and the tab bar call. */
