@@ -144,10 +144,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   if (host !== HOST) throw new Error(`the devserver binds ${HOST} only, not ${host}`);
   if (typeof options.apiKey !== 'string' || options.apiKey === '') throw new Error('an API key is required');
   const apiKey = options.apiKey;
-  const onError =
+  const programError =
     options.onError ??
     ((error: unknown) =>
       console.error('talkory devserver: internal error:', error instanceof Error ? error.stack : error));
+  // A request still in flight when the server closes finds the database closed: that is the
+  // close, not a fault to report.
+  let stopped = false;
+  const onError = (error: unknown): void => {
+    if (!stopped) programError(error);
+  };
   const log = options.log;
 
   let baseUrl = '';
@@ -380,6 +386,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     controls,
     close: () => {
       closing ??= new Promise<void>((resolve) => {
+        stopped = true;
         hub.close();
         for (const timer of timers) clearTimeout(timer);
         timers.clear();

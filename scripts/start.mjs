@@ -3,6 +3,7 @@
 // in a git-ignored data folder. Options after `--` go to the devserver (`npm start -- --fresh`
 // starts with empty state).
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
@@ -20,10 +21,12 @@ console.log(
       : ' (kept across restarts; `npm start -- --fresh` empties it)'),
 );
 const port = process.env.PORT ?? '8790';
-const args = ['tsx', 'devserver/main.ts', '--port', port, '--dist', 'dist', '--data', dataDir];
+// tsx itself, not through npx: npx does not pass SIGTERM on, and the devserver would outlive us.
+const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+const args = [tsx, 'devserver/main.ts', '--port', port, '--dist', 'dist', '--data', dataDir];
 // Only for addresses opened by hand without a port; the app itself needs no extra port.
 if (process.env.IMAGE_PORT) args.push('--image-port', process.env.IMAGE_PORT);
-const server = spawn('npx', [...args, ...extra], {
+const server = spawn(process.execPath, [...args, ...extra], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, TALKORY_API_KEY: localApiKey() },
