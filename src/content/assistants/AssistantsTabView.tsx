@@ -47,7 +47,9 @@ export function AssistantsTabView({ categories, index, onTap }: AssistantsTabVie
   const centreChip = useCallback((chip: number) => {
     const box = chipBoxes.current.get(chip);
     if (box === undefined) return;
-    const x = centredChipOffset(box, stripWidth.current, stripContentWidth.current);
+    // The strip's content may not be measured yet; it reaches at least past this chip.
+    const contentWidth = Math.max(stripContentWidth.current, box.x + box.width + 16);
+    const x = centredChipOffset(box, stripWidth.current, contentWidth);
     strip.current?.scrollTo({ x, animated: true });
   }, []);
 
