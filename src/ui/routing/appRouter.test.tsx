@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -147,29 +148,100 @@ describe('AppRouter navigation', () => {
     ).toBeTruthy();
   });
 
-  it('reports pushes, pops and the pages a replacement removed to its observers', async () => {
-    const seen: string[] = [];
+  describe('observers', () => {
     const name = (route: ObservedRoute | undefined) => route?.name ?? 'none';
-    const observer: RouteObserver = {
+    const recorder = (seen: string[]): RouteObserver => ({
       didPush: (route, previous) => seen.push(`push ${name(route)} over ${name(previous)}`),
       didPop: (route, previous) => seen.push(`pop ${name(route)} to ${name(previous)}`),
+      didReplace: (route, old) => seen.push(`replace ${name(old)} by ${name(route)}`),
       didRemove: (route, previous) => seen.push(`remove ${name(route)} above ${name(previous)}`),
-    };
-    const { router } = await mount({ observers: [observer] });
-    await act(() => router.replaceAllRoutes([homeTabBar()]));
-    await act(async () => {
-      void router.pushRoute(new ChatRoute({ params: 'p', analytics: 'a' }));
     });
-    await act(async () => {
-      router.back();
+    const chat = () => new ChatRoute({ params: 'p', analytics: 'a' });
+
+    it('hear a replacement of the whole stack as pushes of the new pages only', async () => {
+      const seen: string[] = [];
+      const { router } = await mount({ observers: [recorder(seen)] });
+      await act(() => router.replaceAllRoutes([homeTabBar()]));
+      await act(async () => {
+        void router.pushRoute(chat());
+      });
+      await act(async () => {
+        router.back();
+      });
+      expect(seen).toEqual([
+        'push SplashRoutePage over none',
+        'push TabBarRoute over none',
+        'push ChatRoute over TabBarRoute',
+        'pop ChatRoute to TabBarRoute',
+      ]);
     });
-    expect(seen).toEqual([
-      'push SplashRoutePage over none',
-      'remove SplashRoutePage above none',
-      'push TabBarRoute over none',
-      'push ChatRoute over TabBarRoute',
-      'pop ChatRoute to TabBarRoute',
-    ]);
+
+    it('hear the first run and the end of the onboarding as pushes only', async () => {
+      const seen: string[] = [];
+      const { router } = await mount({ passed: false, observers: [recorder(seen)] });
+      await act(() => router.replaceAllRoutes([homeTabBar()]));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('onboarding.continue'));
+      });
+      expect(router.stackNames).toEqual(['TabBarRoute']);
+      expect(seen).toEqual([
+        'push SplashRoutePage over none',
+        'push OnboardingRoute over none',
+        'push TabBarRoute over none',
+      ]);
+    });
+
+    it('hear going home without a tab bar as one replacement of the top page', async () => {
+      const seen: string[] = [];
+      const { router } = await mount({ observers: [recorder(seen)] });
+      await act(async () => {
+        void router.pushRoute(new HelpRoute());
+      });
+      seen.length = 0;
+      await act(() => router.goHome());
+      expect(router.stackNames).toEqual(['SplashRoutePage', 'TabBarRoute']);
+      expect(seen).toEqual(['replace HelpRoute by TabBarRoute']);
+    });
+
+    it('find pops the router did not make by comparing the stacks, one per page, top first', async () => {
+      const seen: string[] = [];
+      const { router } = await mount({ observers: [recorder(seen)] });
+      await act(() => router.replaceAllRoutes([homeTabBar()]));
+      await act(async () => {
+        void router.pushRoute(chat());
+      });
+      await act(async () => {
+        void router.pushRoute(new HelpRoute());
+      });
+      seen.length = 0;
+      // The header's back button and the system back gesture go to the navigator directly.
+      await act(async () => {
+        router.container.goBack();
+      });
+      expect(seen).toEqual(['pop HelpRoute to ChatRoute']);
+      await act(async () => {
+        void router.pushRoute(new HelpRoute());
+      });
+      seen.length = 0;
+      await act(async () => {
+        router.container.dispatch(StackActions.popToTop());
+      });
+      expect(seen).toEqual(['pop HelpRoute to ChatRoute', 'pop ChatRoute to TabBarRoute']);
+    });
+
+    it('do not take a tab switch for the replacement the router is waiting for', async () => {
+      const seen: string[] = [];
+      const { router } = await mount({ observers: [recorder(seen)] });
+      await act(() => router.replaceAllRoutes([homeTabBar()]));
+      seen.length = 0;
+      await act(async () => {
+        fireEvent.press(await screen.findByTestId('tabBar.tab.1'));
+      });
+      await act(async () => {
+        void router.pushRoute(chat());
+      });
+      expect(seen).toEqual(['push ChatRoute over TabBarRoute']);
+    });
   });
 
   it('tells its listeners about tab switches too', async () => {

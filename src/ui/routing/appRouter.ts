@@ -18,9 +18,12 @@ import {
   diffStacks,
   focusedChain,
   goHomeState,
+  intendedChanges,
   pathOf,
   stackOf,
+  type StackChange,
   type StackEntry,
+  type StackIntent,
 } from './navigationState';
 import type { ObservedRoute, RouteObserver } from './observers';
 import {
@@ -76,6 +79,8 @@ export class AppRouter {
   private readonly pending = new Set<AppRoute>();
   private stack: StackEntry[] = [];
   private pendingReset: PartialState<NavigationState> | undefined;
+  /** The change the router's own last reset or replacement will make, until the stack shows it. */
+  private intent: StackIntent | undefined;
   private nextId = 1;
 
   /** The first page: the splash route, which every new navigator starts with. */
@@ -175,10 +180,12 @@ export class AppRouter {
     const shown = await this.resolve(new TabBarRoute({ children: [new HomeRoute()] }));
     if (!shown) return;
     const below = this.rootState()?.routes.slice(0, -1) ?? [];
+    const replacement = this.navRoute(shown);
+    this.intent = { kind: 'replace', routeId: (replacement.params as { routeId: string }).routeId };
     this.container.dispatch(
       CommonActions.reset({
         index: below.length,
-        routes: [...below, this.navRoute(shown)],
+        routes: [...below, replacement],
       } as PartialState<NavigationState>),
     );
   }
@@ -186,7 +193,7 @@ export class AppRouter {
   /**
    * Replaces the whole stack: every route's guards run first, in order; then one reset shows
    * the routes that went through (a redirect takes its route's place). Nothing through: the
-   * stack stays as it is.
+   * stack stays as it is. Observers hear pushes of the new routes only.
    */
   async replaceAllRoutes(routes: readonly AppRoute[]): Promise<void> {
     const shown: AppRoute[] = [];
@@ -195,10 +202,12 @@ export class AppRouter {
       if (next) shown.push(next);
     }
     if (shown.length === 0) return;
-    const state = {
-      index: shown.length - 1,
-      routes: shown.map((route) => this.navRoute(route)),
-    } as PartialState<NavigationState>;
+    const navRoutes = shown.map((route) => this.navRoute(route));
+    const state = { index: shown.length - 1, routes: navRoutes } as PartialState<NavigationState>;
+    this.intent = {
+      kind: 'reset',
+      routeIds: navRoutes.map((route) => (route.params as { routeId: string }).routeId),
+    };
     if (!this.container.isReady()) {
       this.pendingReset = state;
       return;
@@ -259,7 +268,7 @@ export class AppRouter {
 
   handleStateChange(state: NavigationState | undefined): void {
     const next = stackOf(state);
-    const changes = diffStacks(this.stack, next);
+    const changes = this.changesTo(next);
     this.stack = next;
     for (const entry of next) if (entry.routeId !== undefined) this.seen.add(entry.routeId);
     this.settleGone(next);
@@ -269,6 +278,7 @@ export class AppRouter {
       for (const observer of this.observers) {
         if (change.kind === 'push') observer.didPush?.(route, previous);
         else if (change.kind === 'pop') observer.didPop?.(route, previous);
+        else if (change.kind === 'replace') observer.didReplace?.(route, previous);
         else observer.didRemove?.(route, previous);
       }
     }
@@ -276,6 +286,22 @@ export class AppRouter {
   }
 
   // --- Internals ------------------------------------------------------------------------------
+
+  /**
+   * The stack changes to report: the router's own reset or replacement as it meant it once the
+   * stack shows it; anything else (a back gesture, a header's back button) by comparing stacks.
+   * A change that leaves the stack as it was (a tab switch) keeps the intent waiting.
+   */
+  private changesTo(next: readonly StackEntry[]): StackChange[] {
+    const intended = this.intent && intendedChanges(this.intent, this.stack, next);
+    if (intended) {
+      this.intent = undefined;
+      return intended;
+    }
+    const changes = diffStacks(this.stack, next);
+    if (changes.length > 0) this.intent = undefined;
+    return changes;
+  }
 
   private rootState(): NavigationState | undefined {
     return this.container.isReady() ? this.container.getRootState() : undefined;

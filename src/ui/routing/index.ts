@@ -6,8 +6,16 @@ export { AppTabs } from './AppTabs';
 export type { AppTabsProps, TabsRouter } from './AppTabs';
 export { CONTINUE, OnboardingGuard, StandInOnboardingFlag, STOP } from './guards';
 export type { GuardDecision, OnboardingFlagSource, RouteGuard } from './guards';
-export { activeTabIndex, diffStacks, focusedChain, goHomeState, pathOf, stackOf } from './navigationState';
-export type { StackChange, StackEntry } from './navigationState';
+export {
+  activeTabIndex,
+  diffStacks,
+  focusedChain,
+  goHomeState,
+  intendedChanges,
+  pathOf,
+  stackOf,
+} from './navigationState';
+export type { StackChange, StackEntry, StackIntent } from './navigationState';
 export type { ObservedRoute, RouteObserver } from './observers';
 export { buildPage } from './pages';
 export { MissingRouteArgumentError, pageArgsOf } from './pageArgs';

@@ -102,7 +102,35 @@ export function goHomeState(state: NavigationState): NavigationState | undefined
 export type StackChange =
   | { readonly kind: 'push'; readonly route: StackEntry; readonly previous: StackEntry | undefined }
   | { readonly kind: 'pop'; readonly route: StackEntry; readonly previous: StackEntry | undefined }
-  | { readonly kind: 'remove'; readonly route: StackEntry; readonly previous: StackEntry | undefined };
+  | { readonly kind: 'remove'; readonly route: StackEntry; readonly previous: StackEntry | undefined }
+  | { readonly kind: 'replace'; readonly route: StackEntry; readonly previous: StackEntry | undefined };
+
+/** What the router's own next stack change is expected to be. */
+export type StackIntent =
+  | { readonly kind: 'reset'; readonly routeIds: readonly string[] }
+  | { readonly kind: 'replace'; readonly routeId: string };
+
+/**
+ * The changes from `before` to `after` when `intent` describes them: a reset to exactly the
+ * intended pages is told as pushes of those pages only (bottom first); a replacement of the top
+ * page by the intended one as one replacement. Answers nothing when the stacks do not show the
+ * intended change.
+ */
+export function intendedChanges(
+  intent: StackIntent,
+  before: readonly StackEntry[],
+  after: readonly StackEntry[],
+): StackChange[] | undefined {
+  if (intent.kind === 'reset') {
+    const ids = after.map((entry) => entry.routeId);
+    if (ids.length !== intent.routeIds.length || ids.some((id, i) => id !== intent.routeIds[i]))
+      return undefined;
+    return after.map((route, i) => ({ kind: 'push', route, previous: after[i - 1] }));
+  }
+  const top = after[after.length - 1];
+  if (!top || top.routeId !== intent.routeId || after.length !== before.length) return undefined;
+  return [{ kind: 'replace', route: top, previous: before[before.length - 1] }];
+}
 
 /**
  * The changes from one stack to the next, in the order a navigator reports them: pages that left

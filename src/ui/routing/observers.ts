@@ -6,12 +6,17 @@ export interface ObservedRoute {
 }
 
 /**
- * Hears of the root stack's changes, like a navigator observer: pushes (also the initial page),
- * pops (also by the system back action), and removals of pages that a replacement took away.
- * Tab switches inside the tab bar are not stack changes and reach no observer.
+ * Hears of the root stack's changes, like a navigator observer. The router's own actions are
+ * told as what they are: a push (also the initial page), a pop, a single-page replacement (new
+ * page, old page), and a replacement of the whole stack as pushes of its new pages only.
+ * Changes it did not make (the system back action, a header's back button) are found by
+ * comparing the stacks: one pop per page that left the top, top first; pages that left under
+ * newly added ones are removals. Tab switches inside the tab bar are not stack changes and reach
+ * no observer.
  */
 export interface RouteObserver {
   didPush?(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
   didPop?(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
+  didReplace?(newRoute: ObservedRoute, oldRoute: ObservedRoute | undefined): void;
   didRemove?(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void;
 }

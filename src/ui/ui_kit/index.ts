@@ -78,6 +78,7 @@ export { useInsets } from './safeArea';
 export { ButtonType, buttonTypeText, ScaleTapButton, usePressTint } from './ScaleTapButton';
 export type { ScaleTapButtonProps } from './ScaleTapButton';
 export { showAppDialog, showConnectionErrorDialog } from './showAppDialog';
+export type { AppDialogOptions } from './showAppDialog';
 export { SmallLoader } from './SmallLoader';
 export type { SmallLoaderProps } from './SmallLoader';
 export { TypingIndicator } from './TypingIndicator';

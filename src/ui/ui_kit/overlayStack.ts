@@ -14,6 +14,8 @@ export type OverlayBackBehavior = 'close' | 'refuse' | 'pass';
 export interface OverlayHandle<T = unknown> {
   readonly id: number;
   readonly kind: OverlayKind;
+  /** True for an entry that wants the banner pinned to the bottom of the screen below it. */
+  readonly pinsBanner: boolean;
   readonly isOpen: boolean;
   /** Closes the entry with an answer; a second close does nothing. */
   close(value?: T): void;
@@ -26,6 +28,8 @@ export interface OverlayEntryOptions<T> {
   readonly back: OverlayBackBehavior;
   /** Runs instead of closing when back closes the entry (an entry that animates itself out). */
   readonly onBack?: () => void;
+  /** Asks the banner to sit at the bottom of the screen while the entry is open (a popup). */
+  readonly pinsBanner?: boolean;
   readonly render: (handle: OverlayHandle<T>) => ReactNode;
 }
 
@@ -84,6 +88,7 @@ export class OverlayStack {
     const handle: OverlayHandle<T> = {
       id,
       kind: options.kind,
+      pinsBanner: options.pinsBanner === true,
       get isOpen() {
         return open;
       },

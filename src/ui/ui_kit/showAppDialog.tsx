@@ -41,6 +41,11 @@ function DialogPage({
   );
 }
 
+export interface AppDialogOptions {
+  /** The banner sits at the bottom of the screen, below the dialog, while it is open (a popup). */
+  readonly pinsBanner?: boolean;
+}
+
 /**
  * Shows a dialog above every page and answers the value it closes with (nothing when the
  * barrier or the back action closed it). A dialog that is not barrier-dismissible refuses the
@@ -50,10 +55,12 @@ export function showAppDialog<T = unknown>(
   dialog: ReactElement,
   barrierDismissible = true,
   overlay: OverlayStack = appOverlay,
+  options: AppDialogOptions = {},
 ): Promise<T | undefined> {
   if (!overlay.isAttached) return Promise.resolve(undefined);
   const handle = overlay.open<T>({
     kind: 'dialog',
+    pinsBanner: options.pinsBanner,
     back: barrierDismissible ? 'close' : 'refuse',
     render: (entry) => (
       <DialogPage dialog={dialog} handle={entry as OverlayHandle} barrierDismissible={barrierDismissible} />

@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { AppRouter } from '@/ui/routing';
+import { appOverlay, isTablet, useInsets, type OverlayStack } from '@/ui/ui_kit';
+
+import type { AdsManager } from './adsManager';
+import {
+  bannerHeight,
+  bannerOffsetFor,
+  bannerRequestForOverlays,
+  spaceBelowBanner,
+  type BannerMetrics,
+  type BannerRequest,
+  type BannerRoute,
+} from './bannerPlacement';
+import { BannerSlot } from './BannerSlot';
+
+/** What other parts of the app may ask of the mounted overlay; each applies after the next frame. */
+export interface BannerSlotOverlayState {
+  /** Back to where the current route (and the open overlays) want the banner. */
+  refresh(): void;
+  hide(): void;
+  /** At the bottom of the screen (on phones, below a popup). */
+  pinToBottom(): void;
+}
+
+/** Reaches the one mounted overlay's state, like a global key. */
+export class BannerSlotKey {
+  private state: BannerSlotOverlayState | undefined;
+
+  /** The mounted overlay's state, or nothing while none is mounted. */
+  get currentState(): BannerSlotOverlayState | undefined {
+    return this.state;
+  }
+
+  attach(state: BannerSlotOverlayState): () => void {
+    this.state = state;
+    return () => {
+      if (this.state === state) this.state = undefined;
+    };
+  }
+}
+
+export const bannerSlotKey = new BannerSlotKey();
+
+export interface BannerSlotOverlayProps {
+  readonly ads: AdsManager;
+  readonly router: AppRouter;
+  /** Whose entries hide or pin the banner; the app's own stack unless a test brings another. */
+  readonly overlay?: OverlayStack;
+  readonly slotKey?: BannerSlotKey;
+}
+
+function routeOf(router: AppRouter): BannerRoute {
+  const names = router.stackNames;
+  return { currentPath: router.currentPath, topRoute: names[names.length - 1] };
+}
+
+/**
+ * The banner over every page, at the bottom of the page stack: it moves the banner to where the
+ * route wants it on every route change, hides it while the side drawer is open and pins it to the
+ * bottom on phones while a popup asks for that (both heard from the overlay stack). Only the
+ * banner itself takes touches; the space below it and around it lets them through to the page.
+ */
+export function BannerSlotOverlay({
+  ads,
+  router,
+  overlay = appOverlay,
+  slotKey = bannerSlotKey,
+}: BannerSlotOverlayProps) {
+  const tablet = isTablet();
+  const insets = useInsets();
+  const { height } = useWindowDimensions();
+  const [offset, setOffset] = useState<number | undefined>(() => bannerHeight(tablet));
+  // The banner view is read on every build, and the manager's notices rebuild the slot.
+  useSyncExternalStore(ads.subscribe, ads.getSnapshot, ads.getSnapshot);
+
+  const metrics = useRef<BannerMetrics>({
+    screenHeight: height,
+    topInset: insets.top,
+    bottomInset: insets.bottom,
+    tablet,
+  });
+  metrics.current = { screenHeight: height, topInset: insets.top, bottomInset: insets.bottom, tablet };
+
+  useEffect(() => {
+    let mounted = true;
+    const apply = (request: () => BannerRequest) =>
+      requestAnimationFrame(() => {
+        if (mounted) setOffset(bannerOffsetFor(request(), routeOf(router), metrics.current));
+      });
+    const fromOverlays = () => bannerRequestForOverlays(overlay.snapshot().map((entry) => entry.handle), tablet);
+    const state: BannerSlotOverlayState = {
+      refresh: () => apply(fromOverlays),
+      hide: () => apply(() => 'hide'),
+      pinToBottom: () => apply(() => 'pinToBottom'),
+    };
+    const detach = slotKey.attach(state);
+    const stopRoutes = router.addListener(state.refresh);
+    const stopOverlays = overlay.subscribe(state.refresh);
+    return () => {
+      mounted = false;
+      detach();
+      stopRoutes();
+      stopOverlays();
+    };
+  }, [router, overlay, slotKey, tablet]);
+
+  const space = spaceBelowBanner(offset, routeOf(router), metrics.current);
+  if (space === undefined) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.column} testID="bannerSlot.overlay">
+      <BannerSlot spacerOnly={false} ads={ads} />
+      <View pointerEvents="none" style={{ height: space }} testID="bannerSlot.space" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,37 @@
+import { isTestRun, layerSlot } from '@/platform/journal';
+
+import { LocalAdSdk } from './local';
+import type { AdSdkLayer } from './types';
+
+export { alwaysFill, parseAdDecision, serverAdDecisions, TEST_IMPRESSION } from './decisions';
+export type { AdDecision, AdDecisions, AdRequestFormat } from './decisions';
+export { LOAD_RETRY_MS, LOCAL_SDK_VERSION, LocalAdSdk, WatchedValue } from './local';
+export type { LocalAdSdkOptions } from './local';
+export { AD_TYPE_FLAGS, AdsPlatformError } from './types';
+export type {
+  AdContentCallback,
+  AdFormatName,
+  AdImpressionData,
+  AdLoadListener,
+  AdSdkLayer,
+  AdSize,
+  BannerListener,
+  BannerView,
+  BannerViewContent,
+  BannerViewOptions,
+  InitializationReport,
+  MediationManager,
+  MediationManagerOptions,
+  PriceAccuracy,
+  TestBannerCreative,
+  TestInterstitial,
+  Watched,
+} from './types';
+
+/** The ad SDK of this run: the native SDK on a device, test ads drawn by the app in a browser. */
+export const adSdk = layerSlot<AdSdkLayer>(() =>
+  isTestRun
+    ? new LocalAdSdk()
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./device').createDeviceAdSdk as () => AdSdkLayer)(),
+);
