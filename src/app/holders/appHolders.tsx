@@ -5,6 +5,7 @@ import { ChatListController, SpeechInputController, startChatList } from '@/chat
 import { UserCubit } from '@/data/account';
 import { SideDrawerController } from '@/app/side_drawer';
 import { CoursesBloc } from '@/content/courses';
+import { AdsManager } from '@/engagement/ads';
 
 import { LazyService } from './lazyService';
 
@@ -18,6 +19,7 @@ export interface AppHolders {
   readonly chatList: LazyService<ChatListController>;
   readonly user: LazyService<UserCubit>;
   readonly speech: LazyService<SpeechInputController>;
+  readonly ads: LazyService<AdsManager>;
   readonly sideDrawer: LazyService<SideDrawerController>;
   readonly courses: LazyService<CoursesBloc>;
 }
@@ -29,6 +31,7 @@ export function createAppHolders(): AppHolders {
     chatList: fromLocator(ChatListController, startChatList),
     user: fromLocator(UserCubit),
     speech: fromLocator(SpeechInputController),
+    ads: fromLocator(AdsManager),
     sideDrawer: fromLocator(SideDrawerController),
     courses: fromLocator(CoursesBloc),
   };
@@ -60,6 +63,11 @@ export function useUserCubit(): UserCubit {
 /** The speech-input holder. */
 export function useSpeechInputController(): SpeechInputController {
   return useHolders().speech.take();
+}
+
+/** The ads manager; views that show what it holds listen to its changes. */
+export function useAdsManager(): AdsManager {
+  return useHolders().ads.take();
 }
 
 /** The side drawer's controller. */

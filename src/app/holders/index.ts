@@ -1,5 +1,6 @@
 export {
   AppHoldersProvider,
+  useAdsManager,
   createAppHolders,
   useChatListController,
   useCoursesBloc,

@@ -1,11 +1,11 @@
 import type { TabsRouter } from '@/ui/routing';
-import { useChatListController } from '@/app/holders';
+import { useAdsManager, useChatListController } from '@/app/holders';
+import { switchTabWithInterstitial } from '@/engagement/ads';
 import { SelectionActionBar, ChatEvent, ChatState } from '@/chat';
 import { useStateHolder } from '@/foundation/state_holder';
 
 import { HomeBottomBarView } from './HomeBottomBarView';
 import { HomeQuickPromptBar } from './HomeQuickPromptBar';
-import { switchTab } from './homeServices';
 import { useKeyboardInset } from './useKeyboardInset';
 
 /**
@@ -15,13 +15,14 @@ import { useKeyboardInset } from './useKeyboardInset';
 export function HomeBottomBar({ tabs }: { tabs: TabsRouter }) {
   const chatList = useChatListController();
   const state = useStateHolder(chatList);
+  const ads = useAdsManager();
   const keyboardInset = useKeyboardInset();
   return (
     <HomeBottomBarView
       tabs={tabs}
       isSelection={ChatState.isSelection(state)}
       keyboardInset={keyboardInset}
-      onTab={(index) => switchTab(tabs.activeIndex, index, tabs)}
+      onTab={(index) => switchTabWithInterstitial(tabs.activeIndex, index, tabs, ads)}
       promptBar={<HomeQuickPromptBar />}
       selectionBar={
         <SelectionActionBar

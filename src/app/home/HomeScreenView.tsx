@@ -12,12 +12,12 @@ import {
 
 import { pagePadding, PNG_IMAGES, useInsets } from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
+import { BannerSlot } from '@/engagement/ads';
 
 import type { CarouselEntry } from './carousel';
 import { HOME_COLORS } from './homeColors';
 import { HomeHeader } from './HomeHeader';
 import { headerShadeAlpha, HOME_HEADER_HEIGHT } from './homeLayout';
-import { BannerSlotSpacer } from './HomePlaceholders';
 import { FeaturedCarousel, FeaturedRow, MoreTasksList, MoreTasksTitle } from './HomeSections';
 
 /** The lights picture is 780 by 700; it is shown as wide as the screen. */
@@ -87,7 +87,7 @@ export function HomeScreenView({
         showsVerticalScrollIndicator={false}
       >
         <Gap height={HOME_HEADER_HEIGHT + insets.top} />
-        <BannerSlotSpacer />
+        <BannerSlot spacerOnly />
         <Gap height={20} />
         <View style={{ paddingHorizontal: padding }}>{advisorCard}</View>
         <Gap height={20} />
@@ -98,7 +98,7 @@ export function HomeScreenView({
         <MoreTasksTitle padding={padding} />
         <Gap height={10} />
         <MoreTasksList assistants={moreTasks} padding={padding} onAssistant={onMoreTasksAssistant} />
-        <BannerSlotSpacer />
+        <BannerSlot spacerOnly />
         <Gap height={BOTTOM_SPACE} />
       </ScrollView>
       <View style={styles.header}>

@@ -22,6 +22,7 @@ import {
 } from '@/chat';
 import { Assistant, AssistantCategory, ChatData, CourseData, CoursesUserData } from '@/data/records';
 import { CoursesBloc, CoursesBlocState, type CoursesBlocEvent } from '@/content/courses';
+import { AdsManager } from '@/engagement/ads';
 
 import { HomeScreen } from './HomeScreen';
 import { homeServicesToken, type HomeServices } from './homeServices';
@@ -93,6 +94,8 @@ async function mount() {
   serviceLocator.registerLazySingleton(ChatListController, () => chatList as unknown as ChatListController);
   serviceLocator.registerEagerSingleton(CoursesBloc, () => courses as unknown as CoursesBloc);
   serviceLocator.registerEagerSingleton(SideDrawerController, () => drawer);
+  // The local environment: ads are off, so tab switches are plain.
+  serviceLocator.registerEagerSingleton(AdsManager, () => new AdsManager({ casId: 'net.quorvant.talkory' }));
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
   const services: ChatScreenServices = {
     chatList,

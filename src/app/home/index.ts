@@ -8,7 +8,7 @@ export { HomeBottomBar } from './HomeBottomBar';
 export { HomeQuickPromptBar } from './HomeQuickPromptBar';
 export { HomeScreen } from './HomeScreen';
 export { headerShadeAlpha, keyboardGap, shouldOpenDrawer } from './homeLayout';
-export { homeServicesToken, switchTabPlain } from './homeServices';
+export { homeServicesToken } from './homeServices';
 export type { HomeServices } from './homeServices';
 export { showUpdateSheetIfRequired, TabBarScreen } from './TabBarScreen';
 export { tileColorOf } from './tileColor';

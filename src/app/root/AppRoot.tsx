@@ -19,6 +19,7 @@ import { AssistantsPage } from '@/content/assistants';
 import { OnboardingScreen } from '@/content/onboarding';
 import { DEV_PAGE_NAME, DevPage } from '@/app/developer';
 import { appEnvironment } from '@/foundation/environment';
+import { TestInterstitialHost } from '@/engagement/ads';
 
 import { appChatScreenServices } from './appChatScreenServices';
 import { AppHoldersProvider, createAppHolders } from '@/app/holders';
@@ -60,10 +61,11 @@ export function AppRoot() {
         <AppThemeProvider theme={buildAppTheme()}>
           <AppHoldersProvider holders={holders}>
             <ChatScreenServicesProvider services={chatServices}>
-              <AppPageFrame>
+              <AppPageFrame router={router}>
                 <AppNavigator router={router} pages={APP_PAGES} devPages={developerPages()} />
               </AppPageFrame>
               <OverlayHost navigation={router} />
+              <TestInterstitialHost ads={holders.ads.take()} />
             </ChatScreenServicesProvider>
           </AppHoldersProvider>
         </AppThemeProvider>

@@ -8,6 +8,7 @@ import { useTestEnvironment } from '@/foundation/testing';
 import { ChatRoomController } from '@/chat';
 import { CoursesBloc } from '@/content/courses';
 import { CoreUserDataStore, LockRegistry, NodeFileSystem } from '@/data/store';
+import { journal } from '@/platform/journal';
 
 import { main, resetMain } from './main';
 import { instanceNames, serviceTokens } from './serviceTokens';
@@ -51,6 +52,7 @@ describe('main', () => {
       'ApiClient',
       'Box<core_user_box>/user_box_instance',
       'CoreUserDataStore',
+      'AdsManager',
       'Box<User>',
       'Box<ChatData>',
       'Box<CoursesUserData>',
@@ -93,6 +95,9 @@ describe('main', () => {
       'ConnectionErrorDialog',
       'DeveloperMenuItems', // built after the stored data is up to date
     ]);
+    // The ads manager sets up the SDK as it is registered; the local environment makes no banner.
+    expect(journal.calls('ads')).toContain('ads.buildManager');
+    expect(journal.calls('ads')).not.toContain('ads.createBannerView');
     const coreBox = serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox);
     expect(serviceLocator.get(serviceTokens.coreUserBox, instanceNames.coreUserBox)).toBe(coreBox);
     expect(serviceLocator.get(CoreUserDataStore).onboardingPassed.value).toBe(false);

@@ -83,6 +83,7 @@ import {
   logLoginSuccess,
   recordAppStart,
 } from '@/engagement/analytics';
+import { AdsManager, InterstitialRouteObserver } from '@/engagement/ads';
 import { journal } from '@/platform/journal';
 import { packageInfo } from '@/platform/package_info';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -141,9 +142,12 @@ export async function registerStorageModule(options: WiringOptions = {}): Promis
   );
 }
 
-/** The ads module: the ads manager and its SDK. */
+/** The ads module: the ads manager, which sets up the ad SDK as it is built. */
 export async function registerAdsModule(): Promise<void> {
-  journal.record('wiring', 'registerAdsModule');
+  serviceLocator.registerEagerSingleton(
+    AdsManager,
+    () => new AdsManager({ casId: requiredAppLinksConfig().storeId }),
+  );
 }
 
 /** Use cases over one repository, each a lazy singleton, registered in the order given. */
@@ -175,7 +179,7 @@ export async function registerGeneratedDependencies(): Promise<void> {
       new AppRouter({
         onboarding: () => get(CoreUserDataStore),
         passOnboarding: () => get(CoreUserDataStore).setOnboardingPassed(),
-        observers: () => [],
+        observers: () => [new InterstitialRouteObserver(() => get(AdsManager))],
       }),
   );
   locator.registerEagerSingleton(SideDrawerController, () => new SideDrawerController());
@@ -325,11 +329,17 @@ export async function initStoredData(): Promise<void> {
   });
 }
 
-/** The session step after start-up: orientation and bars again, then the silent server login. */
+/**
+ * The session step after start-up: orientation and bars again, the silent server login, then the
+ * interstitial skip count from remote configuration.
+ */
 export async function postStartSessionStep(): Promise<void> {
   await systemUi.get().setPreferredOrientations(['portraitUp', 'portraitDown']);
   await systemUi.get().showSystemOverlays(['bottom', 'top']);
   await serviceLocator.get(UserCubit).login();
+  serviceLocator
+    .get(AdsManager)
+    .setSkipCount(serviceLocator.get(RemoteConfigService).readInterstitialSkipCount());
 }
 
 /** Remote configuration and the minimum-version check, which the initialiser, the tab bar and the onboarding read. */

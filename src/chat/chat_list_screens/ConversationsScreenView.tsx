@@ -1,6 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { SmallLoader } from '@/ui/ui_kit';
+import { BannerSlot } from '@/engagement/ads';
 import type { ChatData } from '@/data/records';
 
 import type { ChatListHolder } from '../chat_screen';
@@ -9,7 +10,7 @@ import type { ChatState } from '../list/chatState';
 import { ChatListCard } from './ChatListCard';
 import { pinnedChats } from './chatListModel';
 import { FirstChatPlaceholder } from './FirstChatPlaceholder';
-import { BannerSlotSpacer, Gap, SectionLabel, sectionPadding } from './listParts';
+import { Gap, SectionLabel, sectionPadding } from './listParts';
 import { ListScreenHeader } from './ListScreenHeader';
 import { RecentChatsSection, RecentChatsTitle } from './RecentChats';
 
@@ -57,7 +58,7 @@ function ConversationsList({
           onEvent={onEvent}
           onNewChat={onNewChat}
         />
-        <BannerSlotSpacer />
+        <BannerSlot spacerOnly />
       </View>
       <Gap height={96} />
     </ScrollView>

@@ -1,11 +1,12 @@
 import { ScrollView, View } from 'react-native';
 
 import { AppText, appTextThemeOf, SmallLoader, useAppTheme } from '@/ui/ui_kit';
+import { BannerSlot } from '@/engagement/ads';
 
 import { ChatListCard } from './ChatListCard';
 import { savedChats } from './chatListModel';
 import type { ChatListScreenViewProps } from './ConversationsScreenView';
-import { BannerSlotSpacer, EnterEffect, Gap, sectionPadding } from './listParts';
+import { EnterEffect, Gap, sectionPadding } from './listParts';
 import { ListScreenHeader } from './ListScreenHeader';
 
 /** Below the list: room for the bottom bar with its prompt bar. */
@@ -56,7 +57,7 @@ export function SavedScreenView(props: ChatListScreenViewProps) {
       <Gap height={20} />
       <ScrollView testID="saved.list" style={{ flex: 1 }} showsVerticalScrollIndicator={false}>
         <SavedChatsSection {...props} />
-        <BannerSlotSpacer />
+        <BannerSlot spacerOnly />
         <Gap height={BOTTOM_SPACE} />
       </ScrollView>
     </View>

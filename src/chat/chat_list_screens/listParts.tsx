@@ -48,11 +48,3 @@ export function SectionLabel({ text }: { text: string }) {
   const textTheme = appTextThemeOf(useAppTheme());
   return <AppText style={[textTheme?.label14Relaxed(), { textAlign: 'left' }]}>{text.toUpperCase()}</AppText>;
 }
-
-/**
- * The room a banner slot keeps at the end of a list, so its last rows scroll clear of the banner:
- * the banner's height (50 on phones, 90 on tablets) and 2.
- */
-export function BannerSlotSpacer() {
-  return <View style={{ height: (isTablet() ? 90 : 50) + 2 }} testID="bannerSlot.spacer" />;
-}

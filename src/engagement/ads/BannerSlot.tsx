@@ -7,8 +7,7 @@ import { bannerHeight, bannerSlotHeight } from './bannerPlacement';
 import { TestBanner } from './TestAds';
 
 export type BannerSlotProps =
-  | { readonly spacerOnly: true }
-  | { readonly spacerOnly: false; readonly ads: AdsManager };
+  { readonly spacerOnly: true } | { readonly spacerOnly: false; readonly ads: AdsManager };
 
 /**
  * The banner's place: as a spacer, the room at the end of a list that lets its last rows scroll
@@ -22,7 +21,11 @@ export function BannerSlot(props: BannerSlotProps) {
   }
   const view = props.ads.bannerView;
   return (
-    <View style={[styles.slot, { height: bannerSlotHeight(tablet) }]} pointerEvents="box-none" testID="bannerSlot">
+    <View
+      style={[styles.slot, { height: bannerSlotHeight(tablet) }]}
+      pointerEvents="box-none"
+      testID="bannerSlot"
+    >
       <View style={[styles.banner, { height: bannerHeight(tablet) }]} pointerEvents="box-none">
         {view?.content.kind === 'drawnByApp' ? <TestBanner content={view.content} size={view.size} /> : null}
         {view?.content.kind === 'native' ? <view.content.View /> : null}

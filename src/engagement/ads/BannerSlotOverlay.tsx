@@ -76,13 +76,17 @@ export function BannerSlotOverlay({
   // The banner view is read on every build, and the manager's notices rebuild the slot.
   useSyncExternalStore(ads.subscribe, ads.getSnapshot, ads.getSnapshot);
 
-  const metrics = useRef<BannerMetrics>({
+  const measured: BannerMetrics = {
     screenHeight: height,
     topInset: insets.top,
     bottomInset: insets.bottom,
     tablet,
+  };
+  // The placement runs after a frame, outside the build: it reads what the last build measured.
+  const metrics = useRef(measured);
+  useEffect(() => {
+    metrics.current = measured;
   });
-  metrics.current = { screenHeight: height, topInset: insets.top, bottomInset: insets.bottom, tablet };
 
   useEffect(() => {
     let mounted = true;
@@ -90,7 +94,11 @@ export function BannerSlotOverlay({
       requestAnimationFrame(() => {
         if (mounted) setOffset(bannerOffsetFor(request(), routeOf(router), metrics.current));
       });
-    const fromOverlays = () => bannerRequestForOverlays(overlay.snapshot().map((entry) => entry.handle), tablet);
+    const fromOverlays = () =>
+      bannerRequestForOverlays(
+        overlay.snapshot().map((entry) => entry.handle),
+        tablet,
+      );
     const state: BannerSlotOverlayState = {
       refresh: () => apply(fromOverlays),
       hide: () => apply(() => 'hide'),
@@ -107,7 +115,7 @@ export function BannerSlotOverlay({
     };
   }, [router, overlay, slotKey, tablet]);
 
-  const space = spaceBelowBanner(offset, routeOf(router), metrics.current);
+  const space = spaceBelowBanner(offset, routeOf(router), measured);
   if (space === undefined) return null;
   return (
     <View pointerEvents="box-none" style={styles.column} testID="bannerSlot.overlay">

@@ -2,7 +2,9 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, AppText, appColors, appTextTheme, recolor, ScaleTapButton, useInsets } from '@/ui/ui_kit';
-import type { AdSize, BannerViewContent, TestInterstitial, Watched } from '@/platform/ads';
+import type { AdSize, BannerViewContent } from '@/platform/ads';
+
+import type { AdsManager } from './adsManager';
 
 type DrawnContent = Extract<BannerViewContent, { kind: 'drawnByApp' }>;
 
@@ -34,7 +36,8 @@ export function TestBanner({ content, size }: { content: DrawnContent; size: AdS
  * The full-screen test interstitial the app draws while the SDK stand-in shows one; the close
  * button in the corner ends it. Mounted once above every page and overlay.
  */
-export function TestInterstitialHost({ source }: { source: Watched<TestInterstitial | undefined> }) {
+export function TestInterstitialHost({ ads }: { ads: AdsManager }) {
+  const source = ads.drawnInterstitial;
   const shown = useSyncExternalStore(source.subscribe, source.snapshot);
   const insets = useInsets();
   if (!shown) return null;

@@ -20,6 +20,8 @@ import {
   type BannerView,
   type InitializationReport,
   type MediationManager,
+  type TestInterstitial,
+  type Watched,
 } from '@/platform/ads';
 
 /** How long no interstitial shows after one was shown. */
@@ -146,6 +148,11 @@ export class AdsManager implements AdLoadListener {
       cooldownPassed: this.cooldownPassed,
       interstitialLoaded: this.interstitialLoaded,
     };
+  }
+
+  /** The interstitial the app draws itself while one is shown (never on a device). */
+  get drawnInterstitial(): Watched<TestInterstitial | undefined> {
+    return this.sdk.drawnInterstitial;
   }
 
   /** The banner view, once `createBanner` has built it. */

@@ -135,7 +135,9 @@ export class DeviceAdSdk implements AdSdkLayer {
 
   buildManager(options: MediationManagerOptions): MediationManager {
     journal.record('ads', 'buildManager', { adTypes: options.adTypes, testMode: options.testMode });
-    return this.module ? new DeviceMediationManager(this.module, options) : new MissingMediationManager(options);
+    return this.module
+      ? new DeviceMediationManager(this.module, options)
+      : new MissingMediationManager(options);
   }
 
   async getSmartBannerSize(): Promise<AdSize> {
