@@ -20,8 +20,10 @@ export {
 export type { BannerMetrics, BannerOverlayEntry, BannerRequest, BannerRoute } from './bannerPlacement';
 export { BannerSlot } from './BannerSlot';
 export type { BannerSlotProps } from './BannerSlot';
-export { BannerSlotKey, BannerSlotOverlay, bannerSlotKey } from './BannerSlotOverlay';
-export type { BannerSlotOverlayProps, BannerSlotOverlayState } from './BannerSlotOverlay';
+export { BannerSlotOverlay } from './BannerSlotOverlay';
+export type { BannerSlotOverlayProps } from './BannerSlotOverlay';
+export { BannerSlotKey, bannerSlotKey } from './bannerSlotKey';
+export type { BannerSlotOverlayState } from './bannerSlotKey';
 export { InterstitialRouteObserver } from './interstitialRouteObserver';
 export { shouldShowInterstitialOnPop, shouldShowInterstitialOnPush } from './routeRules';
 export { switchTabWithInterstitial } from './switchTab';

@@ -1,7 +1,7 @@
 import type { TabsRouter } from '@/ui/routing';
 
 import type { AdsManager } from './adsManager';
-import { bannerSlotKey, type BannerSlotKey } from './BannerSlotOverlay';
+import { bannerSlotKey, type BannerSlotKey } from './bannerSlotKey';
 
 /**
  * The bottom bar's tab action: a tap on another tab makes one interstitial attempt (its end is

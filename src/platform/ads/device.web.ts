@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import { serverAdDecisions } from './decisions';
 import { LocalAdSdk } from './local';
 import type { AdSdkLayer } from './types';
@@ -13,5 +15,8 @@ function pageOrigin(): string {
  * beside the page it served.
  */
 export function createDeviceAdSdk(): AdSdkLayer {
-  return new LocalAdSdk({ decisions: serverAdDecisions(pageOrigin) });
+  return new LocalAdSdk({
+    decisions: serverAdDecisions(pageOrigin),
+    screenWidth: () => Dimensions.get('window').width,
+  });
 }

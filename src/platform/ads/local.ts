@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 import { journal } from '@/platform/journal';
 
 import { alwaysFill, type AdDecision, type AdDecisions, type AdRequestFormat } from './decisions';
@@ -58,7 +56,7 @@ const realTimers: Timers = {
 export interface LocalAdSdkOptions {
   readonly decisions?: AdDecisions;
   readonly timers?: Timers;
-  /** The screen width the smart banner is sized for. */
+  /** The screen width the smart banner is sized for; a 360-wide phone unless given. */
   readonly screenWidth?: () => number;
 }
 
@@ -79,7 +77,7 @@ export class LocalAdSdk implements AdSdkLayer {
   constructor(options: LocalAdSdkOptions = {}) {
     this.decisions = options.decisions ?? alwaysFill;
     this.timers = options.timers ?? realTimers;
-    this.screenWidth = options.screenWidth ?? (() => Dimensions.get('window').width);
+    this.screenWidth = options.screenWidth ?? (() => 360);
   }
 
   async getSdkVersion(): Promise<string> {

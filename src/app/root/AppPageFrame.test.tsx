@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
+
+import { AppHoldersProvider, createAppHolders } from '@/app/holders';
+import { AdsManager } from '@/engagement/ads';
+import { serviceLocator } from '@/foundation/locator';
+import { useTestEnvironment } from '@/foundation/testing';
+import {
+  ChatRoute,
+  HomeRoute,
+  StandInOnboardingFlag,
+  TabBarRoute,
+  AppRouter,
+  AppNavigator,
+} from '@/ui/routing';
+import { renderWithProviders, TestSplashPage } from '@/ui/testing';
+import { appOverlay, AppText, showAppDialog } from '@/ui/ui_kit';
+
+import { AppPageFrame } from './AppPageFrame';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const H = 844;
+const T = 47;
+const B = 34;
+
+const taps: string[] = [];
+
+/** A home tab with a control where the banner's empty space lies, near the screen's bottom. */
+function HomeWithControl() {
+  return (
+    <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+      <Pressable testID="home.underBanner" onPress={() => taps.push('home')}>
+        <Text>under the banner</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+async function mount() {
+  const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
+  const ads = serviceLocator.registerEagerSingleton(
+    AdsManager,
+    () => new AdsManager({ casId: 'net.quorvant.talkory' }),
+  );
+  renderWithProviders(
+    <AppHoldersProvider holders={createAppHolders()}>
+      <AppPageFrame router={router}>
+        <AppNavigator
+          router={router}
+          pages={{ SplashRoutePage: TestSplashPage, HomeRoute: HomeWithControl }}
+        />
+      </AppPageFrame>
+    </AppHoldersProvider>,
+    { metrics: METRICS },
+  );
+  await screen.findByTestId('splash');
+  await nextFrame();
+  await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })]));
+  await nextFrame();
+  return { router, ads };
+}
+
+/** Lets the banner's placement, which waits for the next frame, take effect. */
+async function nextFrame() {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The empty space below the banner, or nothing while it is hidden. */
+function spaceBelow(): number | undefined {
+  const space = screen.queryByTestId('bannerSlot.space');
+  if (!space) return undefined;
+  return (space.props.style as { height: number }).height;
+}
+
+function useWindow(width: number, height: number) {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+beforeEach(() => {
+  useWindow(390, 844);
+  useTestEnvironment('dev');
+  serviceLocator.reset();
+  taps.length = 0;
+});
+
+afterEach(() => {
+  for (const entry of appOverlay.snapshot()) entry.handle.close();
+  serviceLocator.get(AdsManager).dispose();
+});
+
+describe('the banner overlay beside the navigator', () => {
+  it('is mounted once and shows a test banner right under the home app bar', async () => {
+    await mount();
+    expect(screen.getAllByTestId('bannerSlot.overlay')).toHaveLength(1);
+    expect(spaceBelow()).toBe(H - T - 108);
+    expect(screen.getByTestId('ads.banner')).toBeTruthy();
+    expect(screen.getByText('Test Ad')).toBeTruthy();
+  });
+
+  it('lets touches outside its slot through to the page', async () => {
+    await mount();
+    expect(screen.getByTestId('bannerSlot.overlay').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('bannerSlot').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('bannerSlot.space').props.pointerEvents).toBe('none');
+    fireEvent.press(screen.getByTestId('home.underBanner'));
+    expect(taps).toEqual(['home']);
+  });
+
+  it('moves above the bottom bar on another tab, hides over the chat room and comes back on its pop', async () => {
+    const { router } = await mount();
+    await act(async () => router.selectTab(2));
+    await nextFrame();
+    expect(spaceBelow()).toBe(56 + B + 1);
+    await act(async () => {
+      void router.pushRoute(new ChatRoute({ params: 'p', analytics: 'a' }));
+    });
+    await nextFrame();
+    expect(spaceBelow()).toBeUndefined();
+    await act(async () => router.back());
+    await nextFrame();
+    expect(spaceBelow()).toBe(56 + B + 1);
+  });
+
+  it("hides while a drawer entry is open and comes back to the route's place when it closes", async () => {
+    await mount();
+    const drawer = await act(async () =>
+      appOverlay.open({ kind: 'drawer', back: 'close', render: () => <AppText>drawer</AppText> }),
+    );
+    await nextFrame();
+    expect(spaceBelow()).toBeUndefined();
+    await act(async () => drawer.close());
+    await nextFrame();
+    expect(spaceBelow()).toBe(H - T - 108);
+  });
+
+  it('sits at the bottom below a popup that asks for it, and other dialogs leave it alone', async () => {
+    const { router } = await mount();
+    await act(async () => router.selectTab(1));
+    await nextFrame();
+    await act(async () => {
+      void showAppDialog(<AppText>plain</AppText>);
+    });
+    await nextFrame();
+    expect(spaceBelow()).toBe(56 + B + 1);
+    await act(async () => {
+      void showAppDialog(<AppText>popup</AppText>, true, appOverlay, { pinsBanner: true });
+    });
+    await nextFrame();
+    expect(spaceBelow()).toBe(2 * B + 1);
+    await act(async () => {
+      for (const entry of appOverlay.snapshot()) entry.handle.close();
+    });
+    await nextFrame();
+    expect(spaceBelow()).toBe(56 + B + 1);
+  });
+
+  it('on a tablet sits 8 higher under the home app bar and stays in place below a popup', async () => {
+    useWindow(800, 1280);
+    await mount();
+    expect(spaceBelow()).toBe(1280 - T - 140);
+    expect(screen.getByTestId('bannerSlot').props.style).toContainEqual({ height: 92 });
+    await act(async () => {
+      void showAppDialog(<AppText>popup</AppText>, true, appOverlay, { pinsBanner: true });
+    });
+    await nextFrame();
+    expect(spaceBelow()).toBe(1280 - T - 140);
+  });
+});
