@@ -119,7 +119,6 @@ export type {
 } from './chat_screen';
 export {
   activityTime,
-  BannerSlotSpacer,
   CHAT_TOOL_ROWS,
   ChatListCard,
   ChatListRow,

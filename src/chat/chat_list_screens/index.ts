@@ -19,7 +19,6 @@ export { ConversationsScreenView } from './ConversationsScreenView';
 export type { ChatListScreenViewProps } from './ConversationsScreenView';
 export { FirstChatPlaceholder } from './FirstChatPlaceholder';
 export type { FirstChatPlaceholderProps } from './FirstChatPlaceholder';
-export { BannerSlotSpacer } from './listParts';
 export { ListScreenHeader } from './ListScreenHeader';
 export type { ListScreenHeaderProps } from './ListScreenHeader';
 export { NewChatButton } from './NewChatButton';

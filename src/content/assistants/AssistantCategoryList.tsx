@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
 import { useInsets } from '@/ui/ui_kit';
-import { BannerSlotSpacer } from '@/chat';
+import { BannerSlot } from '@/engagement/ads';
 import type { Assistant } from '@/data/records';
 
 import type { AssistantRow } from './assistantsModel';
@@ -34,7 +34,7 @@ export function AssistantCategoryList({ rows, onTap, testID }: AssistantCategory
           testID={`${testID}.tile.${row.key}`}
         />
       ))}
-      <BannerSlotSpacer />
+      <BannerSlot spacerOnly />
     </ScrollView>
   );
 }
