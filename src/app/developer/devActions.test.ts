@@ -2,9 +2,11 @@ import { openTestCourseBox, type TestCourseBox } from '@/content/courses/courses
 import { CourseProgress, CoursesUserData, DateTime } from '@/data/records';
 import { boxKeys } from '@/data/store';
 import { Environment } from '@/foundation/environment';
+import { addOneDayOfCourseProgress, deleteCourseProgress } from '@/content/courses/courseDeveloperActions';
+import { CoursesLocalDataSource } from '@/content/courses/coursesLocalDataSource';
 
 import { appVersionText } from './appVersionText';
-import { addOneDayOfCourseProgress, copyPushToken, deleteCourseProgress, shareUserId } from './devActions';
+import { copyPushToken, shareUserId } from './devActions';
 import { buildDeveloperMenuItems, COURSE_PREVIEW_ID } from './developerMenu';
 
 describe('appVersionText', () => {
@@ -84,11 +86,11 @@ describe('course progress actions', () => {
   const may1 = DateTime.local(2024, 5, 1, 9, 30);
 
   it('leaves the progress alone when nothing is stored or no course has started', async () => {
-    addOneDayOfCourseProgress(course.box);
+    addOneDayOfCourseProgress(new CoursesLocalDataSource(course.box));
     expect(course.box.containsKey(boxKeys.courseProgress)).toBe(false);
     const seenOnly = new CoursesUserData({ seenPromoCourseIds: ['c1'] });
     await course.box.put(boxKeys.courseProgress, seenOnly);
-    addOneDayOfCourseProgress(course.box);
+    addOneDayOfCourseProgress(new CoursesLocalDataSource(course.box));
     expect(course.box.get(boxKeys.courseProgress)).toEqual(seenOnly);
   });
 
@@ -98,7 +100,7 @@ describe('course progress actions', () => {
       boxKeys.courseProgress,
       new CoursesUserData({ inProgress: [started('c1', may1), second], seenPromoCourseIds: ['c1'] }),
     );
-    addOneDayOfCourseProgress(course.box);
+    addOneDayOfCourseProgress(new CoursesLocalDataSource(course.box));
     const expected = new CoursesUserData({
       inProgress: [started('c1', DateTime.local(2024, 4, 30, 9, 30)), second],
       seenPromoCourseIds: ['c1'],
@@ -108,16 +110,17 @@ describe('course progress actions', () => {
     expect(reopened.get(boxKeys.courseProgress)).toEqual(expected);
   });
 
-  it('moves the start back 24 hours, across a change to summer time too', async () => {
+  it('moves the start one calendar day back, across a change to summer time too', async () => {
     const before = DateTime.local(2024, 3, 31, 12, 0); // the day of 23 hours in Europe/Berlin
     await course.box.put(
       boxKeys.courseProgress,
       new CoursesUserData({ inProgress: [started('c1', before)] }),
     );
-    addOneDayOfCourseProgress(course.box);
+    addOneDayOfCourseProgress(new CoursesLocalDataSource(course.box));
     const after = course.box.get(boxKeys.courseProgress)!.inProgress[0].startedAt;
-    expect(before.differenceInMilliseconds(after)).toBe(24 * 60 * 60 * 1000);
-    expect(after).toEqual(DateTime.local(2024, 3, 30, 11, 0)); // 24 hours, not one calendar day
+    // Course days are calendar dates: the same local time the date before, 23 hours back here.
+    expect(before.differenceInMilliseconds(after)).toBe(23 * 60 * 60 * 1000);
+    expect(after).toEqual(DateTime.local(2024, 3, 30, 12, 0));
   });
 
   it('deletes all progress under the progress dialog, until the write is done', async () => {
@@ -126,7 +129,7 @@ describe('course progress actions', () => {
       new CoursesUserData({ inProgress: [started('c1', may1)], seenPromoCourseIds: ['c1'] }),
     );
     const steps: string[] = [];
-    await deleteCourseProgress(course.box, async (operation) => {
+    await deleteCourseProgress(new CoursesLocalDataSource(course.box), async (operation) => {
       steps.push('dialog up');
       await operation();
       steps.push('dialog down');

@@ -1,7 +1,7 @@
 export { AppVersionLabel, DEV_PAGE_NAME, openDevPage } from './AppVersionLabel';
 export type { AppVersionLabelProps } from './AppVersionLabel';
 export { appVersionText } from './appVersionText';
-export { addOneDayOfCourseProgress, copyPushToken, deleteCourseProgress, shareUserId } from './devActions';
+export { copyPushToken, shareUserId } from './devActions';
 export { buildDeveloperMenuItems, COURSE_PREVIEW_ID, developerMenuToken } from './developerMenu';
 export type { DeveloperMenuActions, DeveloperMenuEntry } from './developerMenu';
 export { DevPage } from './DevPage';

@@ -29,8 +29,10 @@ import {
   loadAppVersion,
 } from '@/data/api';
 import {
+  addOneDayOfCourseProgress,
   CoursesBloc,
   CoursesBlocEvent,
+  deleteCourseProgress,
   CoursesLocalDataSource,
   CoursesRepository,
   GetCourseDayContentUseCase,
@@ -89,13 +91,7 @@ import { packageInfo } from '@/platform/package_info';
 import { urlLauncher } from '@/platform/url_launcher';
 import { environmentRemoteConfig, RemoteConfigService, storeListingUrl } from '@/engagement/remote_config';
 import { openUpdateUrl, showUpdateRequiredDialog } from '@/app/forced_update';
-import {
-  addOneDayOfCourseProgress,
-  buildDeveloperMenuItems,
-  deleteCourseProgress,
-  developerMenuToken,
-  shareUserId,
-} from '@/app/developer';
+import { buildDeveloperMenuItems, developerMenuToken, shareUserId } from '@/app/developer';
 import { systemUi } from '@/platform/system_ui';
 
 import { buildChatDialogs } from './chatDialogs';
@@ -365,15 +361,14 @@ function requiredAppLinksConfig(): AppLinksConfig {
 /** The developer menu's rows, built once by `main` after the stored data is up to date. */
 export function registerDeveloperMenu(): void {
   const get = serviceLocator.get.bind(serviceLocator);
-  const courseBox = () => get(serviceTokens.coursesUserDataBox);
   serviceLocator.registerEagerSingleton(developerMenuToken, () =>
     buildDeveloperMenuItems({
       updateUserProperties: () => AnalyticsService.instance.pushUserProperties(),
       shareUserId: () => shareUserId(get(UserCubit).state.user.id, shareText),
       openCoursePreview: (courseId) => get(CoursesBloc).add(CoursesBlocEvent.openCoursePreview(courseId)),
-      addOneDayOfCourseProgress: () => addOneDayOfCourseProgress(courseBox()),
+      addOneDayOfCourseProgress: () => addOneDayOfCourseProgress(get(CoursesLocalDataSource)),
       deleteCourseProgress: () =>
-        deleteCourseProgress(courseBox(), (operation) => runWithProgressDialog(operation)),
+        deleteCourseProgress(get(CoursesLocalDataSource), (operation) => runWithProgressDialog(operation)),
     }),
   );
 }

@@ -70,7 +70,7 @@ describe('the developer actions on course progress', () => {
         seenPromoCourseIds: ['x'],
       }),
     );
-    await deleteCourseProgress(dataSource);
+    await deleteCourseProgress(dataSource, (operation) => operation());
     const reopened = await testBox.reopen();
     expect(reopened.get(boxKeys.courseProgress)).toEqual(CoursesUserData.empty);
 

@@ -26,9 +26,12 @@ export function addOneDayOfCourseProgress(dataSource: CoursesLocalDataSource): v
 }
 
 /**
- * The developer page's "Delete Courses Progress": no course in progress and no promotion seen.
- * Settles once the empty value is on disk (the page shows a progress dialog until then).
+ * The developer page's "Delete Courses Progress": no course in progress and no promotion seen,
+ * written under the given progress dialog, which stays up until the empty value is on disk.
  */
-export function deleteCourseProgress(dataSource: CoursesLocalDataSource): Promise<void> {
-  return dataSource.storeCoursesUserData(CoursesUserData.empty);
+export async function deleteCourseProgress(
+  dataSource: CoursesLocalDataSource,
+  underProgressDialog: (operation: () => Promise<void>) => Promise<unknown>,
+): Promise<void> {
+  await underProgressDialog(() => dataSource.storeCoursesUserData(CoursesUserData.empty));
 }
