@@ -12,7 +12,7 @@ import {
   type DevServer,
   type Session,
 } from './index';
-import { boundedMeta, MAX_META_BYTES, MAX_PICTURES, Store } from './store';
+import { boundedMeta, chatReads, MAX_META_BYTES, MAX_PICTURES, Store } from './store';
 import { TEST_KEY, auth, newChat, openSocket, post, rawGet } from './testClient';
 import { MAX_OUTBOX, MAX_SESSIONS_PER_ACCOUNT } from './accounts';
 
@@ -226,5 +226,22 @@ describe('what is kept stays bounded', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('reading chats', () => {
+  // A full load must not grow with the number of users: every read goes through an index.
+  it.each([
+    ['the chats of one user', chatReads.chatsOfOwner, 'chats_by_owner'],
+    ['the messages of one user’s chats', chatReads.messagesOfOwner, 'messages_by_chat'],
+    ['the messages of one chat', chatReads.messagesOfChat, 'messages_by_chat'],
+  ])('finds %s through an index', (_label, query, index) => {
+    const db = openDatabase({});
+    const plan = (db.prepare(`EXPLAIN QUERY PLAN ${query}`).all('x') as { detail: string }[]).map(
+      (row) => row.detail,
+    );
+    expect(plan.join('\n')).toContain(index);
+    expect(plan.join('\n')).not.toMatch(/^SCAN (chats|messages|m|c)\b(?! USING)/m);
+    db.close();
   });
 });

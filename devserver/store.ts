@@ -143,6 +143,14 @@ function userOf(row: UserRow): StoredUser {
 
 const chatColumns = 'id, owner_id, name, icon, assistant_id, last_update, is_pinned, is_saved';
 
+/** The reads of a full load and of a chat's messages; each goes through an index (tested). */
+export const chatReads = {
+  chatsOfOwner: `SELECT ${chatColumns} FROM chats WHERE owner_id = ? ORDER BY seq`,
+  messagesOfOwner: `SELECT m.id, m.chat_id, m.text, m.timestamp, m.role FROM chats c
+    JOIN messages m ON m.chat_id = c.id WHERE c.owner_id = ? ORDER BY c.seq, m.seq`,
+  messagesOfChat: 'SELECT id, chat_id, text, timestamp, role FROM messages WHERE chat_id = ? ORDER BY seq',
+} as const;
+
 /**
  * Users, chats, messages, pictures and tickets, kept in the database. Every chat and message
  * operation takes the calling user and treats ids that are not that user's exactly like ids
@@ -238,16 +246,11 @@ export class Store {
   /** The user's chats in creation order, each with its messages oldest first. */
   listChats(user: StoredUser): { chat: StoredChat; messages: StoredMessage[] }[] {
     const chats = new Map<string, { chat: StoredChat; messages: StoredMessage[] }>();
-    const rows = this.db
-      .prepare(`SELECT ${chatColumns} FROM chats WHERE owner_id = ? ORDER BY seq`)
-      .all(user.id) as ChatRow[];
+    const rows = this.db.prepare(chatReads.chatsOfOwner).all(user.id) as ChatRow[];
     for (const row of rows) chats.set(row.id, { chat: chatOf(row), messages: [] });
     // One indexed pass over the user's own messages, stepped through row by row.
     const messages = this.db
-      .prepare(
-        `SELECT m.id, m.chat_id, m.text, m.timestamp, m.role FROM chats c
-           JOIN messages m ON m.chat_id = c.id WHERE c.owner_id = ? ORDER BY c.seq, m.seq`,
-      )
+      .prepare(chatReads.messagesOfOwner)
       .iterate(user.id) as IterableIterator<MessageRow>;
     for (const row of messages) chats.get(row.chat_id)?.messages.push(messageOf(row));
     return [...chats.values()];
@@ -315,9 +318,7 @@ export class Store {
 
   /** The chat's messages oldest first, stepped through row by row. */
   *messagesOf(chatId: string): Generator<StoredMessage> {
-    const rows = this.db
-      .prepare('SELECT id, chat_id, text, timestamp, role FROM messages WHERE chat_id = ? ORDER BY seq')
-      .iterate(chatId) as IterableIterator<MessageRow>;
+    const rows = this.db.prepare(chatReads.messagesOfChat).iterate(chatId) as IterableIterator<MessageRow>;
     for (const row of rows) yield messageOf(row);
   }
 
