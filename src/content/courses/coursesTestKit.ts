@@ -2,9 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CourseChatMessage, CourseData, CourseDayContent, CourseDayMessage, DateTime } from '@/data/records';
+import {
+  CourseChatMessage,
+  CourseData,
+  CourseDayContent,
+  CourseDayMessage,
+  DateTime,
+  type CourseChatMessageFields,
+  type CoursesUserData,
+} from '@/data/records';
 import { BoxStore, LockRegistry, NodeFileSystem, openCourseProgressBox, type Box } from '@/data/store';
-import type { CoursesUserData } from '@/data/records';
 
 /** "course_user_progress_box" in a fresh temp folder. */
 export interface TestCourseBox {
@@ -51,7 +58,7 @@ export function countingUuids(prefix = 'answer'): () => string {
   return () => `${prefix}-${++n}`;
 }
 
-export const scripted = (uuid: string, day: number, type = 0, extra: Partial<CourseChatMessage> = {}) =>
+export const scripted = (uuid: string, day: number, type = 0, extra: Partial<CourseChatMessageFields> = {}) =>
   new CourseChatMessage({ uuid, day, type, text: `<b>${uuid}</b>`, isResponse: true, ...extra });
 
 /**
