@@ -1,6 +1,9 @@
-import { TextInput, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon, AppIconButton, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/ui/ui_kit';
+
+const FIELD_PADDING_V = 9;
 
 export interface PromptBarProps {
   text: string;
@@ -29,6 +32,15 @@ export function PromptBar({
   const styles = appTextThemeOf(theme);
   const screen = useWindowDimensions();
   const maxHeight = screen.height * 0.25;
+  // The field grows with its text up to the bar's height. A browser's text area sizes itself to
+  // its content; on a device the reported content height (without the padding) sets it.
+  const [contentHeight, setContentHeight] = useState(0);
+  const grow =
+    Platform.OS === 'web'
+      ? { fieldSizing: 'content' }
+      : contentHeight > 0
+        ? { height: Math.min(maxHeight, contentHeight + 2 * FIELD_PADDING_V) }
+        : null;
   return (
     <View style={{ maxWidth: screen.width, maxHeight, flexDirection: 'row', alignItems: 'flex-end' }}>
       <AppIconButton
@@ -43,6 +55,7 @@ export function PromptBar({
           value={text}
           onChangeText={onChangeText}
           multiline
+          onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           allowFontScaling={false}
           placeholder="Ask me anything ..."
           placeholderTextColor={colors?.grey400}
@@ -51,12 +64,13 @@ export function PromptBar({
             {
               maxHeight,
               paddingLeft: 12,
-              paddingTop: 9,
-              paddingBottom: 9,
+              paddingTop: FIELD_PADDING_V,
+              paddingBottom: FIELD_PADDING_V,
               paddingRight: 36,
               borderWidth: 0,
               outlineStyle: 'none',
             } as object,
+            grow as object,
           ]}
         />
         <View style={{ position: 'absolute', right: 0, bottom: -2 }}>

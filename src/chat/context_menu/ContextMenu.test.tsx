@@ -104,6 +104,8 @@ describe('ContextMenu', () => {
     await m.advance(100);
     expect(heavyImpacts()).toHaveLength(1);
     expect(screen.getByTestId('context_menu.overlay')).toBeTruthy();
+    // Laid out at the width it had in its place, so its lines break as they did there.
+    expect(screen.getByTestId('context_menu.measure.child').props.style.width).toBeCloseTo(200, 6);
     m.layOut();
     await m.advance(90);
     expect(m.lifts.at(-1)).toBeGreaterThan(0.625);

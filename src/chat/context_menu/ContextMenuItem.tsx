@@ -38,6 +38,7 @@ export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuIt
   // drawn smaller until it fits, so neighbouring labels never run into each other.
   const [columnWidth, setColumnWidth] = useState(0);
   const [label, setLabel] = useState({ width: 0, height: 0 });
+  const labelStyle = text && recolor(text.body14(), appColorsOf(theme)?.white);
   // A little air between neighbours' labels.
   const room = columnWidth - 4;
   const shrink = room > 0 && label.width > room ? room / label.width : 1;
@@ -55,7 +56,7 @@ export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuIt
       <View style={{ alignItems: 'center', justifyContent: 'space-between', gap: 4 }}>
         <AppIcon name={look.icon} size={24} />
         <View
-          style={{ alignSelf: 'stretch', height: label.height }}
+          style={{ alignSelf: 'stretch', height: Math.max(label.height, labelStyle?.lineHeight ?? 0) }}
           onLayout={(event) => setColumnWidth(event.nativeEvent.layout.width)}
         >
           <View

@@ -10,7 +10,7 @@ import type { ContextMenuPageDrag } from './contextMenuPageDrag';
 import type { ContextMenuRoute } from './contextMenuRoute';
 import { ContextMenuSheet } from './ContextMenuSheet';
 import { rectCentreX, rectCentreY, type Rect } from './geometry';
-import { menuLayout, type MenuLayout } from './menuLayout';
+import { homeRectOf, menuLayout, type MenuLayout } from './menuLayout';
 import { MENU_BLUR_SIGMA } from './timings';
 import { anchoredScale } from './transforms';
 import { useAnimationFrame } from './useAnimationFrame';
@@ -58,6 +58,8 @@ export function ContextMenuOverlay({
   const availableHeight = screen.height - insets.top - insets.bottom;
   const areaWidth = Math.max(0, screen.width - 2 * horizontalPadding);
   const close = () => route.close();
+  // The item keeps the width it had in its place, so its text breaks its lines where it did.
+  const itemWidth = homeRectOf(route.previousChildRect).width;
 
   const measuredSize = (part: Sizes) => {
     const next = { ...sizes.current, ...part };
@@ -70,7 +72,8 @@ export function ContextMenuOverlay({
       insetBottom: insets.bottom,
       horizontalPadding,
       previousChildRect: route.previousChildRect,
-      childWidth: next.child.width,
+      // Layout events may round; the width it was laid out at is the exact one.
+      childWidth: itemWidth > 0 ? itemWidth : next.child.width,
       childHeight: next.child.height,
       sheetHeight: next.sheetHeight,
     });
@@ -90,7 +93,11 @@ export function ContextMenuOverlay({
         style={{ position: 'absolute', left: horizontalPadding, top: 0, width: areaWidth, opacity: 0 }}
       >
         <View style={{ alignItems: 'center' }}>
-          <View testID="context_menu.measure.child" onLayout={(e) => measuredSize({ child: sizeOf(e) })}>
+          <View
+            testID="context_menu.measure.child"
+            style={itemWidth > 0 ? { width: itemWidth } : null}
+            onLayout={(e) => measuredSize({ child: sizeOf(e) })}
+          >
             {builder(1)}
           </View>
         </View>

@@ -191,6 +191,30 @@ describe('menu layout', () => {
     expect(layout.sheetRect.top).toBe(844 - 20 - 60 - 20 - 90);
   });
 
+  it.each([
+    { why: 'fits the page', screenWidth: 390, childWidth: 300, left: 45 },
+    {
+      why: 'a chat row wider than the page, centred on the screen',
+      screenWidth: 390,
+      childWidth: 358,
+      left: 16,
+    },
+    { why: 'wider than the screen starts at its left edge', screenWidth: 390, childWidth: 420, left: 0 },
+    { why: 'a tablet row', screenWidth: 800, childWidth: 640, left: 80 },
+  ])('keeps the lifted item inside the screen: $why', ({ screenWidth, childWidth, left }) => {
+    const layout = menuLayout({
+      ...base,
+      screenWidth,
+      horizontalPadding: 22,
+      childWidth,
+      previousChildRect: ITEM,
+    });
+    expect(layout.childRect.left).toBe(left);
+    expect(layout.childRect.left + layout.childRect.width).toBeLessThanOrEqual(
+      Math.max(screenWidth, childWidth),
+    );
+  });
+
   it('keeps 22 on each side away from the chat room', () => {
     const layout = menuLayout({ ...base, horizontalPadding: 22, previousChildRect: ITEM });
     expect(layout.sheetRect).toMatchObject({ left: 22, width: 346 });

@@ -44,7 +44,7 @@ export interface MenuLayout {
 
 /**
  * The page from the top down: a gap as high as the item's old top below the top inset (0..1000),
- * the panel, 20, the item centred across the page, 20. A page taller than the screen shows its
+ * the panel, 20, the item centred across the page (inside the screen), 20. A page taller than the screen shows its
  * bottom, so the item stays in view.
  */
 export function menuLayout(input: MenuLayoutInput): MenuLayout {
@@ -60,8 +60,11 @@ export function menuLayout(input: MenuLayoutInput): MenuLayout {
     width: areaWidth,
     height: input.sheetHeight,
   };
+  // Centred across the page, but never out of the screen: an item as wide as the screen less its
+  // own side space (a chat row) is wider than the page's content.
+  const centred = input.horizontalPadding + (areaWidth - input.childWidth) / 2;
   const childRect: Rect = {
-    left: input.horizontalPadding + (areaWidth - input.childWidth) / 2,
+    left: clamp(centred, 0, Math.max(0, input.screenWidth - input.childWidth)),
     top: rectBottom(sheetRect) + MENU_GAP,
     width: input.childWidth,
     height: input.childHeight,

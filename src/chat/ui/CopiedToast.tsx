@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   AppIcon,
@@ -12,12 +12,18 @@ import {
   withOpacity,
 } from '@/ui/ui_kit';
 
+import { currentBlurSupport, toastNeedsBacking } from './toastBacking';
+
+/** Strong enough that the icons of the bar behind the toast no longer show through. */
+const TOAST_BLUR_SIGMA = 30;
+
 /** The "Copied To Clipboard" bar at the bottom of the screen; `onClose` hides it at once. */
 export function CopiedToast({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
   const colors = appColorsOf(theme);
   const brand = colors?.brand ?? 'green';
   const insets = useInsets();
+  const backing = toastNeedsBacking(currentBlurSupport(Platform.OS)) ? colors?.panel : undefined;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View
@@ -31,9 +37,10 @@ export function CopiedToast({ onClose }: { onClose: () => void }) {
           overflow: 'hidden',
           borderWidth: 1,
           borderColor: brand,
+          backgroundColor: backing,
         }}
       >
-        <BackdropBlur sigma={10}>
+        <BackdropBlur sigma={TOAST_BLUR_SIGMA}>
           <View
             style={{
               flexDirection: 'row',
