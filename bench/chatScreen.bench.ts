@@ -1,14 +1,15 @@
 // `npx tsx bench/chatScreen.bench.ts`: how the chat room copes with long chats.
 // 1. isLinkText on a 32,001-character near-link (the shape a backtracking pattern takes seconds on).
-// 2. In Chromium (playwright-core, CHROMIUM_PATH or /usr/bin/chromium), a web build of the room with
-//    5,000 messages: time until the newest bubble shows, the long tasks (> 50 ms) while it opens
-//    and while the list is scrolled, and how many rows are rendered.
+// 2. In Chromium (playwright-core, CHROMIUM_PATH or the one on PATH), a web build of the room with
+//    5,000 messages against one with 50: time until the newest bubble shows and their ratio, the
+//    long tasks (> 50 ms) while the long room opens and while it is scrolled, and the rows rendered.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { launchChromium } from '../e2e/support/browser';
 import { isLinkText } from '../src/chat/shared/isLinkText';
 
 const root = path.resolve(__dirname, '..');
@@ -63,24 +64,18 @@ function serve(dist: string): Promise<http.Server> {
 }
 
 async function roomBench(): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { chromium } = require('playwright-core') as typeof import('playwright-core');
   const dist = buildRoom();
   const server = await serve(dist);
   const { port } = server.address() as { port: number };
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
-    const runs: { first: number; openLongest: number; scrollLongest: number; rows: number }[] = [];
-    for (let run = 0; run < 3; run++) {
+    interface Run {
+      readonly first: number;
+      readonly openLongest: number;
+      readonly scrollLongest: number;
+      readonly rows: number;
+    }
+    const open = async (count: number): Promise<Run> => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.addInitScript(() => {
         const w = globalThis as unknown as { longTasks: number[] };
@@ -92,8 +87,8 @@ async function roomBench(): Promise<void> {
           buffered: true,
         });
       });
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForSelector('[data-testid="chat.bubble.5000"]');
+      await page.goto(`http://127.0.0.1:${port}/?messages=${count}`);
+      await page.waitForSelector(`[data-testid="chat.bubble.${count}"]`);
       const first = await page.evaluate(() => performance.now());
       await page.waitForTimeout(500);
       const opening = await page.evaluate(() =>
@@ -109,20 +104,34 @@ async function roomBench(): Promise<void> {
         () => (globalThis as unknown as { longTasks: number[] }).longTasks,
       );
       const rows = await page.locator('[data-testid^="chat.bubble."]').count();
-      runs.push({
-        first,
-        openLongest: Math.max(0, ...opening),
-        scrollLongest: Math.max(0, ...scrolling),
-        rows,
-      });
       await page.close();
+      return { first, openLongest: Math.max(0, ...opening), scrollLongest: Math.max(0, ...scrolling), rows };
+    };
+    // The short and the long room take turns, so both meet the same machine state.
+    const long: Run[] = [];
+    const short: Run[] = [];
+    for (let run = 0; run < 5; run++) {
+      short.push(await open(50));
+      long.push(await open(5000));
     }
-    const m = (key: 'first' | 'openLongest' | 'scrollLongest' | 'rows') => median(runs.map((r) => r[key]));
-    console.log(`chat room, 5,000 messages (median of ${runs.length} page loads, Chromium 390x844):`);
-    console.log(`  newest bubble shown after      ${m('first').toFixed(0)} ms from navigation start`);
-    console.log(`  longest task while opening     ${m('openLongest').toFixed(0)} ms (bundle start included)`);
-    console.log(`  longest task while scrolling   ${m('scrollLongest').toFixed(0)} ms`);
-    console.log(`  rows rendered                  ${m('rows')} of 5000`);
+    const m = (runs: Run[], key: keyof Run) => median(runs.map((r) => r[key]));
+    console.log(`chat room (median of ${long.length} page loads each, Chromium 390x844):`);
+    console.log(
+      `  newest bubble shown after, 50 messages     ${m(short, 'first').toFixed(0)} ms from navigation start`,
+    );
+    console.log(
+      `  newest bubble shown after, 5,000 messages  ${m(long, 'first').toFixed(0)} ms from navigation start`,
+    );
+    console.log(
+      `  5,000 against 50                           ${(m(long, 'first') / m(short, 'first')).toFixed(2)}x`,
+    );
+    console.log(
+      `  longest task while opening 5,000           ${m(long, 'openLongest').toFixed(0)} ms (bundle start included)`,
+    );
+    console.log(`  longest task while scrolling 5,000         ${m(long, 'scrollLongest').toFixed(0)} ms`);
+    console.log(
+      `  rows rendered                              ${m(long, 'rows')} of 5000 (${m(short, 'rows')} of 50)`,
+    );
   } finally {
     await browser.close();
     server.close();

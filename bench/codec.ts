@@ -10,7 +10,7 @@ import {
   utf8FastPaths,
 } from '@/data/store';
 
-import { chatAggregate } from './workloads';
+import { chatAggregate } from './data';
 
 export interface CodecTimes {
   readonly bytes: number;

@@ -6,6 +6,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { codecTimes, type CodecTimes } from './codec';
+import { smallPuts } from './data';
+import { inChromium, type BrowserRuns } from './opfs/inChromium';
+import { startupTimes, type StartupTimes } from './startup';
 import { engines, workloads, type Engine, type StepTimes, type Workload } from './workloads';
 
 const runs: Record<Workload, number> = { small: 5, open: 7, aggregate: 3 };
@@ -58,9 +61,10 @@ function pad(text: string, width: number, right = false): string {
   return right ? text.padStart(width) : text.padEnd(width);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const rows: string[][] = [];
   const memory: string[][] = [];
+  const boxMedians = new Map<string, number>();
   for (const workload of Object.keys(workloads) as Workload[]) {
     const results = Object.fromEntries(
       engines.map((engine) => [engine, inChild(workload, engine)]),
@@ -69,6 +73,7 @@ function main(): void {
       const medians = Object.fromEntries(
         engines.map((engine) => [engine, median(results[engine].samples.map((sample) => sample[step]))]),
       ) as Record<Engine, number>;
+      boxMedians.set(`${workload}.${step}`, medians.box);
       rows.push([
         labels[`${workload}.${step}`] ?? `${workload}.${step}`,
         ...engines.map((engine) => `${medians[engine].toFixed(1)} ms`),
@@ -94,17 +99,66 @@ function main(): void {
     'box/append',
     'box/floor',
   ];
-  const table = [header, ...rows, ...memory];
-  const widths = header.map((_, column) => Math.max(...table.map((row) => (row[column] ?? '').length)));
-  const line = (row: string[]) => row.map((cell, column) => pad(cell, widths[column], column > 0)).join('  ');
   console.log(
     `Node ${process.version}, ${os.cpus()[0]?.model ?? 'unknown cpu'}; runs per workload: ${JSON.stringify(runs)}`,
   );
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of [...rows, ...memory]) console.log(line(row));
+  printTable(header, [...rows, ...memory]);
   console.log('');
   printCodec(inCodecChild());
+  console.log('');
+  printBrowser(await inChromium(browserRuns), boxMedians);
+  console.log('');
+  printStartup(await startupTimes(5));
+}
+
+function printStartup(times: StartupTimes): void {
+  const empty = median(times.empty);
+  const one = median(times.one);
+  const long = median(times.long);
+  console.log('start-up in Chromium, navigation to the home screen (median of 5 starts each, taking turns):');
+  console.log(`  no chat history                          ${empty.toFixed(0)} ms`);
+  console.log(
+    `  the 100x50 aggregate, one copy           ${one.toFixed(0)} ms (${(one / empty).toFixed(2)}x)`,
+  );
+  console.log(
+    `  the same in 61 copies, 60 stale (${(times.fileBytes / 1e6).toFixed(1)} MB)  ${long.toFixed(0)} ms (${(long / empty).toFixed(2)}x)`,
+  );
+}
+
+const browserRuns = { small: 3, aggregate: 3, burst: 5 };
+
+function printBrowser(runs: BrowserRuns, node: ReadonlyMap<string, number>): void {
+  const rows: string[][] = [];
+  for (const workload of ['small', 'aggregate'] as const) {
+    for (const step of Object.keys(runs[workload][0])) {
+      const key = `${workload === 'small' ? 'small' : 'aggregate'}.${step}`;
+      const browser = median(runs[workload].map((sample) => sample[step]));
+      const inNode = node.get(key) ?? NaN;
+      rows.push([
+        labels[key] ?? key,
+        `${inNode.toFixed(1)} ms`,
+        `${browser.toFixed(1)} ms`,
+        `${(browser / inNode).toFixed(2)}x`,
+      ]);
+    }
+  }
+  const header = [
+    'box store, Node file layer and Chromium (median)',
+    'Node',
+    'Chromium, OPFS worker',
+    'Chromium/Node',
+  ];
+  printTable(header, rows);
+  const trip = median(runs.burst.map((b) => b.roundTrip));
+  const burst = median(runs.burst.map((b) => b.burst));
+  const writes = median(runs.burst.map((b) => b.writes));
+  const append = median(runs.burst.map((b) => b.append));
+  console.log(
+    `Chromium: one round trip to the worker ${trip.toFixed(2)} ms; one awaited small append through it ${append.toFixed(2)} ms (x ${smallPuts} = ${(append * smallPuts).toFixed(0)} ms, the floor of (a) there)`,
+  );
+  console.log(
+    `Chromium: 100 un-awaited puts ${burst.toFixed(2)} ms in ${writes} worker writes (${(burst / trip).toFixed(1)} round trips)`,
+  );
 }
 
 function inCodecChild(): CodecTimes {
@@ -139,12 +193,18 @@ function printCodec(times: CodecTimes): void {
     'JSON + TextEncoder/Decoder',
     'box/JSON',
   ];
-  const table = [header, ...rows];
-  const widths = header.map((_, column) => Math.max(...table.map((row) => row[column].length)));
-  const line = (row: string[]) => row.map((cell, column) => pad(cell, widths[column], column > 0)).join('  ');
   console.log(
     `${(times.bytes / 1024).toFixed(0)} KB in the box format, ${(times.jsonBytes / 1024).toFixed(0)} KB as JSON; fast paths: ${JSON.stringify(times.fastPaths)}`,
   );
+  printTable(header, rows);
+}
+
+/** A table with its first column left-aligned and the others right-aligned. */
+function printTable(header: readonly string[], rows: readonly (readonly string[])[]): void {
+  const table = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...table.map((row) => (row[column] ?? '').length)));
+  const line = (row: readonly string[]) =>
+    row.map((cell, column) => pad(cell, widths[column], column > 0)).join('  ');
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows) console.log(line(row));
@@ -159,5 +219,8 @@ if (args[0] === '--codec') {
     process.exit(1);
   });
 } else {
-  main();
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

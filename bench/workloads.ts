@@ -3,7 +3,7 @@ import * as path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { Chat, ChatData, DateTime, Message } from '@/data/records';
+import { chatKey, chatVersions, smallKey, smallPuts, smallValue, staleCopies } from './data';
 import {
   BoxStore,
   chatDataBoxAdapters,
@@ -119,11 +119,6 @@ function checkFrames(bytes: Uint8Array): number {
 
 const now = (): number => performance.now();
 
-// (a) 10,000 awaited puts of small values over 20 keys.
-const smallPuts = 10_000;
-const smallKey = (i: number): string => `key_${i % 20}`;
-const smallValue = (i: number): string => `value number ${i}`;
-
 async function smallWrites(engine: Engine, directory: string): Promise<StepTimes> {
   const registry = createTypeRegistry();
   if (engine === 'box') {
@@ -219,49 +214,9 @@ async function openLarge(engine: Engine, directory: string): Promise<StepTimes> 
   return { open: time };
 }
 
-// (c) One key holding 100 chats x 50 messages.
-export function chatAggregate(): ChatData {
-  const lastUpdate = DateTime.utc(2024, 5, 1, 12);
-  const chats = Array.from({ length: 100 }, (_, c) => {
-    const messages = Array.from(
-      { length: 50 },
-      (_, m) =>
-        new Message({
-          id: `message-${c}-${m}`,
-          message: `Message ${m} of chat ${c}: a sentence of ordinary length for a chat answer.`,
-          sendAt: DateTime.fromMillisecondsSinceEpoch(1714564800000 + m * 1000, true),
-          isResponse: m % 2 === 1,
-          chatRoomId: `chat-${c}`,
-        }),
-    );
-    return new Chat({ id: `chat-${c}`, name: `Chat ${c}`, messages, lastUpdate, assistantId: 'assistant-1' });
-  });
-  return new ChatData({ chats });
-}
-
-function withOneMore(data: ChatData, n: number): ChatData {
-  const index = n % data.chats.length;
-  const chat = data.chats[index];
-  const message = new Message({
-    id: `added-${n}`,
-    message: `Added message ${n}.`,
-    sendAt: DateTime.fromMillisecondsSinceEpoch(1714600000000 + n, true),
-    isResponse: false,
-    chatRoomId: chat.id,
-  });
-  const chats = [...data.chats];
-  chats[index] = chat.copyWith({ messages: [...chat.messages, message] });
-  return data.copyWith({ chats });
-}
-
-const aggregatePuts = 200;
-const staleCopies = 60;
-const chatKey = 'chats_data_box_key';
-
 async function aggregate(engine: Engine, directory: string): Promise<StepTimes> {
   const registry = chatRegistry();
-  let data = chatAggregate();
-  const versions = Array.from({ length: aggregatePuts }, (_, n) => (data = withOneMore(data, n)));
+  const versions = chatVersions();
   const stale = encodeFrames(
     Array.from({ length: staleCopies + 1 }, () => ({ key: chatKey, value: versions[0] })),
     registry,

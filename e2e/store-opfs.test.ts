@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { CaseResult } from './store_harness/page';
 import { serveHarness, type HarnessServer } from './store_harness/serveHarness';
-import { chromiumPath } from './support/browser';
+import { launchChromium } from './support/browser';
 
 interface Harness {
   runContracts(): Promise<CaseResult[]>;
@@ -35,16 +35,7 @@ async function openTab(): Promise<Page> {
 
 before(async () => {
   server = await serveHarness();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  browser = await launchChromium();
   context = await browser.newContext();
 });
 

@@ -21,7 +21,9 @@ import {
 } from '@/chat';
 import { Chat, ChatData, DateTime, Message } from '@/data/records';
 
-const COUNT = 5000;
+// The room's length comes from the address (`?messages=50`), so one build serves the short and
+// the long room.
+const COUNT = Number(new URLSearchParams(globalThis.location?.search ?? '').get('messages') ?? 5000);
 const messages = Array.from(
   { length: COUNT },
   (_, i) =>

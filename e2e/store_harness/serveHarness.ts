@@ -6,15 +6,16 @@ import { build } from 'esbuild';
 
 const repoRoot = join(__dirname, '..', '..');
 
-/** The harness page bundled for the browser, served on 127.0.0.1 (a secure context for the private file system). */
+/** A page script bundled for the browser, served on 127.0.0.1 (a secure context for the private file system). */
 export interface HarnessServer {
   readonly url: string;
   close(): Promise<void>;
 }
 
-export async function serveHarness(): Promise<HarnessServer> {
+/** Serves the store test page, or another page script (the store benchmark's). */
+export async function serveHarness(entry: string = join(__dirname, 'page.ts')): Promise<HarnessServer> {
   const bundle = await build({
-    entryPoints: [join(__dirname, 'page.ts')],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',

@@ -21,6 +21,20 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Chromium as the browser tests and benchmarks run it: headless, without background work. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
 export interface AppSession {
   /** The running devserver (a new one after `restartServer`). */
   readonly server: DevServer;
@@ -62,16 +76,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       dataDir: options.dataDir,
     });
   let server = await start(0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   // Pictures are not routed: the app loads them from the devserver's own origin, as a person's
   // browser does.

@@ -19,8 +19,13 @@ interface PlatformDecoder {
   decode(bytes: Uint8Array): string;
 }
 
-/** Below this many UTF-16 units (or bytes) the call into the platform costs more than the loop. */
-const platformThreshold = 12;
+/** Below this many UTF-16 units the call into the platform's encoder costs more than the loop. */
+const encodeThreshold = 12;
+/**
+ * Below this many bytes an ASCII text is built faster from its bytes than by the platform's
+ * decoder, whose every call costs a fixed few hundred nanoseconds in the browser.
+ */
+const decodeThreshold = 64;
 
 /** The platform's `encodeInto`, when it exists and writes plain UTF-8 where told. */
 export function detectEncoder(scope: { TextEncoder?: unknown }): PlatformEncoder | undefined {
@@ -132,7 +137,7 @@ function encodeLoop(text: string, target: Uint8Array, offset: number, from: numb
  */
 export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
   const length = text.length;
-  if (length >= platformThreshold && platformEncoder !== undefined && !surrogate.test(text)) {
+  if (length >= encodeThreshold && platformEncoder !== undefined && !surrogate.test(text)) {
     return offset + (platformEncoder.encodeInto(text, target.subarray(offset)).written ?? 0);
   }
   for (let i = 0; i < length; i++) {
@@ -218,16 +223,21 @@ function decodeLoop(bytes: Uint8Array, start: number, end: number): string {
   return out + String.fromCharCode.apply(null, units);
 }
 
+/** The character codes of a short ASCII text; reused, as texts are decoded one at a time. */
+const shortUnits: number[] = [];
+
 /** Decodes `bytes[start, end)`; malformed input is a `FormatException`. */
 export function decodeUtf8(bytes: Uint8Array, start: number = 0, end: number = bytes.length): string {
-  if (end - start < platformThreshold) {
-    let out = '';
-    for (let i = start; i < end; i++) {
-      const b = bytes[i];
+  const length = end - start;
+  if (length < decodeThreshold) {
+    const units = shortUnits;
+    units.length = length;
+    for (let i = 0; i < length; i++) {
+      const b = bytes[start + i];
       if (b >= 0x80) return decodeLoop(bytes, start, end);
-      out += String.fromCharCode(b);
+      units[i] = b;
     }
-    return out;
+    return String.fromCharCode.apply(null, units);
   }
   if (platformDecoder !== undefined) {
     try {

@@ -1,0 +1,140 @@
+// Start-up with a long history, in Chromium: the time from navigation to the home screen when the
+// chat box holds the 100 x 50 aggregate in 61 copies (60 stale), against the same store without
+// that history. Both stores first go through the first-run step once, as a person would; the long
+// history is written into the private file system before each start, since a start may compact it.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import type { BrowserContext } from 'playwright-core';
+
+import { chatDataBoxAdapters, createTypeRegistry, encodeFrames, registerAdapters } from '@/data/store';
+
+import { startDevServer } from '../devserver';
+import { launchChromium, passFirstRunStep } from '../e2e/support/browser';
+import { localApiKeyForTests, repoRoot } from '../e2e/support/paths';
+import { chatAggregate, chatKey, staleCopies } from './data';
+
+export interface StartupTimes {
+  /** No chat history. */
+  readonly empty: number[];
+  /** The aggregate in one copy: what the history itself costs the start. */
+  readonly one: number[];
+  /** The aggregate in 61 copies. */
+  readonly long: number[];
+  readonly fileBytes: number;
+}
+
+/** A web build of the app: BENCH_WEB_DIST when given, else a fresh one in a temporary folder. */
+function webBuild(): { dist: string; cleanUp: () => void } {
+  const given = process.env.BENCH_WEB_DIST;
+  if (given) return { dist: given, cleanUp: () => undefined };
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+  const built = spawnSync(process.execPath, ['scripts/build-web.mjs', dist, 'Environment.local'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
+  return { dist, cleanUp: () => fs.rmSync(dist, { recursive: true, force: true }) };
+}
+
+function history(copies: number): Uint8Array {
+  const registry = createTypeRegistry();
+  registerAdapters(registry, chatDataBoxAdapters);
+  const aggregate = chatAggregate();
+  return encodeFrames(
+    Array.from({ length: copies }, () => ({ key: chatKey, value: aggregate })),
+    registry,
+  ).bytes;
+}
+
+const seedPath = '/__bench_seed';
+
+/** Writes the chat box file while no page of the app holds it. */
+async function seed(context: BrowserContext, origin: string, bytes: Uint8Array): Promise<void> {
+  const page = await context.newPage();
+  await page.route(`${origin}${seedPath}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.route(`${origin}${seedPath}/chat.cask`, (route) =>
+    route.fulfill({ contentType: 'application/octet-stream', body: Buffer.from(bytes) }),
+  );
+  await page.goto(`${origin}${seedPath}`);
+  await page.evaluate(async (url) => {
+    const bytes = await (await fetch(url)).arrayBuffer();
+    const root = await navigator.storage.getDirectory();
+    const cask = await root.getDirectoryHandle('cask', { create: true });
+    const file = await cask.getFileHandle('chat_data_database_box.cask', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  }, `${seedPath}/chat.cask`);
+  await page.close();
+}
+
+/** One start: milliseconds from navigation to the first frame that shows the home screen. */
+async function start(context: BrowserContext, url: string, profile?: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = profile ? await context.newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await page.addInitScript(() => {
+    const w = window as unknown as { homeAt?: number };
+    new MutationObserver((_records, observer) => {
+      if (w.homeAt === undefined && document.querySelector('[data-testid="home.page"]')) {
+        w.homeAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined, null, {
+    timeout: 60_000,
+  });
+  const at = await page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
+  if (cdp && profile) {
+    const { profile: data } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(profile, JSON.stringify(data));
+  }
+  await page.close();
+  return at;
+}
+
+export async function startupTimes(runs: number): Promise<StartupTimes> {
+  const { dist, cleanUp } = webBuild();
+  const server = await startDevServer({ port: 0, dist, apiKey: localApiKeyForTests(), testControls: true });
+  const browser = await launchChromium();
+  try {
+    const origin = new URL(server.url).origin;
+    const contexts: BrowserContext[] = [];
+    for (let i = 0; i < 3; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await passFirstRunStep(page);
+      await page.getByTestId('home.page').waitFor({ timeout: 30_000 });
+      await page.close();
+      contexts.push(context);
+    }
+    const one = history(1);
+    const long = history(staleCopies + 1);
+    const times: StartupTimes = { empty: [], one: [], long: [], fileBytes: long.length };
+    // The stores take turns, so all meet the same machine state.
+    for (let run = 0; run < runs; run++) {
+      times.empty.push(await start(contexts[0], server.url));
+      await seed(contexts[1], origin, one);
+      times.one.push(await start(contexts[1], server.url));
+      await seed(contexts[2], origin, long);
+      times.long.push(await start(contexts[2], server.url, process.env.BENCH_PROFILE));
+    }
+    return times;
+  } finally {
+    await browser.close();
+    await server.close();
+    cleanUp();
+  }
+}
