@@ -36,7 +36,7 @@ function mount(
   });
   serviceLocator.registerEagerSingleton(AppRouter, () => router);
   const overlay = new OverlayStack();
-  const drawer = new SideDrawerController(undefined, overlay);
+  const drawer = new SideDrawerController({ render: () => null, overlay });
   serviceLocator.registerEagerSingleton(SideDrawerController, () => drawer);
   serviceLocator.registerEagerSingleton(developerMenuToken, () =>
     buildDeveloperMenuItems({

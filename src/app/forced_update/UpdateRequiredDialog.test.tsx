@@ -56,6 +56,7 @@ describe('the forced-update dialog', () => {
 
   it('stays up when the launcher refuses or fails', async () => {
     const failing: UrlLauncherLayer = {
+      launchExternalApplication: async () => false,
       launchUrl: async () => {
         throw Object.assign(new Error('no activity'), { code: 'E_NO_ACTIVITY' });
       },

@@ -26,7 +26,8 @@ import { AdsManager } from '@/engagement/ads';
 
 import { HomeScreen } from './HomeScreen';
 import { homeServicesToken, type HomeServices } from './homeServices';
-import { SideDrawerController } from '@/app/side_drawer';
+import { createSideDrawerController, SideDrawerController } from '@/app/side_drawer';
+import { drawerKit } from '@/app/testing';
 import { TabBarScreen } from './TabBarScreen';
 
 const METRICS = {
@@ -89,7 +90,7 @@ const loaded = (isSelection = false) =>
 
 async function mount() {
   const chatList = new FakeChatList();
-  const drawer = new SideDrawerController();
+  const drawer = createSideDrawerController(drawerKit().services);
   const courses = new FakeCourses();
   serviceLocator.registerLazySingleton(ChatListController, () => chatList as unknown as ChatListController);
   serviceLocator.registerEagerSingleton(CoursesBloc, () => courses as unknown as CoursesBloc);

@@ -20,6 +20,8 @@ import { OnboardingScreen } from '@/content/onboarding';
 import { DEV_PAGE_NAME, DevPage } from '@/app/developer';
 import { appEnvironment } from '@/foundation/environment';
 import { TestInterstitialHost } from '@/engagement/ads';
+import { HelpScreen } from '@/app/help';
+import { LoginScreen } from '@/app/login';
 
 import { appChatScreenServices } from './appChatScreenServices';
 import { AppHoldersProvider, createAppHolders } from '@/app/holders';
@@ -37,6 +39,8 @@ const APP_PAGES: PageRegistry = {
   ChatEditRoute: ChatEditScreen,
   AssistantRoute: AssistantsPage,
   OnboardingRoute: OnboardingScreen,
+  LoginRoute: LoginScreen,
+  HelpRoute: HelpScreen,
 };
 
 /** The developer page, outside the route table, where the environment lets the version label reach it. */

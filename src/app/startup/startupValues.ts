@@ -36,8 +36,8 @@ export function setStartupRemoteDefaults(): void {
 
 export const APP_LINKS_CONFIG: AppLinksConfig = {
   storeId: 'net.quorvant.talkory',
-  termsOfUseUrl: 'https://talkory.app/terms',
-  privacyPolicyUrl: 'https://talkory.app/privacy',
+  termsOfUseUrl: 'https://talkory.app/terms-of-use/',
+  privacyPolicyUrl: 'https://talkory.app/privacy-policy/',
 };
 
 /** The cloud project's options; the API key is a build setting, never committed. */

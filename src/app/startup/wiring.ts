@@ -1,9 +1,23 @@
+import { createElement } from 'react';
+
 import { connectionErrorDialogToken, raiseUncaught, reportFailure } from '@/foundation/failure';
-import { SideDrawerController } from '@/app/side_drawer';
+import {
+  appReviewPromptServices,
+  createSideDrawerController,
+  drawerLinks,
+  SideDrawerController,
+} from '@/app/side_drawer';
 import { homeServicesToken } from '@/app/home';
 import { serviceLocator, type ServiceKey } from '@/foundation/locator';
 import { AppRouter, HomeRoute, TabBarRoute } from '@/ui/routing';
-import { appOverlay, runWithProgressDialog, showConnectionErrorDialog } from '@/ui/ui_kit';
+import {
+  appColors,
+  appOverlay,
+  appTextTheme,
+  recolor,
+  runWithProgressDialog,
+  showConnectionErrorDialog,
+} from '@/ui/ui_kit';
 import { appLogger } from '@/foundation/logging';
 import {
   AuthService,
@@ -91,7 +105,7 @@ import { packageInfo } from '@/platform/package_info';
 import { urlLauncher } from '@/platform/url_launcher';
 import { environmentRemoteConfig, RemoteConfigService, storeListingUrl } from '@/engagement/remote_config';
 import { openUpdateUrl, showUpdateRequiredDialog } from '@/app/forced_update';
-import { buildDeveloperMenuItems, developerMenuToken, shareUserId } from '@/app/developer';
+import { AppVersionLabel, buildDeveloperMenuItems, developerMenuToken, shareUserId } from '@/app/developer';
 import { systemUi } from '@/platform/system_ui';
 
 import { buildChatDialogs } from './chatDialogs';
@@ -178,7 +192,19 @@ export async function registerGeneratedDependencies(): Promise<void> {
         observers: () => [new InterstitialRouteObserver(() => get(AdsManager))],
       }),
   );
-  locator.registerEagerSingleton(SideDrawerController, () => new SideDrawerController());
+  locator.registerEagerSingleton(SideDrawerController, () =>
+    createSideDrawerController({
+      user: () => get(UserCubit),
+      currentAuthUser: () => get(AuthService).currentAuthUser,
+      pushRoute: (route) => void get(AppRouter).pushRoute(route).catch(raiseUncaught),
+      sendFeedback: (text) => get(SendFeedbackUseCase).call(text),
+      versionLabel: () =>
+        createElement(AppVersionLabel, { style: recolor(appTextTheme.body16(), appColors.onPanel) }),
+      review: appReviewPromptServices(requiredAppLinksConfig().storeId),
+      links: drawerLinks(requiredAppLinksConfig()),
+      urlLauncher: () => urlLauncher.get(),
+    }),
+  );
   locator.registerLazySingleton(AppCacheManager, createAppCacheManager);
   locator.registerLazySingleton(
     UserLocalDataSource,
@@ -307,10 +333,12 @@ export async function registerDependencies(options: WiringOptions = {}): Promise
   await registerStorageModule(options);
   await registerAdsModule();
   await registerGeneratedDependencies();
-  serviceLocator.registerLazySingleton(
-    AuthService,
-    () => new AuthService({ intent: logLoginIntent, success: logLoginSuccess, fail: logLoginFail }),
-  );
+  // Awaited so the session of an earlier run is known before the first page asks who is signed in.
+  await serviceLocator.registerAwaitedSingleton(AuthService, async () => {
+    const auth = new AuthService({ intent: logLoginIntent, success: logLoginSuccess, fail: logLoginFail });
+    await auth.restoreSession();
+    return auth;
+  });
   registerRemoteConfig();
   registerShellServices();
   journal.record('wiring', 'registered', serviceLocator.registrationOrder);

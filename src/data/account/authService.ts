@@ -1,7 +1,13 @@
 import { appEnvironment } from '@/foundation/environment';
 import { recordNonFatalError } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
-import { CloudAuthException, LocalCloudAuth, type CloudAuthLayer } from '@/platform/cloud_auth';
+import {
+  CloudAuthException,
+  LocalCloudAuth,
+  type CloudAuthLayer,
+  type CloudAuthUser,
+} from '@/platform/cloud_auth';
+import { secureStore } from '@/platform/secure_store';
 
 import {
   drawerEmailLogin,
@@ -27,9 +33,13 @@ export interface LoginEvents {
   fail(reason: string, context: LoginEventContext): void;
 }
 
-/** The devserver's account endpoints, at the origin of the environment's REST base. */
+/**
+ * The devserver's account endpoints, at the origin of the environment's REST base; the session is
+ * kept where the platform keeps secrets.
+ */
 export function environmentCloudAuth(): CloudAuthLayer {
   return new LocalCloudAuth({
+    sessionStore: secureStore.get(),
     endpoint: () => {
       const settings = appEnvironment().settings;
       return { baseUrl: settings.restBaseUrl.replace(/\/v1$/, ''), apiKey: settings.restApiKey };
@@ -107,6 +117,16 @@ export class AuthService {
       recordNonFatalError(error, error.stack);
       return new SignOutFailure();
     }
+  }
+
+  /** Reads the session an earlier run kept; the wiring awaits it so `currentAuthUser` is known. */
+  restoreSession(): Promise<void> {
+    return this.auth.restoreSession();
+  }
+
+  /** The signed-in account, or none. */
+  get currentAuthUser(): CloudAuthUser | undefined {
+    return this.auth.currentUser;
   }
 
   /** The current user's ID token, or none when nobody is signed in. */

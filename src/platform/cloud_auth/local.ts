@@ -1,4 +1,5 @@
 import { journal } from '@/platform/journal';
+import type { SecureStoreLayer } from '@/platform/secure_store';
 
 import {
   CloudAuthException,
@@ -19,6 +20,8 @@ export interface LocalCloudAuthOptions {
   readonly fetch?: typeof fetch;
   readonly timeoutMs?: number;
   readonly now?: () => number;
+  /** Keeps the session across restarts; without one it lives in memory only. */
+  readonly sessionStore?: SecureStoreLayer;
 }
 
 interface Session {
@@ -30,6 +33,8 @@ interface Session {
 }
 
 const TOKEN_SLACK_MS = 60_000;
+/** The key of the kept session in the secret store. */
+export const SESSION_KEY = 'cloud_auth.session';
 const DEFAULT_TIMEOUT_MS = 15_000;
 
 type JsonObject = Record<string, unknown>;
@@ -45,16 +50,48 @@ function readUser(value: unknown): CloudAuthUser {
   return { uid: value.uid, email: value.email, emailVerified: value.emailVerified === true };
 }
 
+/** A kept session, or none when the text is not one (damaged, or from another version). */
+function readKeptSession(text: string): Session | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (
+    !isObject(value) ||
+    typeof value.idToken !== 'string' ||
+    typeof value.refreshToken !== 'string' ||
+    typeof value.expiresAt !== 'number'
+  ) {
+    return undefined;
+  }
+  try {
+    const user = readUser(value.user);
+    return { idToken: value.idToken, refreshToken: value.refreshToken, expiresAt: value.expiresAt, user };
+  } catch {
+    return undefined;
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /**
  * The stand-in for the cloud sign-in service: the devserver's account endpoints over fetch
- * (JSON bodies, the API's envelope). The session lives in memory; passwords and tokens are sent
- * only in request bodies and never recorded.
+ * (JSON bodies, the API's envelope). The session is kept in the secret store it is given, so a
+ * restart finds the user still signed in; passwords and tokens are sent only in request bodies
+ * and never recorded.
  */
 export class LocalCloudAuth implements CloudAuthLayer {
   private session: Session | undefined;
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;
   private readonly now: () => number;
+  private restored: Promise<void> | undefined;
+  /** Writes of the kept session, one after another in the order the session changed. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: LocalCloudAuthOptions) {
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -66,7 +103,61 @@ export class LocalCloudAuth implements CloudAuthLayer {
     return this.session?.user;
   }
 
+  /** Reads the kept session once; every other call waits for it first. */
+  restoreSession(): Promise<void> {
+    this.restored ??= this.readKept();
+    return this.restored;
+  }
+
+  private async readKept(): Promise<void> {
+    const store = this.options.sessionStore;
+    if (store === undefined) return;
+    let text: string | undefined;
+    try {
+      text = await store.getItem(SESSION_KEY);
+    } catch (error) {
+      journal.record('cloud_auth', 'sessionNotRead', errorName(error));
+      return;
+    }
+    if (text === undefined) return;
+    const kept = readKeptSession(text);
+    if (kept === undefined) {
+      journal.record('cloud_auth', 'sessionDiscarded');
+      await this.keep(undefined);
+      return;
+    }
+    // A sign-in that finished first wins over what an earlier run kept.
+    this.session ??= kept;
+  }
+
+  /** Queues the write of the session (none: remove it) behind the earlier ones and waits for it. */
+  private keep(session: Session | undefined): Promise<void> {
+    const store = this.options.sessionStore;
+    if (store === undefined) return Promise.resolve();
+    const text =
+      session === undefined
+        ? undefined
+        : JSON.stringify({
+            idToken: session.idToken,
+            refreshToken: session.refreshToken,
+            expiresAt: session.expiresAt,
+            user: session.user,
+          });
+    const write = this.writes.then(async () => {
+      try {
+        if (text === undefined) await store.deleteItem(SESSION_KEY);
+        else await store.setItem(SESSION_KEY, text);
+      } catch (error) {
+        // The session still holds in memory; only a restart would sign the user out.
+        journal.record('cloud_auth', 'sessionNotKept', errorName(error));
+      }
+    });
+    this.writes = write;
+    return write;
+  }
+
   async fetchSignInMethodsForEmail(email: string): Promise<string[]> {
+    await this.restoreSession();
     journal.record('cloud_auth', 'fetchSignInMethodsForEmail');
     const data = await this.call('sign-in-methods', { email });
     const methods = data.methods;
@@ -76,11 +167,13 @@ export class LocalCloudAuth implements CloudAuthLayer {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudAuthUser | undefined> {
+    await this.restoreSession();
     journal.record('cloud_auth', 'signInWithEmailAndPassword');
     return this.startSession(await this.call('sign-in', { email, password }));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudAuthUser | undefined> {
+    await this.restoreSession();
     journal.record('cloud_auth', 'createUserWithEmailAndPassword');
     return this.startSession(await this.call('sign-up', { email, password }));
   }
@@ -97,10 +190,12 @@ export class LocalCloudAuth implements CloudAuthLayer {
    * is signed out either way, and a lost notice only leaves the session to run out on its own.
    */
   async signOut(): Promise<void> {
+    await this.restoreSession();
     journal.record('cloud_auth', 'signOut');
     const session = this.session;
     this.session = undefined;
     if (session === undefined) return;
+    await this.keep(undefined);
     try {
       await this.call('sign-out', { refreshToken: session.refreshToken });
     } catch (error) {
@@ -111,16 +206,31 @@ export class LocalCloudAuth implements CloudAuthLayer {
   }
 
   async getIdToken(): Promise<string | undefined> {
+    await this.restoreSession();
     const session = this.session;
     if (session === undefined) return undefined;
     if (this.now() < session.expiresAt) return session.idToken;
-    const data = await this.call('refresh', { refreshToken: session.refreshToken });
+    let data: JsonObject;
+    try {
+      data = await this.call('refresh', { refreshToken: session.refreshToken });
+    } catch (error) {
+      // The service ended the session (signed out elsewhere, or it no longer knows it): nobody is
+      // signed in any more, as the cloud service's own client does.
+      if (!(error instanceof CloudAuthException) || error.code !== 'invalid-refresh-token') throw error;
+      if (this.session === session) {
+        this.session = undefined;
+        journal.record('cloud_auth', 'sessionEnded');
+        await this.keep(undefined);
+      }
+      return this.session?.idToken;
+    }
     if (this.session !== session) return this.session?.idToken;
     this.applyTokens(session, data);
+    await this.keep(session);
     return session.idToken;
   }
 
-  private startSession(data: JsonObject): CloudAuthUser | undefined {
+  private async startSession(data: JsonObject): Promise<CloudAuthUser | undefined> {
     if (!isObject(data.user)) return undefined;
     if (typeof data.idToken !== 'string' || typeof data.refreshToken !== 'string') {
       throw new CloudAuthException('internal-error');
@@ -133,6 +243,7 @@ export class LocalCloudAuth implements CloudAuthLayer {
     };
     this.applyTokens(session, data);
     this.session = session;
+    await this.keep(session);
     return session.user;
   }
 

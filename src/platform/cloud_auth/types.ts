@@ -40,7 +40,10 @@ export class CloudAuthTransportException extends Error {
  * sign-in service that the app uses. A sign-in or sign-up makes its user the current one.
  */
 export interface CloudAuthLayer {
+  /** The signed-in user; none until `restoreSession` has read what an earlier run kept. */
   readonly currentUser: CloudAuthUser | undefined;
+  /** Reads the session kept by an earlier run, once; the other calls wait for it themselves. */
+  restoreSession(): Promise<void>;
   /** ["password"] when an account has the address, otherwise []. */
   fetchSignInMethodsForEmail(email: string): Promise<string[]>;
   /** The signed-in user; none when the service answered without one. */

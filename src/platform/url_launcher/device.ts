@@ -16,4 +16,11 @@ export class DeviceUrlLauncher implements UrlLauncherLayer {
       return false;
     }
   }
+
+  /** An intent for the address; when no application takes it, the platform's error is thrown. */
+  async launchExternalApplication(url: string): Promise<boolean> {
+    journal.record('url_launcher', 'launchExternalApplication', url);
+    await Linking.openURL(url);
+    return true;
+  }
 }

@@ -18,4 +18,14 @@ export class DeviceUrlLauncher implements UrlLauncherLayer {
       return false;
     }
   }
+
+  /**
+   * A page cannot tell whether an app link (an "instagram:" profile) would open anything, so it
+   * answers false for those and the caller falls back to the web page; web links open a tab.
+   */
+  async launchExternalApplication(url: string): Promise<boolean> {
+    journal.record('url_launcher', 'launchExternalApplication', url);
+    if (!/^https?:/i.test(url)) return false;
+    return this.launchUrl(url);
+  }
 }

@@ -5,4 +5,9 @@ export interface UrlLauncherLayer {
    * it; a platform that refuses answers false rather than throwing.
    */
   launchUrl(url: string): Promise<boolean>;
+  /**
+   * Asks the platform to open the address in an external application (a social profile in its
+   * app). Answers whether one took it; a platform error is thrown for the caller to report.
+   */
+  launchExternalApplication(url: string): Promise<boolean>;
 }

@@ -67,3 +67,6 @@ export function barDecoration(
   if (!withTopBorder) return fill;
   return { ...fill, borderTopWidth: 1, borderTopColor: colors?.barrier ?? FIXED_COLORS.white };
 }
+
+/** The error red of borderless fields' error texts (the login form). */
+export const FIELD_ERROR_COLOR = FIXED_COLORS.inputGeneralError;

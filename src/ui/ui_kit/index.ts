@@ -40,7 +40,13 @@ export {
   CONNECTION_ERROR_TITLE,
   ConnectionErrorDialog,
 } from './ConnectionErrorDialog';
-export { activeBorder, appInputDecoration, barDecoration, LENGTH_ERROR_TEXT } from './decorations';
+export {
+  activeBorder,
+  appInputDecoration,
+  barDecoration,
+  FIELD_ERROR_COLOR,
+  LENGTH_ERROR_TEXT,
+} from './decorations';
 export type { AppInputDecoration } from './decorations';
 export { DelayedCloseButton } from './DelayedCloseButton';
 export type { DelayedCloseButtonProps } from './DelayedCloseButton';

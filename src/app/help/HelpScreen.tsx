@@ -1,0 +1,43 @@
+import { ScrollView, View } from 'react-native';
+
+import { useChatListController } from '@/app/holders';
+import { ChatEvent, ChatSource, NewChatButton } from '@/chat';
+import { logHelpScreenSeen } from '@/engagement/analytics';
+import { useScreenSeen } from '@/ui/screen_seen';
+import {
+  AppText,
+  appColorsOf,
+  appTextThemeOf,
+  BackAppBar,
+  GradientBackground,
+  recolor,
+  useAppTheme,
+} from '@/ui/ui_kit';
+
+import { HELP_TEXT } from './helpText';
+
+/** The page of the help route: the fixed help text and a button that starts a new chat. */
+export function HelpScreen() {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const text = appTextThemeOf(theme);
+  const chatList = useChatListController();
+  useScreenSeen(logHelpScreenSeen);
+  return (
+    <View style={{ flex: 1 }} testID="help.page">
+      <GradientBackground />
+      <BackAppBar title={<AppText style={text?.title18()}>Help</AppText>} />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: 36 }}>
+        <AppText testID="help.text" style={text && recolor(text.body16(), colors?.onPanel)}>
+          {HELP_TEXT}
+        </AppText>
+        <View style={{ alignItems: 'center' }}>
+          <NewChatButton
+            onTap={() => chatList?.add(ChatEvent.createNewChat({ openSource: ChatSource.home }))}
+          />
+        </View>
+        <View style={{ height: 50 }} />
+      </ScrollView>
+    </View>
+  );
+}

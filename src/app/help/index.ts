@@ -1,0 +1,2 @@
+export { HelpScreen } from './HelpScreen';
+export { HELP_TEXT } from './helpText';

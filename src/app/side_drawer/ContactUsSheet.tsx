@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import {
+  AlertDialogType,
+  AppDialog,
+  AppTextField,
+  appInputDecoration,
+  useAppTheme,
+  useOverlayEntry,
+} from '@/ui/ui_kit';
+
+/** The three line breaks make the empty field four lines high. */
+export const FEEDBACK_HINT = 'Write your message...\n\n\n';
+
+/**
+ * The contact form: a growing multi-line field and "Send", enabled while the field holds any text
+ * (spaces count). Sending runs `onSend` with the text as typed; when it has settled, whatever
+ * happened, the form closes. Closing it by the barrier discards the text.
+ */
+export function ContactUsSheet({ onSend }: { onSend: (text: string) => Promise<void> }) {
+  const theme = useAppTheme();
+  const entry = useOverlayEntry();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  return (
+    <AppDialog
+      testID="contactUs"
+      title="Contact Us"
+      message="Use this form to contact us."
+      type={AlertDialogType.normal}
+      content={
+        <View style={{ paddingLeft: 8, paddingTop: 15, paddingRight: 8 }}>
+          <AppTextField
+            testID="contactUs.message"
+            decoration={appInputDecoration(theme, FEEDBACK_HINT)}
+            value={text}
+            onChangeText={setText}
+            multiline
+            autoFocus
+            textAlignVertical="top"
+          />
+        </View>
+      }
+      actions={[
+        {
+          label: 'Send',
+          testID: 'contactUs.send',
+          enabled: text.length > 0 && !sending,
+          onPressed: () => {
+            setSending(true);
+            void onSend(text).finally(() => entry?.close());
+          },
+        },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText, appColorsOf, appTextThemeOf, PNG_IMAGES, useAppTheme, useInsets } from '@/ui/ui_kit';
+
+import { DrawerActions, DrawerPage } from './drawerActions';
+import { DRAWER_PANEL_WIDTH } from './drawerMotion';
+import { DrawerHelpPage, DrawerMainMenu, DrawerSettingsPage } from './DrawerPages';
+import type { DrawerServices } from './drawerServices';
+
+const PAGE_CHANGE_MS = 300;
+
+/**
+ * The three pages side by side, of which one shows. Only the pages' own rows change the page; the
+ * person cannot swipe between them. Each drawer opening makes a new pager, at the main menu.
+ */
+function DrawerPager({ actions, services }: { actions: DrawerActions; services: DrawerServices }) {
+  const offset = useState(() => new Animated.Value(0))[0];
+  const [page, setPage] = useState(DrawerPage.main);
+  // Read once per opening: the row says what was true when the drawer was built.
+  const [signedIn] = useState(() => services.currentAuthUser() !== undefined);
+  const showPage = (next: DrawerPage) => {
+    setPage(next);
+    Animated.timing(offset, {
+      toValue: -next * DRAWER_PANEL_WIDTH,
+      duration: PAGE_CHANGE_MS,
+      easing: Easing.bezier(0.25, 0.1, 0.25, 1),
+      useNativeDriver: false,
+    }).start();
+  };
+  const pageStyle = { width: DRAWER_PANEL_WIDTH };
+  return (
+    <View style={{ flex: 1, overflow: 'hidden' }} testID={`drawer.pager.${DrawerPage[page]}`}>
+      <Animated.View style={{ flex: 1, flexDirection: 'row', transform: [{ translateX: offset }] }}>
+        <View style={pageStyle} pointerEvents={page === DrawerPage.main ? 'auto' : 'none'}>
+          <DrawerMainMenu actions={actions} showPage={showPage} signedIn={signedIn} />
+        </View>
+        <View style={pageStyle} pointerEvents={page === DrawerPage.settings ? 'auto' : 'none'}>
+          <DrawerSettingsPage actions={actions} showPage={showPage} versionLabel={services.versionLabel()} />
+        </View>
+        <View style={pageStyle} pointerEvents={page === DrawerPage.help ? 'auto' : 'none'}>
+          <DrawerHelpPage actions={actions} showPage={showPage} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The drawer's panel: logo, the signed-in user's name when there is one, and the pager. */
+export function DrawerPanel({ actions, services }: { actions: DrawerActions; services: DrawerServices }) {
+  const theme = useAppTheme();
+  const colors = appColorsOf(theme);
+  const text = appTextThemeOf(theme);
+  const { height } = useWindowDimensions();
+  const insets = useInsets();
+  const cubit = useMemo(() => services.user(), [services]);
+  const state = useSyncExternalStore(cubit.subscribe, cubit.getSnapshot, cubit.getSnapshot);
+  const name = state.user.name;
+  return (
+    <View
+      testID="drawer.panel"
+      style={[
+        styles.panel,
+        {
+          height,
+          paddingTop: insets.top + 27,
+          paddingBottom: insets.bottom + 27,
+          backgroundColor: colors?.bar,
+        },
+      ]}
+    >
+      <View style={styles.logoRow}>
+        <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
+      </View>
+      <View style={{ height: 50 }} />
+      {name ? (
+        <AppText
+          testID="drawer.userName"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+          style={[text?.headline24(), styles.name]}
+        >
+          {name}
+        </AppText>
+      ) : null}
+      <View style={{ height: 20 }} />
+      <DrawerPager actions={actions} services={services} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: DRAWER_PANEL_WIDTH },
+  logoRow: { alignItems: 'center' },
+  // The logo file is three times as wide as it is high.
+  logo: { width: 150, height: 50 },
+  name: { textAlign: 'center', paddingHorizontal: 30 },
+});
