@@ -63,16 +63,22 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('login.submit').click();
 }
 
-/** Drags with the mouse in small steps, as a finger does. */
+/** A finger dragging across the screen in small steps (touch events, as on a phone). */
 async function drag(page: Page, from: { x: number; y: number }, toX: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: from.y }],
+    });
+  await touch('touchStart', from.x);
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((toX - from.x) * i) / steps, from.y);
+    await touch('touchMove', from.x + ((toX - from.x) * i) / steps);
     await page.waitForTimeout(16);
   }
-  await page.mouse.up();
+  await touch('touchEnd', toX);
+  await cdp.detach();
 }
 
 test('the edge swipe on the tab screen opens the drawer', async () => {
@@ -84,7 +90,7 @@ test('the edge swipe on the tab screen opens the drawer', async () => {
   assert.equal(logins[0].withToken, false);
   // Once the page has settled (the assistants are in and the first page's slide is over).
   await page.getByTestId('home.moreTasks').waitFor(WAIT);
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(500);
   await drag(page, { x: 8, y: 150 }, 110);
   await page.getByTestId('drawer.panel').waitFor(WAIT);
   await page.waitForTimeout(400);
