@@ -232,3 +232,31 @@ test('the chat row’s menu: pin, save, select all on Saved, and delete', async 
   await page.getByTestId('conversations.all').getByText('you said "A second chat"').waitFor(WAIT);
   assert.deepEqual(app.problems, []);
 });
+
+test('in a new empty chat, "Assistants Library" and the suggestions button open the assistants', async () => {
+  const { page } = app;
+  await page.getByTestId('conversations.page').getByTestId('chatList.newChat').click();
+  await page.getByTestId('chat.empty').waitFor(WAIT);
+  for (const button of ['chat.empty.assistants', 'chat.input.suggestions']) {
+    await page.getByTestId(button).click();
+    await page.getByTestId('assistantsSheet').waitFor(WAIT);
+    await page.getByTestId('assistantsSheet.cancel').click();
+    await page.getByTestId('assistantsSheet').waitFor({ state: 'detached', ...WAIT });
+  }
+  // A double tap on Edit chat's "Cancel": the second tap lands where the room's edit button
+  // comes back, and goes nowhere while the pages move.
+  await page.getByTestId('chat.appBar.edit').click();
+  await page.getByTestId('chatEdit.page').waitFor(WAIT);
+  await page.waitForTimeout(500);
+  const cancel = await page.getByTestId('chatEdit.save').boundingBox();
+  assert.ok(cancel);
+  for (let tap = 0; tap < 2; tap++) {
+    await page.mouse.click(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+    await page.waitForTimeout(120);
+  }
+  await page.getByTestId('chatEdit.page').waitFor({ state: 'detached', ...WAIT });
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByTestId('chatEdit.page').count(), 0);
+  await page.getByTestId('backAppBar.back').click();
+  assert.deepEqual(app.problems, []);
+});

@@ -72,7 +72,13 @@ function Bench() {
     <SafeAreaProvider>
       <AppThemeProvider theme={buildAppTheme()}>
         <View style={{ flex: 1, backgroundColor: '#000' }}>
-          <ChatScreenView room={room} chatList={chatList} params={params} analytics={analytics} />
+          <ChatScreenView
+            room={room}
+            chatList={chatList}
+            params={params}
+            analytics={analytics}
+            onAssistants={() => undefined}
+          />
           <OverlayHost />
         </View>
       </AppThemeProvider>

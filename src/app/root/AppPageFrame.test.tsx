@@ -17,6 +17,7 @@ import { renderWithProviders, TestSplashPage } from '@/ui/testing';
 import { appOverlay, AppText, showAppDialog } from '@/ui/ui_kit';
 
 import { AppPageFrame } from './AppPageFrame';
+import { PAGE_MOVE_MS } from './pageMoveGuard';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -71,6 +72,11 @@ async function nextFrame() {
   });
 }
 
+/** Waits until a page that just moved in takes touches. */
+async function pagesSettled() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, PAGE_MOVE_MS)));
+}
+
 /** The empty space below the banner, or nothing while it is hidden. */
 function spaceBelow(): number | undefined {
   const space = screen.queryByTestId('bannerSlot.space');
@@ -95,6 +101,17 @@ afterEach(() => {
   serviceLocator.get(AdsManager).dispose();
 });
 
+describe('pages on the move', () => {
+  it('ignore taps while a page moves in, so a double tap does not reach the next page', async () => {
+    await mount();
+    expect(screen.getByTestId('app.pagesMoving')).toBeTruthy();
+    await pagesSettled();
+    expect(screen.queryByTestId('app.pagesMoving')).toBeNull();
+    fireEvent.press(screen.getByTestId('home.underBanner'));
+    expect(taps).toEqual(['home']);
+  });
+});
+
 describe('the banner overlay beside the navigator', () => {
   it('is mounted once and shows a test banner right under the home app bar', async () => {
     await mount();
@@ -106,6 +123,7 @@ describe('the banner overlay beside the navigator', () => {
 
   it('lets touches outside its slot through to the page', async () => {
     await mount();
+    await pagesSettled();
     expect(screen.getByTestId('bannerSlot.overlay').props.pointerEvents).toBe('box-none');
     expect(screen.getByTestId('bannerSlot').props.pointerEvents).toBe('box-none');
     expect(screen.getByTestId('bannerSlot.space').props.pointerEvents).toBe('none');

@@ -18,7 +18,8 @@ export interface ChatScreenViewProps {
   chatList: ChatListHolder;
   params: ChatParams;
   analytics: ChatAnalytics;
-  onAssistants?: () => void;
+  /** Opens the assistants sheet (the suggestions button and the empty chat's library button). */
+  onAssistants: () => void;
   onEdit?: ChatAppBarPropsEdit;
   currentPath?: () => string;
   now?: () => Date;
@@ -36,7 +37,7 @@ export function ChatScreenView({
   chatList,
   params,
   analytics,
-  onAssistants = () => undefined,
+  onAssistants,
   onEdit,
   currentPath,
   now,
