@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+
+const WAIT = { timeout: 20_000 };
+
+type JournalWindow = { __talkoryJournal: { read(layer: string): { call: string; args: unknown[] }[] } };
+
+const journal = (app: AppSession, layer: string) =>
+  app.page.evaluate(
+    (name) =>
+      (window as unknown as JournalWindow).__talkoryJournal
+        .read(name)
+        .map((entry) => ({ call: entry.call, args: entry.args })),
+    layer,
+  );
+
+let app: AppSession;
+
+before(async () => {
+  app = await openApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('the version label at the foot of the settings page opens the developer page', async () => {
+  const { page } = app;
+  await passFirstRunStep(page);
+  await page.getByTestId('home.page').waitFor(WAIT);
+  await page.getByTestId('home.header.menu').click();
+  await page.getByTestId('drawer.panel').waitFor(WAIT);
+  await page.getByTestId('drawer.settings').click();
+  const label = page.getByTestId('versionLabel');
+  await label.waitFor(WAIT);
+  assert.equal((await label.innerText()).trim(), '1.0.0 (1) - local');
+  await label.click();
+
+  await page.getByTestId('devPage').waitFor(WAIT);
+  // The drawer closed, so the page is not hidden beneath it.
+  await page.getByTestId('drawer.overlay').waitFor({ state: 'detached', timeout: 5_000 });
+  const text = await page.getByTestId('devPage').innerText();
+  const titles = [
+    'Dev Page',
+    'Copy FCM Token',
+    'Update Analytics user props',
+    'Share UserID',
+    'Open Course Preview',
+    'Add +1 Day Course Progress\n(Dont press if course not started!)',
+    'Delete Courses Progress',
+  ];
+  let from = 0;
+  for (const title of titles) {
+    const at = text.indexOf(title, from);
+    assert.ok(at >= 0, `"${title}" follows on the page`);
+    from = at + title.length;
+  }
+  await screenshot(page, 'developer-page');
+});
+
+test('its rows act: no token yet leaves the clipboard alone, the user id is shared', async () => {
+  const { page } = app;
+  await page.getByText('Copy FCM Token').click();
+  assert.deepEqual(await journal(app, 'clipboard'), []);
+
+  await page.getByText('Share UserID').click();
+  await page.waitForTimeout(300);
+  const shared = (await journal(app, 'share_sheet')).map((entry) => String(entry.args[0]));
+  assert.equal(shared.length, 1);
+  assert.match(shared[0], /^[0-9a-f-]{36}$/, 'the server-assigned id, after the silent login');
+});
+
+test('back leaves the developer page for home', async () => {
+  const { page } = app;
+  await page.getByTestId('backAppBar.back').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+  assert.equal(await page.getByTestId('devPage').count(), 0);
+});
