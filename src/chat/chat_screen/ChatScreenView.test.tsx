@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 import { ChatData, DateTime } from '@/data/records';
+import { AppCacheManager } from '@/data/api';
+import { serviceLocator } from '@/foundation/locator';
 
 import { FakeFrameClock, ContextMenuEnvironmentProvider } from '../context_menu';
 import { ChatState } from '../list/chatState';
@@ -47,6 +49,12 @@ function mount({
   return { room, chatList, clock, onAssistants, onEdit };
 }
 
+beforeEach(() => {
+  serviceLocator.reset();
+  // No files: the cache answers the address, as on the web.
+  serviceLocator.registerLazySingleton(AppCacheManager, () => new AppCacheManager({ files: undefined }));
+});
+
 describe('ChatScreenView', () => {
   it('before the chat is loaded shows the loader and the route’s name and icon, with no chat actions', () => {
     mount({ routeParams: params({ name: 'From the route', icon: '🤖' }) });
@@ -86,7 +94,7 @@ describe('ChatScreenView', () => {
     expect(screen.getByText('<b>not bold</b> [link](x)')).toBeTruthy();
   });
 
-  it('an answer that is a web address is an image with a download icon; the same text from the user stays text', () => {
+  it('an answer that is a web address is an image with a download icon; the same text from the user stays text', async () => {
     mount({
       state: loaded(
         chatOf([
@@ -96,11 +104,41 @@ describe('ChatScreenView', () => {
       ),
     });
     const answer = screen.getByTestId('chat.bubble.2');
-    expect(within(answer).getByTestId('chat.image')).toBeTruthy();
+    expect(await within(answer).findByTestId('chat.image')).toBeTruthy();
     expect(screen.getByTestId('chat.message.2.download')).toBeTruthy();
     expect(
       within(screen.getByTestId('chat.bubble.1')).getByText('https://img.example.com/cat.png'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    {
+      why: 'the cached file',
+      answer: 'file:///cache/ai-chatbot-local-data/ab12',
+      shown: 'file:///cache/ai-chatbot-local-data/ab12',
+    },
+    { why: 'nothing when the download failed', answer: undefined, shown: undefined },
+  ])('an image answer is shown from the app’s image cache: $why', async ({ answer, shown }) => {
+    const asked: string[] = [];
+    serviceLocator.reset();
+    serviceLocator.registerLazySingleton(
+      AppCacheManager,
+      () =>
+        ({
+          getImageUri: async (url: string) => {
+            asked.push(url);
+            return answer;
+          },
+        }) as unknown as AppCacheManager,
+    );
+    mount({ state: loaded(chatOf([message('2', true, 'https://img.example.com/cat.png')])) });
+    if (shown === undefined) {
+      expect(await screen.findByText("The content\nyou're looking for\nis unavailable.")).toBeTruthy();
+      expect(screen.queryByTestId('chat.image')).toBeNull();
+    } else {
+      expect((await screen.findByTestId('chat.image')).props.source).toMatchObject([{ uri: shown }]);
+    }
+    expect(asked).toEqual(['https://img.example.com/cat.png']);
   });
 
   it('an image address without http or https is not loaded: it shows as unavailable', () => {

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { AppText, appTextThemeOf, SmallLoader, useAppTheme } from '@/ui/ui_kit';
 
 import { loadableImageAddress } from './chatScreenModel';
+import { useImageAnswerUri } from './useImageAnswerUri';
 
 const UNAVAILABLE = "The content\nyou're looking for\nis unavailable.";
 
@@ -12,14 +13,14 @@ type Load = { phase: 'loading' } | { phase: 'loaded'; aspectRatio: number } | { 
 
 /**
  * An answer that is an image address, loaded from the network (http and https only) through
- * the image's disk cache, keyed by the address; it fades in. A square loader while it loads; a
+ * the app's image cache, keyed by the address; it fades in. A square loader while it loads; a
  * grey square saying the content is unavailable when it cannot be loaded.
  */
 export function ImageAnswerView({ address, width }: { address: string; width: number }) {
   const text = appTextThemeOf(useAppTheme());
-  const uri = loadableImageAddress(address);
-  const [load, setLoad] = useState<Load>(uri === undefined ? { phase: 'failed' } : { phase: 'loading' });
-  if (load.phase === 'failed') {
+  const source = useImageAnswerUri(loadableImageAddress(address));
+  const [load, setLoad] = useState<Load>({ phase: 'loading' });
+  if (load.phase === 'failed' || source.phase === 'unavailable') {
     return (
       <View
         testID="chat.image.unavailable"
@@ -41,22 +42,25 @@ export function ImageAnswerView({ address, width }: { address: string; width: nu
     );
   }
   const aspectRatio = load.phase === 'loaded' ? load.aspectRatio : 1;
+  const uri = source.phase === 'found' ? source.uri : undefined;
   return (
     <View style={{ width, aspectRatio }}>
-      <Image
-        testID="chat.image"
-        source={{ uri, cacheKey: uri }}
-        recyclingKey={uri}
-        cachePolicy="disk"
-        transition={250}
-        contentFit="cover"
-        style={{ width: '100%', height: '100%', borderRadius: 6 }}
-        onLoad={(event) => {
-          const { width: w, height: h } = event.source;
-          setLoad({ phase: 'loaded', aspectRatio: w > 0 && h > 0 ? w / h : 1 });
-        }}
-        onError={() => setLoad({ phase: 'failed' })}
-      />
+      {uri === undefined ? null : (
+        <Image
+          testID="chat.image"
+          source={{ uri, cacheKey: address }}
+          recyclingKey={address}
+          cachePolicy="memory"
+          transition={250}
+          contentFit="cover"
+          style={{ width: '100%', height: '100%', borderRadius: 6 }}
+          onLoad={(event) => {
+            const { width: w, height: h } = event.source;
+            setLoad({ phase: 'loaded', aspectRatio: w > 0 && h > 0 ? w / h : 1 });
+          }}
+          onError={() => setLoad({ phase: 'failed' })}
+        />
+      )}
       {load.phase === 'loading' ? (
         <View
           style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, justifyContent: 'center' }}
