@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Accounts } from './accounts';
+import type { AdStandIn } from './ads';
 import type { CatalogueCategory } from './catalogue';
 import type { ChatSocketHub } from './chatSocket';
 import { ApiError, readForm, readJsonObject, type Reply } from './http';
@@ -20,6 +21,7 @@ export interface ServerContext {
   hub: ChatSocketHub;
   controls: TestControls;
   remoteConfig: RemoteConfigValues;
+  ads: AdStandIn;
 }
 
 /** One path of a group: the one method it answers and what it does. */

@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import { AdStandIn, handleAdDecision } from './ads';
 import { Accounts, type OutboxMail } from './accounts';
 import { authRoutes, handleVerifyLink } from './authApi';
 import { buildCatalogue, knownAssistants } from './catalogue';
@@ -177,8 +178,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     onError,
   });
   const remoteConfig = new RemoteConfigValues();
-  const controls = new TestControls(options.testControls === true, hub, faultPaths, remoteConfig);
-  const ctx: ServerContext = { store, accounts, images, catalogue, assistants, hub, controls, remoteConfig };
+  const ads = new AdStandIn();
+  const controls = new TestControls(options.testControls === true, hub, faultPaths, remoteConfig, ads);
+  const ctx: ServerContext = {
+    store,
+    accounts,
+    images,
+    catalogue,
+    assistants,
+    hub,
+    controls,
+    remoteConfig,
+    ads,
+  };
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -199,6 +211,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     if (pathname === '/health' && readOnly) return jsonReply(200, { ok: true });
     if (pathname === '/auth/verify' && readOnly) return handleVerifyLink(accounts, url);
+    if (pathname === '/ads/decision' && readOnly) return handleAdDecision(ads, url);
     const group = groupOf(pathname);
     if (group !== undefined) {
       if (method === 'OPTIONS') return { status: 204, headers: {}, body: Buffer.alloc(0) };

@@ -1,3 +1,4 @@
+import { parseAdSettings, type AdFormat, type AdFormatSettings, type AdStandIn } from './ads';
 import { ApiError, envelope, readBody, requireText, type Reply } from './http';
 import { parseRemoteConfigValues, type RemoteConfigEntry, type RemoteConfigValues } from './remoteConfig';
 import { getRoute, jsonRoute, type Route, type RouteTable, type ServerContext } from './routes';
@@ -72,6 +73,7 @@ export class TestControls {
     /** The paths a fault may be set for; a mistyped path is refused rather than never applying. */
     private readonly faultPaths: ReadonlySet<string>,
     private readonly remoteConfig: RemoteConfigValues,
+    private readonly ads: AdStandIn,
   ) {}
 
   private check(): void {
@@ -125,6 +127,12 @@ export class TestControls {
   setRemoteConfig(values: Readonly<Record<string, RemoteConfigEntry>>): void {
     this.check();
     this.remoteConfig.replace(values);
+  }
+
+  /** Changes how the ad stand-in answers one format: fill, load error, show failure, paid impression. */
+  setAds(format: AdFormat, changes: Partial<AdFormatSettings>): void {
+    this.check();
+    this.ads.configure(format, changes);
   }
 
   /** Sets how long an answer follows its prompt. */
@@ -199,6 +207,15 @@ export const testControlRoutes: RouteTable = new Map<string, Route>([
       return envelope();
     }),
   ],
+  [
+    'ads',
+    jsonRoute((ctx, body) => {
+      const { format, changes } = parseAdSettings(body);
+      ctx.controls.setAds(format, changes);
+      return envelope(ctx.ads.settingsOf(format));
+    }),
+  ],
+  ['ad-requests', getRoute((ctx) => envelope(ctx.ads.requests))],
   [
     'answer-delay',
     jsonRoute((ctx, body) => {
