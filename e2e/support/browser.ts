@@ -59,11 +59,15 @@ export interface OpenAppOptions {
   navigate?: boolean;
   /** The devserver's data folder; by default it keeps nothing. */
   dataDir?: string;
+  /** Another web build to serve (one made for another environment); E2E_DIST by default. */
+  dist?: string;
+  /** The devserver's port, for a build that was pointed at it; a free one by default. */
+  port?: number;
 }
 
 /** A devserver serving the e2e web build, and a phone-sized page on it. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const dist = process.env.E2E_DIST;
+  const dist = options.dist ?? process.env.E2E_DIST;
   if (!dist || !existsSync(join(dist, 'index.html'))) {
     throw new Error('E2E_DIST must point at a web build: run the browser tests through `npm run e2e`');
   }
@@ -75,7 +79,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       testControls: true,
       dataDir: options.dataDir,
     });
-  let server = await start(0);
+  let server = await start(options.port ?? 0);
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   // Pictures are not routed: the app loads them from the devserver's own origin, as a person's
