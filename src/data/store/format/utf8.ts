@@ -25,7 +25,7 @@ const encodeThreshold = 12;
  * Below this many bytes an ASCII text is built faster from its bytes than by the platform's
  * decoder, whose every call costs a fixed few hundred nanoseconds in the browser.
  */
-const decodeThreshold = 64;
+const decodeThreshold = 128;
 
 /** The platform's `encodeInto`, when it exists and writes plain UTF-8 where told. */
 export function detectEncoder(scope: { TextEncoder?: unknown }): PlatformEncoder | undefined {
@@ -223,15 +223,12 @@ function decodeLoop(bytes: Uint8Array, start: number, end: number): string {
   return out + String.fromCharCode.apply(null, units);
 }
 
-/** The character codes of a short ASCII text; reused, as texts are decoded one at a time. */
-const shortUnits: number[] = [];
-
 /** Decodes `bytes[start, end)`; malformed input is a `FormatException`. */
 export function decodeUtf8(bytes: Uint8Array, start: number = 0, end: number = bytes.length): string {
   const length = end - start;
   if (length < decodeThreshold) {
-    const units = shortUnits;
-    units.length = length;
+    // A fresh array of the exact length: a reused one that changes length is slower to pass on.
+    const units = new Array<number>(length);
     for (let i = 0; i < length; i++) {
       const b = bytes[start + i];
       if (b >= 0x80) return decodeLoop(bytes, start, end);

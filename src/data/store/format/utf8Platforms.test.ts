@@ -68,14 +68,14 @@ const platforms: [string, Globals, { encodeInto: boolean; fatalDecoder: boolean 
   ],
 ];
 
-// Short and long texts: the platform codecs only take the long ones (over 64 bytes to decode).
+// Short and long texts: the platform codecs only take the long ones (over 128 bytes to decode).
 const texts: [string, string][] = [
   ['short ASCII', 'chat-7'],
-  ['long ASCII', 'Message 12 of chat 34: a sentence of ordinary length, long enough for the platform.'],
+  ['long ASCII', 'Message 12 of chat 34: a sentence of ordinary length. '.repeat(4)],
   ['short accented', 'né'],
   ['long with every width', `${'ä€😀x'.repeat(40)} end`],
-  ['long with a leading byte-order mark', `\ufeff${'text '.repeat(10)}`],
-  ['long, non-ASCII only at the end', `${'a'.repeat(90)}ß`],
+  ['long with a leading byte-order mark', `\ufeff${'text '.repeat(30)}`],
+  ['long, non-ASCII only at the end', `${'a'.repeat(200)}ß`],
   ['short, non-ASCII only at the end', `${'a'.repeat(20)}ß`],
   ['long, over the engine argument limit', 'abcé'.repeat(3000)],
 ];
@@ -105,17 +105,17 @@ describe.each(platforms)('strings on %s', (_name, globals, expected) => {
 
   it.each([
     ['a short text', 'a\ud800'],
-    ['a long text', `${'a'.repeat(80)}\udc00${'b'.repeat(80)}`],
-    ['a long text ending in a high surrogate', `${'€'.repeat(80)}\ud83d`],
+    ['a long text', `${'a'.repeat(150)}\udc00${'b'.repeat(150)}`],
+    ['a long text ending in a high surrogate', `${'€'.repeat(150)}\ud83d`],
   ])('refuses a lone surrogate in %s', (_reason, text) => {
     expect(() => format.encodeValue(text, registry)).toThrow(format.FormatException);
   });
 
   it.each<[string, number[], number, number]>([
-    ['a stray continuation byte', [0x80], 100, 100],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80], 100, 101],
-    ['an overlong form', [0xc0, 0xaf], 100, 100],
-    ['a sequence cut off at the end', [0xe2, 0x82], 100, 100],
+    ['a stray continuation byte', [0x80], 200, 200],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], 200, 201],
+    ['an overlong form', [0xc0, 0xaf], 200, 200],
+    ['a sequence cut off at the end', [0xe2, 0x82], 200, 200],
     ['a stray continuation byte in a short text', [0x80], 20, 20],
   ])('rejects %s after ASCII bytes, naming the bad byte', (_reason, bad, ascii, at) => {
     const body = [...Buffer.from('x'.repeat(ascii)), ...bad];
