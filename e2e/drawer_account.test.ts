@@ -63,21 +63,24 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('login.submit').click();
 }
 
-/** A finger dragging across the screen in small steps (touch events, as on a phone). */
+/**
+ * A finger dragging across the screen in small steps (touch events, as on a phone), each stamped
+ * one frame after the last, so a busy machine cannot stretch a step into a standstill (which
+ * rightly ends a swipe without velocity).
+ */
 async function drag(page: Page, from: { x: number; y: number }, toX: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+  const start = Date.now() / 1000;
+  const steps = 12;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: from.y }],
+      timestamp: start + step * 0.016,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x + ((toX - from.x) * step) / steps, y: from.y }],
     });
-  await touch('touchStart', from.x);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', from.x + ((toX - from.x) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', toX);
+  await touch('touchStart', 0);
+  for (let step = 1; step <= steps; step++) await touch('touchMove', step);
+  await touch('touchEnd', steps);
   await cdp.detach();
 }
 
@@ -190,6 +193,7 @@ test('sign up from the drawer; the login screen checks both fields first', async
   await openDrawer(page);
   assert.equal(await accountRow(page), 'Sign Out');
   assert.equal(await page.getByTestId('drawer.userName').innerText(), EMAIL);
+  await screenshot(page, 'drawer-signed-in');
   await page.mouse.click(360, 400);
   await drawerClosed(page);
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import {
   AlertDialogType,
@@ -37,6 +37,8 @@ export function ContactUsSheet({ onSend }: { onSend: (text: string) => Promise<v
             value={text}
             onChangeText={setText}
             multiline
+            // A browser's text area does not take its height from the hint's line breaks.
+            numberOfLines={Platform.OS === 'web' ? 4 : undefined}
             autoFocus
             textAlignVertical="top"
           />

@@ -2,7 +2,15 @@ import { Image } from 'expo-image';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText, appColorsOf, appTextThemeOf, PNG_IMAGES, useAppTheme, useInsets } from '@/ui/ui_kit';
+import {
+  AppText,
+  type AppTextStyle,
+  appColorsOf,
+  appTextThemeOf,
+  PNG_IMAGES,
+  useAppTheme,
+  useInsets,
+} from '@/ui/ui_kit';
 
 import { DrawerActions, DrawerPage } from './drawerActions';
 import { DRAWER_PANEL_WIDTH } from './drawerMotion';
@@ -47,6 +55,45 @@ function DrawerPager({ actions, services }: { actions: DrawerActions; services: 
   );
 }
 
+/** The name's room: the panel less 30 on either side. */
+const NAME_WIDTH = DRAWER_PANEL_WIDTH - 60;
+
+/**
+ * The user's name on one line, centred, shrunk to fit the room rather than wrapped: its natural
+ * width is measured off screen, and the style scaled down by what does not fit.
+ */
+function UserNameLine({ name, style }: { name: string; style: AppTextStyle | undefined }) {
+  const [naturalWidth, setNaturalWidth] = useState<number | undefined>();
+  const scale = naturalWidth !== undefined && naturalWidth > NAME_WIDTH ? NAME_WIDTH / naturalWidth : 1;
+  // Down to the half pixel, so glyph widths that do not scale exactly still fit.
+  const fontSize = scale < 1 ? Math.floor((style?.fontSize ?? 24) * scale * 2) / 2 : (style?.fontSize ?? 24);
+  const lineHeight = style?.lineHeight !== undefined ? style.lineHeight * scale : undefined;
+  return (
+    <View style={styles.nameRow}>
+      <View style={styles.measure} pointerEvents="none">
+        <AppText
+          style={style}
+          numberOfLines={1}
+          onLayout={(event) => setNaturalWidth(event.nativeEvent.layout.width)}
+        >
+          {name}
+        </AppText>
+      </View>
+      <AppText
+        testID="drawer.userName"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          style,
+          { fontSize, lineHeight, textAlign: 'center', opacity: naturalWidth === undefined ? 0 : 1 },
+        ]}
+      >
+        {name}
+      </AppText>
+    </View>
+  );
+}
+
 /** The drawer's panel: logo, the signed-in user's name when there is one, and the pager. */
 export function DrawerPanel({ actions, services }: { actions: DrawerActions; services: DrawerServices }) {
   const theme = useAppTheme();
@@ -74,18 +121,7 @@ export function DrawerPanel({ actions, services }: { actions: DrawerActions; ser
         <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
       </View>
       <View style={{ height: 50 }} />
-      {name ? (
-        <AppText
-          testID="drawer.userName"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
-          style={[text?.headline24(), styles.name]}
-        >
-          {name}
-        </AppText>
-      ) : null}
+      {name ? <UserNameLine name={name} style={text?.headline24()} /> : null}
       <View style={{ height: 20 }} />
       <DrawerPager actions={actions} services={services} />
     </View>
@@ -97,5 +133,7 @@ const styles = StyleSheet.create({
   logoRow: { alignItems: 'center' },
   // The logo file is three times as wide as it is high.
   logo: { width: 150, height: 50 },
-  name: { textAlign: 'center', paddingHorizontal: 30 },
+  nameRow: { paddingHorizontal: 30 },
+  // Wide enough for any name, and out of sight.
+  measure: { position: 'absolute', left: -10_000, top: 0, width: 10_000, alignItems: 'flex-start' },
 });

@@ -32,7 +32,15 @@ const menuTitles = () =>
     .findAll((node) => typeof node.props.children === 'string' && (node.type as unknown) === 'Text')
     .map((node) => node.props.children as string);
 
-beforeEach(() => useTestEnvironment('local'));
+beforeEach(() => {
+  // The drawer's animations run on timers; the test moves them on inside act.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useTestEnvironment('local');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('the side drawer', () => {
   it('shows the menu in its order, and the account row as the sign-in state was at opening', async () => {
@@ -63,6 +71,20 @@ describe('the side drawer', () => {
     mount(user);
     act(() => drawer.open());
     expect(screen.queryByTestId('drawer.userName')?.props.children).toBe(shown);
+  });
+
+  it('shrinks a long name to fit the 240 of room on one line, and leaves a short one as it is', () => {
+    mount(new User({ id: 'a', name: 'a.very.long.address@example.com' }));
+    act(() => drawer.open());
+    const line = screen.getByTestId('drawer.userName');
+    const measured = screen.getAllByText('a.very.long.address@example.com').find((node) => node !== line)!;
+    const fontSizeAt = (width: number) => {
+      fireEvent(measured, 'layout', { nativeEvent: { layout: { width, height: 32 } } });
+      const style = [line.props.style].flat(Infinity).reduce((all, part) => ({ ...all, ...part }), {});
+      return [style.fontSize, line.props.numberOfLines];
+    };
+    expect(fontSizeAt(480)).toEqual([12, 1]);
+    expect(fontSizeAt(200)).toEqual([24, 1]);
   });
 
   it('follows the user holder while open: log-out clears the name line', () => {

@@ -20,6 +20,8 @@ import type { SideDrawerController } from './sideDrawerController';
 
 const curve = Easing.bezier(...DRAWER_CURVE);
 
+const MAX_BLUR_SIGMA = 20;
+
 /** A horizontal drag starts after this much movement. */
 const DRAG_SLOP = 8;
 
@@ -102,6 +104,12 @@ export function SideDrawerOverlay({
   const actions = useMemo(() => new DrawerActions(controller, services), [controller, services]);
   const [motion] = useState(() => new DrawerMotion(() => controller.close()));
   const progress = motion.progress;
+  // The backdrop's blur grows with the drawer, 20 at most, in whole steps (each is a new render).
+  const [blurSigma, setBlurSigma] = useState(0);
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => setBlurSigma(Math.round(value * MAX_BLUR_SIGMA)));
+    return () => progress.removeListener(id);
+  }, [progress]);
 
   useEffect(() => {
     void motion.openSideDrawer();
@@ -128,16 +136,17 @@ export function SideDrawerOverlay({
   return (
     <GestureDetector gesture={drag}>
       <View style={StyleSheet.absoluteFill} testID="drawer.overlay">
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <BackdropBlur sigma={20} style={{ width, height }}>
+        {/* The blur sits outside the fading layer: a blur inside a translucent layer sees nothing behind it. */}
+        <BackdropBlur sigma={blurSigma} style={[StyleSheet.absoluteFill, { width, height }]}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
             <Pressable
               testID="drawer.backdrop"
               accessibilityLabel="Close menu"
               style={[StyleSheet.absoluteFill, { backgroundColor: colors?.scrim }]}
               onPress={() => void motion.closeSideDrawer()}
             />
-          </BackdropBlur>
-        </Animated.View>
+          </Animated.View>
+        </BackdropBlur>
         <Animated.View style={[styles.panel, { height, transform: [{ translateX: panelLeft }] }]}>
           <DrawerPanel actions={actions} services={services} />
         </Animated.View>

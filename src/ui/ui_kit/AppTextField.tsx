@@ -44,7 +44,9 @@ export function AppTextField({ decoration, onFocus, onBlur, ...input }: AppTextF
             paddingTop: padding.top,
             paddingRight: padding.right,
             paddingBottom: padding.bottom,
-          },
+            // The decoration draws the focus; the browser's own outline would cover it.
+            outlineStyle: 'none',
+          } as object,
         ]}
       />
       {decoration.errorText !== undefined ? (
