@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { handleUnawaitedError } from '@/foundation/failure';
 import { serviceLocator } from '@/foundation/locator';
 import { AppCacheManager } from '@/data/api';
 
@@ -14,12 +15,13 @@ export function useCachedImageUri(url: string | null): string | undefined {
   useEffect(() => {
     if (!cached || url === null) return;
     let live = true;
-    void serviceLocator
+    serviceLocator
       .get(AppCacheManager)
       .getImageUri(url)
       .then((uri) => {
         if (live) setFound({ url, uri });
-      });
+      })
+      .catch(handleUnawaitedError);
     return () => {
       live = false;
     };

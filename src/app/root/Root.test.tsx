@@ -3,8 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useTestEnvironment } from '@/foundation/testing';
 import { Exception } from '@/foundation/core';
 import { ProcessExitSignal } from '@/platform/process';
+import { StoreFileError } from '@/data/store';
 
-import { Root } from './Root';
+import { OPEN_ELSEWHERE_TEXT, Root } from './Root';
 
 describe('Root', () => {
   it('shows a plain error text and reports it when the start fails before the root view', async () => {
@@ -14,6 +15,17 @@ describe('Root', () => {
     await waitFor(() => expect(screen.getByText('Talkory could not start.')).toBeTruthy());
     expect(screen.getByText('Exception: Box "core_user_box" cannot be opened.')).toBeTruthy();
     expect(reporter.reports()).toHaveLength(1);
+  });
+
+  it('says in a plain sentence that the app is open in another tab when its stored data is locked', async () => {
+    useTestEnvironment('stage');
+    const start = () =>
+      Promise.reject(
+        new StoreFileError('ELOCKED', 'Lock is held by another owner: /cask/app_statistics.lock'),
+      );
+    render(<Root start={start} />);
+    await waitFor(() => expect(screen.getByText(OPEN_ELSEWHERE_TEXT)).toBeTruthy());
+    expect(screen.queryByText(/cask|StoreFileError|Lock is held/)).toBeNull();
   });
 
   it('shows nothing when the process was told to end', async () => {

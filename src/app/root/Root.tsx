@@ -7,6 +7,7 @@ import { appLogger } from '@/foundation/logging';
 import { main } from '@/app/startup';
 import { loadAppFonts } from '@/ui/ui_kit';
 import { ProcessExitSignal } from '@/platform/process';
+import { StoreFileError } from '@/data/store';
 
 import { AppRoot } from './AppRoot';
 
@@ -34,7 +35,7 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
           return;
         }
         reportStartFailure(error);
-        if (live) setState({ phase: 'failed', message: describeError(error) });
+        if (live) setState({ phase: 'failed', message: startFailureText(error) });
       },
     );
     return () => {
@@ -56,6 +57,15 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
     );
   }
   return <AppRoot />;
+}
+
+/** The stored data is another tab's while that tab is open: the user needs to hear that, not the lock's file. */
+export const OPEN_ELSEWHERE_TEXT =
+  'Talkory is already open in another tab or window. Close it there, then reload this page.';
+
+function startFailureText(error: unknown): string {
+  if (error instanceof StoreFileError && error.code === 'ELOCKED') return OPEN_ELSEWHERE_TEXT;
+  return describeError(error);
 }
 
 function reportStartFailure(error: unknown): void {

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
-import { connectionErrorDialogToken, raiseUncaught, reportFailure } from '@/foundation/failure';
+import { connectionErrorDialogToken, handleError, raiseUncaught, reportFailure } from '@/foundation/failure';
+import { Exception } from '@/foundation/core';
 import {
   appReviewPromptServices,
   createSideDrawerController,
@@ -41,6 +42,7 @@ import {
   createAppCacheManager,
   createNamedApiClient,
   loadAppVersion,
+  REST_TIMEOUT_MS,
 } from '@/data/api';
 import {
   addOneDayOfCourseProgress,
@@ -110,6 +112,7 @@ import { systemUi } from '@/platform/system_ui';
 
 import { buildChatDialogs } from './chatDialogs';
 import { instanceNames, serviceTokens } from './serviceTokens';
+import { finishedWithin } from './startupBound';
 import { startupServicesToken } from './startupServices';
 import { startupValues, type AppLinksConfig } from './startupValues';
 
@@ -354,13 +357,25 @@ export async function initStoredData(): Promise<void> {
 }
 
 /**
- * The session step after start-up: orientation and bars again, the silent server login, then the
- * interstitial skip count from remote configuration.
+ * How long the start-up waits for the silent login as a whole. The client's own limit covers only
+ * the reply head, so a reply whose body stalls would otherwise keep the splash page up for good.
+ */
+export const STARTUP_LOGIN_BOUND_MS = REST_TIMEOUT_MS;
+
+/**
+ * The session step after start-up: orientation and bars again, the silent server login (waited
+ * for at most `STARTUP_LOGIN_BOUND_MS`; a later answer still lands), then the interstitial skip
+ * count from remote configuration.
  */
 export async function postStartSessionStep(): Promise<void> {
   await systemUi.get().setPreferredOrientations(['portraitUp', 'portraitDown']);
   await systemUi.get().showSystemOverlays(['bottom', 'top']);
-  await serviceLocator.get(UserCubit).login();
+  const login = serviceLocator.get(UserCubit).login();
+  if (!(await finishedWithin(login, STARTUP_LOGIN_BOUND_MS))) {
+    handleError(new Exception('The start-up login had no full reply in time'), undefined, {
+      showDialog: false,
+    });
+  }
   serviceLocator
     .get(AdsManager)
     .setSkipCount(serviceLocator.get(RemoteConfigService).readInterstitialSkipCount());

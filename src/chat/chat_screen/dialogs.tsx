@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { handleUnawaitedError } from '@/foundation/failure';
+
 import { AlertDialogType, AppDialog, showAppDialog, useOverlayEntry, type OverlayStack } from '@/ui/ui_kit';
 
 export const GALLERY_PERMISSION_TITLE = 'Mervalo Would Like to Access\nthe Gallery to save your Image';
@@ -40,9 +42,10 @@ function PermissionDialog({
           onPressed: () => {
             if (opening) return;
             setOpening(true);
-            // The dialog closes once the settings call is done, whatever it answered.
+            // The dialog closes once the settings call is done, whatever it answered; a failure
+            // is handled quietly, a program error still reaches the uncaught-error path.
             void openSettings()
-              .catch(() => undefined)
+              .catch(handleUnawaitedError)
               .finally(() => entry?.close());
           },
         },

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appOverlay, OverlayHost } from '@/ui/ui_kit';
+import { Exception } from '@/foundation/core';
+import { useTestEnvironment } from '@/foundation/testing';
+import { LocalProcess, processLayer } from '@/platform/process';
 import { Chat, ChatData, DateTime } from '@/data/records';
 
 import { ChatState } from '../list/chatState';
@@ -223,6 +226,32 @@ describe('dialogs', () => {
     expect(screen.getByText(title)).toBeTruthy();
     await act(async () => opened());
     expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it.each([
+    ['a failure is handled quietly', new Exception('no settings page'), []],
+    [
+      'a program error still reaches the uncaught-error path',
+      new TypeError('not a function'),
+      ['not a function'],
+    ],
+  ])('a settings call that fails closes the dialog: %s', async (_what, error, uncaughtTexts) => {
+    useTestEnvironment('local');
+    const process = new LocalProcess();
+    processLayer.use(process);
+    const uncaught: string[] = [];
+    process.addUncaughtErrorListener((raised) => uncaught.push((raised as Error).message));
+    render(<OverlayHost />);
+    await act(async () => {
+      void appOverlay.open({
+        kind: 'dialog',
+        back: 'close',
+        render: () => <GalleryPermissionDialog openSettings={() => Promise.reject(error)} />,
+      });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('dialog.action.Go to Settings')));
+    expect(screen.queryByTestId('dialog.galleryPermission')).toBeNull();
+    expect(uncaught).toEqual(uncaughtTexts);
   });
 
   it('"Cancel" closes a permission dialog without opening the settings, and the flagged dialog has its text', async () => {

@@ -1,7 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Exception } from '@/foundation/core';
+import { useTestEnvironment } from '@/foundation/testing';
+import { bindAppStatisticsBox, resetAppStatistics } from '@/engagement/analytics';
+import { LocalProcess, processLayer } from '@/platform/process';
 
 import { OnboardingQuestionsContext } from './onboardingQuestions';
-import { ANALYZING_MS, AnalyzingProgressBar } from './OnboardingQuestionPages';
+import { ANALYZING_MS, AnalyzingProgressBar, OnboardingGoalPage } from './OnboardingQuestionPages';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -24,4 +29,43 @@ it('counts from 0% to 100% over six seconds and then ends the onboarding once', 
   act(() => jest.advanceTimersByTime(ANALYZING_MS / 2 + 100));
   expect(screen.getByTestId('onboarding.analyzing.percent')).toHaveTextContent('100%');
   expect(finish).toHaveBeenCalledTimes(1);
+});
+
+describe('an answer whose save fails', () => {
+  afterEach(() => resetAppStatistics());
+
+  it('is reported quietly and leaves the selection as tapped', async () => {
+    const reporter = useTestEnvironment('stage');
+    const process = new LocalProcess();
+    processLayer.use(process);
+    const uncaught: unknown[] = [];
+    process.addUncaughtErrorListener((error) => uncaught.push(error));
+    const refused = new Exception('the statistics box is closed');
+    bindAppStatisticsBox({
+      get: (_key, defaultValue) => defaultValue,
+      put: () => Promise.reject(refused),
+      containsKey: () => false,
+    });
+    const canContinue: boolean[] = [];
+    render(
+      <OnboardingQuestionsContext.Provider
+        value={{
+          setOnboardingCanContinue: (value) => canContinue.push(value),
+          finish: async () => undefined,
+        }}
+      >
+        <OnboardingGoalPage />
+      </OnboardingQuestionsContext.Provider>,
+    );
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('onboarding.goal.1'));
+    });
+
+    expect(reporter.reports().map((report) => report.error)).toEqual([
+      expect.stringContaining('the statistics box is closed'),
+    ]);
+    expect(uncaught).toEqual([]);
+    expect(canContinue.at(-1)).toBe(true);
+  });
 });

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 
+import { handleUnawaitedError } from '@/foundation/failure';
 import { AppIcon, AppText, appTextTheme, PNG_IMAGES, reweight, ScaleTapButton } from '@/ui/ui_kit';
 
 import { Enter, onTablet } from './motion';
@@ -130,7 +131,7 @@ function AnswerPage({ title, options, save, testPrefix }: AnswerPageProps) {
   const toggle = (index: number) => {
     const next = toggleSelection(selected, index);
     setSelected(next);
-    void save(selectedTexts(options, next));
+    save(selectedTexts(options, next)).catch(handleUnawaitedError);
     setOnboardingCanContinue(next.length > 0);
   };
 

@@ -10,6 +10,6 @@ export {
 } from './failureHandler';
 export type { HandleErrorOptions, ReportableFailure } from './failureHandler';
 export { describeError } from './describe';
-export { raiseUncaught } from './raiseUncaught';
+export { handleUnawaitedError, raiseUncaught } from './raiseUncaught';
 export { reportToolkitError, routeToolkitErrors, toolkitErrorRoute } from './toolkitErrors';
 export type { ToolkitErrorRoute } from './toolkitErrors';

@@ -1,4 +1,7 @@
+import { isException } from '@/foundation/core';
 import { processLayer } from '@/platform/process';
+
+import { handleError } from './failureHandler';
 
 /**
  * Sends a program error to the runtime's uncaught-error path, outside the current call, so it is
@@ -6,4 +9,16 @@ import { processLayer } from '@/platform/process';
  */
 export function raiseUncaught(error: unknown): void {
   processLayer.get().raiseUncaught(error);
+}
+
+/**
+ * The catch of a call nobody waits for: a failure is handled quietly (logged, and reported where
+ * the environment reports), a program error goes to the uncaught-error path.
+ */
+export function handleUnawaitedError(error: unknown): void {
+  if (!isException(error)) {
+    raiseUncaught(error);
+    return;
+  }
+  handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
 }

@@ -19,8 +19,22 @@ function fakeErrorUtils() {
   return calls;
 }
 
+type Tracker = { onUnhandled: (id: number, rejection: unknown) => void; allRejections: boolean };
+
+/** The runtime's promise-rejection tracker hook, keeping the tracker the app installs. */
+function fakeHermes(): { tracker: () => Tracker | undefined } {
+  let tracker: Tracker | undefined;
+  (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+    enablePromiseRejectionTracker: (options: Tracker) => {
+      tracker = options;
+    },
+  };
+  return { tracker: () => tracker };
+}
+
 afterEach(() => {
   delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+  delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
 });
 
 describe('reporting an error nothing caught', () => {
@@ -55,5 +69,34 @@ describe('reporting an error nothing caught', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a promise that fails with nobody waiting', () => {
+  it('reaches the listener on the device in release builds too, until it is removed', () => {
+    fakeErrorUtils();
+    const hermes = fakeHermes();
+    const heard: unknown[] = [];
+    const remove = new DeviceProcess().addUncaughtErrorListener((error) => heard.push(error));
+    const tracker = hermes.tracker();
+    expect(tracker?.allRejections).toBe(true);
+
+    const refused = new Error('save refused');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    tracker!.onUnhandled(1, refused);
+    remove();
+    tracker!.onUnhandled(2, new Error('after removal'));
+    warn.mockRestore();
+
+    expect(heard).toEqual([refused]);
+  });
+
+  it('on a runtime without the tracker hook still hears the global handler', () => {
+    const calls = fakeErrorUtils();
+    const heard: unknown[] = [];
+    new DeviceProcess().addUncaughtErrorListener((error) => heard.push(error));
+    new DeviceProcess().raiseUncaught(new TypeError('x'));
+    expect(heard).toHaveLength(1);
+    expect(calls).toHaveLength(1);
   });
 });
