@@ -233,7 +233,7 @@ test('the chat row’s menu: pin, save, select all on Saved, and delete', async 
   assert.deepEqual(app.problems, []);
 });
 
-test('in a new empty chat, "Assistants Library" and the suggestions button open the assistants', async () => {
+test('in a new empty chat: the assistants from both buttons, the microphone refused, a double tap on Cancel', async () => {
   const { page } = app;
   await page.getByTestId('conversations.page').getByTestId('chatList.newChat').click();
   await page.getByTestId('chat.empty').waitFor(WAIT);
@@ -243,6 +243,13 @@ test('in a new empty chat, "Assistants Library" and the suggestions button open 
     await page.getByTestId('assistantsSheet.cancel').click();
     await page.getByTestId('assistantsSheet').waitFor({ state: 'detached', ...WAIT });
   }
+  // The browser has no microphone to give: the app says where to allow it instead of a sheet
+  // that closes at once.
+  await page.getByTestId('chat.input.microphone').click();
+  await page.getByText('Go to Settings to allow access to\nthe microphone').waitFor(WAIT);
+  assert.equal(await page.getByText('Start Speaking').count(), 0);
+  await page.getByTestId('dialog.action.Cancel').click();
+  await page.getByTestId('dialog.action.Cancel').waitFor({ state: 'detached', ...WAIT });
   // A double tap on Edit chat's "Cancel": the second tap lands where the room's edit button
   // comes back, and goes nowhere while the pages move.
   await page.getByTestId('chat.appBar.edit').click();

@@ -29,6 +29,10 @@ interface SpeechGlobals {
   __talkorySpeech?: LocalSpeech;
 }
 
+function isDomException(error: unknown): boolean {
+  return typeof DOMException !== 'undefined' && error instanceof DOMException;
+}
+
 /** The browser's recogniser (Web Speech API). It reports no sound levels. */
 class WebSpeech implements SpeechLayer {
   private init: SpeechInitOptions | undefined;
@@ -42,9 +46,27 @@ class WebSpeech implements SpeechLayer {
     return this.listening;
   }
 
+  /**
+   * Asks for the microphone (the browser shows its prompt the first time): true once it may be
+   * used, false when it was refused or there is none, so the app can explain where to allow it.
+   */
   async initialize(options: SpeechInitOptions): Promise<boolean> {
     journal.record('speech', 'initialize');
     this.init = options;
+    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    // Without media devices (a page that is not served securely) the recogniser cannot hear either.
+    if (media === undefined || typeof media.getUserMedia !== 'function') return false;
+    let stream: MediaStream;
+    try {
+      stream = await media.getUserMedia({ audio: true });
+    } catch (error) {
+      // Refused, no microphone, or one in use elsewhere: the browser reports each as a DOMException.
+      if (!(error instanceof Error) && !isDomException(error)) throw error;
+      journal.record('speech', 'microphoneRefused', (error as { name?: string }).name ?? 'Error');
+      return false;
+    }
+    // Only the permission was wanted; the recogniser opens its own input.
+    for (const track of stream.getTracks()) track.stop();
     return true;
   }
 

@@ -96,3 +96,57 @@ describe('the browser recogniser', () => {
     expect(layer.isListening).toBe(false);
   });
 });
+
+describe('the browser recogniser’s microphone', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  function browserWith(mediaDevices: unknown) {
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { language: 'en-US', mediaDevices },
+    });
+  }
+
+  const options: SpeechInitOptions = {
+    onError: () => undefined,
+    onStatus: () => undefined,
+    lookUpServiceByIntent: true,
+    alwaysUseStop: true,
+  };
+
+  it.each([
+    { why: 'allowed', answer: 'stream', ready: true },
+    {
+      why: 'refused by the person',
+      answer: new DOMException('Permission denied', 'NotAllowedError'),
+      ready: false,
+    },
+    {
+      why: 'no microphone',
+      answer: new DOMException('Requested device not found', 'NotFoundError'),
+      ready: false,
+    },
+    { why: 'a page without media devices', answer: 'none', ready: false },
+  ])('initialisation answers whether it may listen: $why → $ready', async ({ answer, ready }) => {
+    const stopped: string[] = [];
+    browserWith(
+      answer === 'none'
+        ? undefined
+        : {
+            getUserMedia: async (constraints: { audio: boolean }) => {
+              expect(constraints).toEqual({ audio: true });
+              if (answer instanceof DOMException) throw answer;
+              return { getTracks: () => [{ stop: () => stopped.push('track') }] };
+            },
+          },
+    );
+    globals.webkitSpeechRecognition = FakeRecognition;
+    expect(await createDeviceSpeech().initialize(options)).toBe(ready);
+    // The permission was all that was wanted: the microphone is let go at once.
+    expect(stopped).toEqual(answer === 'stream' ? ['track'] : []);
+  });
+});
