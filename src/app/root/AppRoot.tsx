@@ -27,6 +27,7 @@ import { appChatScreenServices } from './appChatScreenServices';
 import { AppHoldersProvider, createAppHolders } from '@/app/holders';
 import { useStateHolder } from '@/foundation/state_holder';
 import { AppPageFrame } from './AppPageFrame';
+import { CourseDayRoutePage, CoursePreviewRoutePage } from './coursePages';
 
 /** The page of each route that has one; the others show the router's placeholders. */
 const APP_PAGES: PageRegistry = {
@@ -41,6 +42,8 @@ const APP_PAGES: PageRegistry = {
   OnboardingRoute: OnboardingScreen,
   LoginRoute: LoginScreen,
   HelpRoute: HelpScreen,
+  CoursePreviewRoute: CoursePreviewRoutePage,
+  CourseDayRoute: CourseDayRoutePage,
 };
 
 /** The developer page, outside the route table, where the environment lets the version label reach it. */

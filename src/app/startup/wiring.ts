@@ -57,7 +57,10 @@ import {
   GetCourseUseCase,
   GetNextCourseDayUseCase,
   NextCourseMessageUseCase,
+  courseNotificationPermissionToken,
   routerCourseNavigator,
+  showEarningAdvisorPopup,
+  undecidedCourseNotificationPermission,
   ShowCoursePromoUseCase,
   StartCourseChatUseCase,
 } from '@/content/courses';
@@ -308,7 +311,13 @@ export async function registerGeneratedDependencies(): Promise<void> {
           getNextCourseDay: get(GetNextCourseDayUseCase),
           showCoursePromo: get(ShowCoursePromoUseCase),
         },
-        { navigator: routerCourseNavigator(() => get(AppRouter)) },
+        {
+          navigator: routerCourseNavigator(() => get(AppRouter)),
+          showEarningAdvisorPopup: (courseId) =>
+            showEarningAdvisorPopup(courseId, (id) =>
+              get(CoursesBloc).add(CoursesBlocEvent.openCoursePreview(id)),
+            ),
+        },
       ),
   );
   locator.registerLazySingleton(ChatSocketService, () => new ChatSocketService(get(ChatRepository)));
@@ -434,7 +443,13 @@ export function registerShellServices(): void {
     isUpdateRequired: () => remoteConfig().updateRequired,
     showUpdateRequiredDialog: () =>
       showUpdateRequiredDialog(() => openUpdateUrl(remoteConfig(), urlLauncher.get())),
+    onTabBarCreated: () => get(CoursesBloc).add(CoursesBlocEvent.showCoursePromo()),
   }));
+  // The course day page's notification question, until the push layer provides the permission.
+  serviceLocator.registerEagerSingleton(
+    courseNotificationPermissionToken,
+    undecidedCourseNotificationPermission,
+  );
   serviceLocator.registerEagerSingleton(connectionErrorDialogToken, () => () => {
     void showConnectionErrorDialog(appOverlay);
   });

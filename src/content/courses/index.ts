@@ -36,3 +36,16 @@ export {
   ShowCoursePromoUseCase,
   StartCourseChatUseCase,
 } from './useCases';
+export { CourseDayPageView } from './CourseDayPageView';
+export type { CourseDayPageViewProps } from './CourseDayPageView';
+export { CoursePreviewPageView, CONFIRMATION_MESSAGE_ID } from './CoursePreviewPageView';
+export type { CoursePreviewPageViewProps } from './CoursePreviewPageView';
+export { EarningAdvisorPopup, FinanceAssistantSource, showEarningAdvisorPopup } from './EarningAdvisorPopup';
+export {
+  courseNotificationPermissionToken,
+  undecidedCourseNotificationPermission,
+} from './courseNotifications';
+export type { CourseNotificationPermission } from './courseNotifications';
+export { applyInlineStyle, htmlToTextSpans, percentDecode } from './htmlToTextSpans';
+export type { CourseSpans, CourseSpanStyle, CourseTextAlign, CourseTextSpan } from './htmlToTextSpans';
+export { formatCountdown, NextDayCountdown } from './NextDayCountdown';

@@ -24,4 +24,9 @@ export class DeviceHaptics extends LocalHaptics {
     super.impact(strength);
     Haptics.impactAsync(STYLES[strength]).catch(ignoreUnavailable);
   }
+
+  // Not journalled: a typing bubble ticks every 60 ms.
+  override selectionClick(): void {
+    Haptics.selectionAsync().catch(ignoreUnavailable);
+  }
 }

@@ -7,4 +7,8 @@ export class LocalHaptics implements HapticsLayer {
   impact(strength: HapticImpact): void {
     journal.record('haptics', 'impact', strength);
   }
+
+  selectionClick(): void {
+    journal.record('haptics', 'selectionClick');
+  }
 }

@@ -5,4 +5,6 @@ export type HapticImpact = 'light' | 'medium' | 'heavy';
 export interface HapticsLayer {
   /** Plays one impact; never throws (a device without a vibrator plays nothing). */
   impact(strength: HapticImpact): void;
+  /** Plays the light tick of a selection changing; never throws. */
+  selectionClick(): void;
 }

@@ -19,6 +19,7 @@ import {
   SavedRoute,
   TabBarRoute,
 } from './routes';
+import { PAGE_ERROR_TEXT } from './PageErrorBoundary';
 import { useAppRouter } from './RouterContext';
 
 function Login({ args }: PageProps<'LoginRoute'>) {
@@ -137,15 +138,17 @@ describe('AppRouter navigation', () => {
 
   it('fails to build a page whose required arguments are missing', async () => {
     // React reports the caught build error on the console; that report is expected here.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { router } = await mount();
     await act(async () => {
       void router.pushNamed('ChatRoute');
     });
     expect(screen.getByTestId('page.error')).toBeTruthy();
-    expect(
-      screen.getByText(/ChatRouteArgs can not be null because it has a required parameter/),
-    ).toBeTruthy();
+    // The cause is reported, and the page shows a plain message instead of it.
+    const reported = consoleError.mock.calls.flat().map(String).join('\n');
+    expect(reported).toMatch(/ChatRouteArgs can not be null because it has a required parameter/);
+    expect(screen.queryByText(/ChatRouteArgs/)).toBeNull();
+    expect(screen.getByText(PAGE_ERROR_TEXT)).toBeTruthy();
   });
 
   describe('observers', () => {

@@ -1,0 +1,81 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { journal } from '@/platform/journal';
+import { Token } from '@/foundation/locator';
+
+/** What the course day page needs of the notification permission. */
+export interface CourseNotificationPermission {
+  /** True exactly when notifications are allowed now. */
+  isGranted(): Promise<boolean>;
+  /** Asks for the permission from the day page's card (placement "courses"); settles when answered. */
+  requestFromCourses(): Promise<void>;
+}
+
+/** The registration the wiring connects to the app's push and permission layer. */
+export const courseNotificationPermissionToken = new Token<CourseNotificationPermission>(
+  'CourseNotificationPermission',
+);
+
+/**
+ * Stands in until the push layer is wired: notifications are never granted here and a request is
+ * only recorded, so the card stays. Replace its registration with the push layer's permission.
+ */
+export function undecidedCourseNotificationPermission(): CourseNotificationPermission {
+  return {
+    isGranted: () => Promise.resolve(false),
+    requestFromCourses: () => {
+      journal.record('courseNotifications', 'requested', 'courses');
+      return Promise.resolve();
+    },
+  };
+}
+
+export interface NotificationAnswer {
+  /** The last answer; undefined only until the first one arrives. */
+  readonly granted: boolean | undefined;
+  /** Asks for the permission, then reads it again. */
+  readonly request: () => Promise<void>;
+}
+
+/**
+ * Whether notifications are allowed, asked again when the page gains focus, when the app returns
+ * to the foreground and after the card's own request. The last answer stays while a new one is
+ * pending, so the card does not blink; an answer that arrives after a newer one is dropped.
+ */
+export function useNotificationAnswer(permission: CourseNotificationPermission): NotificationAnswer {
+  const [granted, setGranted] = useState<boolean | undefined>(undefined);
+  const asked = useRef(0);
+  const mounted = useRef(true);
+
+  const refresh = useCallback(() => {
+    const ask = ++asked.current;
+    void permission.isGranted().then((answer) => {
+      if (mounted.current && ask === asked.current) setGranted(answer);
+    });
+  }, [permission]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(refresh);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+    return () => subscription.remove();
+  }, [refresh]);
+
+  const request = useCallback(async () => {
+    await permission.requestFromCourses();
+    refresh();
+  }, [permission, refresh]);
+
+  return { granted, request };
+}

@@ -1,0 +1,84 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import {
+  AppIcon,
+  AppText,
+  appTextTheme,
+  isTablet,
+  PNG_IMAGES,
+  useInsets,
+  type AppImageName,
+} from '@/ui/ui_kit';
+
+import { COURSE_COLORS } from './courseColors';
+
+/** The natural sizes of the course pictures, for drawing them at their own proportions. */
+const PICTURE_SIZES: Partial<Record<AppImageName, { width: number; height: number }>> = {
+  'course-day-bg': { width: 780, height: 520 },
+  'earning-advisor-bg': { width: 780, height: 620 },
+};
+
+/** The gold "5-Day Crash Course" pill. */
+export function CourseBadge() {
+  return (
+    <View style={styles.badge} testID="course.badge">
+      <AppText style={appTextTheme.title16()}>5-Day Crash Course</AppText>
+    </View>
+  );
+}
+
+/** The close cross at the top left of the course pages: back, when there is a page to go back to. */
+export function CourseCloseButton({ onClose }: { onClose: () => void }) {
+  const insets = useInsets();
+  return (
+    <Pressable
+      onPress={onClose}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      testID="course.close"
+      style={({ pressed }) => [styles.close, { top: insets.top + 10, opacity: pressed ? 0.4 : 1 }]}
+    >
+      <AppIcon name="close-button" width={22} height={22} />
+    </Pressable>
+  );
+}
+
+/**
+ * A course picture across the screen width, fading to the black page over its lowest 30 %.
+ * `height` overrides the natural height (the day page on tablets).
+ */
+export function FadingCoursePicture({ name, height }: { name: AppImageName; height?: number }) {
+  const { width } = useWindowDimensions();
+  const size = PICTURE_SIZES[name];
+  const natural = size ? (width * size.height) / size.width : width;
+  const tablet = isTablet();
+  return (
+    <View style={{ width, height: height ?? natural }}>
+      <Image
+        source={PNG_IMAGES[name]}
+        style={StyleSheet.absoluteFill}
+        contentFit={tablet ? 'contain' : 'cover'}
+        contentPosition="top"
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={[COURSE_COLORS.transparent, COURSE_COLORS.black]}
+        style={styles.fade}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'center',
+    backgroundColor: COURSE_COLORS.badge,
+    borderRadius: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+  },
+  close: { position: 'absolute', left: 16 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '30%' },
+});
