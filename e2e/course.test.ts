@@ -16,6 +16,10 @@ after(async () => {
 test('the home card shows the advisor course from the catalogue and opens its chat', async () => {
   const { page } = app;
   await passFirstRunStep(page);
+  // The first start offers the course in its popup; a tap outside it leaves home as it was.
+  await page.getByTestId('advisorPopup').waitFor({ timeout: 20_000 });
+  await page.getByTestId('dialog.barrier').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('advisorPopup').waitFor({ state: 'detached' });
   const open = page.getByText('Open Assistant', { exact: true });
   await open.waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('home.advisorCard.loading').count(), 0);
@@ -23,12 +27,7 @@ test('the home card shows the advisor course from the catalogue and opens its ch
   await screenshot(page, 'course-home-card');
 
   await open.click();
-  // The course chat's page (its stand-in until the page is built).
-  await page
-    .getByTestId('coursePreview.page')
-    .or(page.getByTestId('placeholder.CoursePreviewRoute'))
-    .first()
-    .waitFor({ timeout: 10_000 });
+  await page.getByTestId('coursePreview.page').waitFor({ timeout: 10_000 });
   await screenshot(page, 'course-preview-opened');
   assert.deepEqual(app.problems, []);
 });

@@ -92,6 +92,7 @@ describe('main', () => {
       'RemoteConfigService',
       'StartupServices',
       'HomeServices',
+      'CourseNotificationPermission',
       'ConnectionErrorDialog',
       'DeveloperMenuItems', // built after the stored data is up to date
     ]);

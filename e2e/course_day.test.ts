@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+
+let app: AppSession;
+const WAIT = { timeout: 30_000 };
+
+/** A local time on the page's clock (the browser shares this machine's time zone). */
+const localTime = (day: number, hour: number, minute = 0) => new Date(2025, 5, day, hour, minute);
+
+before(async () => {
+  app = await openApp({ navigate: false });
+  // Sat 14 June 2025, 09:00: the course starts today.
+  await app.page.clock.install({ time: localTime(14, 9) });
+  await app.goto();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+test('the first course day from the home card through the chat and the day page, then day 2', async () => {
+  const { page } = app;
+  await passFirstRunStep(page);
+
+  // The promotion shows once, over home; its close button leaves home as it was.
+  const popup = page.getByTestId('advisorPopup');
+  await popup.waitFor(WAIT);
+  await screenshot(page, 'course-advisor-popup');
+  await page.getByTestId('delayedCloseButton.tap').click();
+  await popup.waitFor({ state: 'detached' });
+  assert.ok(await page.getByTestId('home.advisorCard').isVisible());
+
+  // The card opens the chat, which starts the course: the advisor types the first messages.
+  await page.getByText('Open Assistant', { exact: true }).click();
+  await page.getByTestId('coursePreview.page').waitFor(WAIT);
+  const dive = page.getByText('Dive In', { exact: true });
+  await dive.waitFor(WAIT);
+  await screenshot(page, 'course-chat-confirmation');
+  await dive.click();
+
+  // The first question; its chips come when it has typed out.
+  const firstAnswer = page.getByText('$1,000 to $3,000', { exact: true });
+  await firstAnswer.waitFor(WAIT);
+  await firstAnswer.click();
+  await page.getByText('$5,000', { exact: true }).waitFor(WAIT);
+  await screenshot(page, 'course-chat-questions');
+
+  // The progress is on disk: after a reload the chat comes back as it was, without the popup.
+  await page.reload();
+  await page.getByTestId('home.advisorCard.open').waitFor(WAIT);
+  await page.waitForTimeout(1500);
+  assert.equal(await popup.count(), 0, 'the promotion shows only once');
+  await page.getByTestId('home.advisorCard.open').click();
+  await page.getByText('$5,000', { exact: true }).waitFor(WAIT);
+  assert.ok(await page.getByText('$1,000 to $3,000', { exact: true }).first().isVisible());
+
+  await page.getByText('$5,000', { exact: true }).click();
+  const thirdAnswer = page.getByText('Freelancing', { exact: true });
+  await thirdAnswer.waitFor(WAIT);
+  await thirdAnswer.click();
+
+  // The day ends with the redirection to its reading.
+  const redirect = page.getByTestId('courseChat.redirect');
+  await redirect.waitFor(WAIT);
+  await page.waitForTimeout(800);
+  await screenshot(page, 'course-chat-redirection');
+  await redirect.click();
+
+  await page.getByTestId('courseDay.page').waitFor(WAIT);
+  assert.ok(await page.getByText('DAY 1', { exact: true }).isVisible());
+  await page.getByText('The Day 2 in:', { exact: true }).waitFor(WAIT);
+  await page.getByText('Turn On Notifications', { exact: true }).waitFor(WAIT);
+  await screenshot(page, 'course-day-page');
+  await page.getByTestId('courseDay.list').evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'course-day-page-end');
+
+  // Past noon of the next day the countdown goes, and the chat brings day 2 when shown again.
+  await page.clock.setSystemTime(new Date(localTime(15, 12).getTime() + 500));
+  await page.getByTestId('course.countdown').waitFor({ state: 'detached', timeout: 5_000 });
+  await page.getByTestId('courseDay.page').getByTestId('course.close').click();
+  await page.getByText(/Welcome back!/).waitFor(WAIT);
+  await screenshot(page, 'course-chat-day-2');
+  assert.deepEqual(app.problems, []);
+});
