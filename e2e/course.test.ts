@@ -15,7 +15,7 @@ after(async () => {
 
 test('the home card shows the advisor course from the catalogue and opens its chat', async () => {
   const { page } = app;
-  await passFirstRunStep(page);
+  await passFirstRunStep(page, { promotion: 'keep' });
   // The first start offers the course in its popup; a tap outside it leaves home as it was.
   await page.getByTestId('advisorPopup').waitFor({ timeout: 20_000 });
   await page.getByTestId('dialog.barrier').click({ position: { x: 10, y: 10 } });

@@ -22,7 +22,7 @@ after(async () => {
 
 test('the first course day from the home card through the chat and the day page, then day 2', async () => {
   const { page } = app;
-  await passFirstRunStep(page);
+  await passFirstRunStep(page, { promotion: 'keep' });
 
   // The promotion shows once, over home; its close button leaves home as it was.
   const popup = page.getByTestId('advisorPopup');

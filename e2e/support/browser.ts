@@ -147,8 +147,36 @@ export async function waitForPicture(page: Page, pathPart: string): Promise<void
   );
 }
 
-/** Goes through the first-run onboarding as a person does: "next" until the last page's button. */
-export async function passFirstRunStep(page: Page): Promise<void> {
+export interface FirstRunOptions {
+  /**
+   * The first start offers the advisor course in a popup over home: `close` (the default) closes
+   * it by its close button, as a person not interested would; `keep` leaves it to the test.
+   */
+  readonly promotion?: 'close' | 'keep';
+}
+
+/** Closes the advisor popup of a first start once it shows; nothing when it does not come. */
+export async function closeAdvisorPopup(page: Page): Promise<void> {
+  const popup = page.getByTestId('advisorPopup');
+  try {
+    await popup.waitFor({ timeout: 10_000 });
+  } catch {
+    return;
+  }
+  await popup.getByTestId('delayedCloseButton.tap').click();
+  await popup.waitFor({ state: 'detached' });
+}
+
+/**
+ * Goes through the first-run onboarding as a person does: "next" until the last page's button;
+ * then closes the advisor popup unless the test keeps it.
+ */
+export async function passFirstRunStep(page: Page, options: FirstRunOptions = {}): Promise<void> {
+  await passOnboarding(page);
+  if ((options.promotion ?? 'close') === 'close') await closeAdvisorPopup(page);
+}
+
+async function passOnboarding(page: Page): Promise<void> {
   const next = page.getByTestId('onboarding.next');
   const last = page.getByTestId('onboarding.continue');
   await next.or(last).first().waitFor({ timeout: 20_000 });
