@@ -76,7 +76,6 @@ export {
   ContextMenuEnvironmentProvider,
   ContextMenuItem,
   ContextMenuLocation,
-  FakeFrameClock,
   Tool,
   toolLook,
   toolText,

@@ -1,4 +1,3 @@
-import { openTestCourseBox, type TestCourseBox } from '@/content/courses/coursesTestKit';
 import { CourseProgress, CoursesUserData, DateTime } from '@/data/records';
 import { boxKeys } from '@/data/store';
 import { Environment } from '@/foundation/environment';
@@ -8,6 +7,7 @@ import { CoursesLocalDataSource } from '@/content/courses/coursesLocalDataSource
 import { appVersionText } from './appVersionText';
 import { copyPushToken, shareUserId } from './devActions';
 import { buildDeveloperMenuItems, COURSE_PREVIEW_ID } from './developerMenu';
+import { openTestCourseBox, type TestCourseBox } from '@/content/testing';
 
 describe('appVersionText', () => {
   it.each([

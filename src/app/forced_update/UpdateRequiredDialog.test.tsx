@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fixedRemoteConfigService } from '@/engagement/remote_config/remoteConfigTestKit';
 import { useTestEnvironment } from '@/foundation/testing';
 import { LocalUrlLauncher, type UrlLauncherLayer } from '@/platform/url_launcher';
 import { renderWithProviders } from '@/ui/testing';
@@ -8,6 +7,7 @@ import { OverlayStack } from '@/ui/ui_kit';
 
 import { openUpdateUrl } from './openUpdateUrl';
 import { showUpdateRequiredDialog } from './UpdateRequiredDialog';
+import { fixedRemoteConfigService } from '@/engagement/testing';
 
 const STORE = 'https://play.google.com/store/apps/details?id=net.quorvant.talkory';
 

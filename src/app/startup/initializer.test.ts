@@ -10,7 +10,7 @@ import { toolkitErrorRoute } from '@/foundation/failure';
 import { resetStartApp, startApp } from './initializer';
 import { startupServicesToken, type StartupServices } from './startupServices';
 import { startupValues } from './startupValues';
-import { fixedRemoteConfigService } from '@/engagement/remote_config/remoteConfigTestKit';
+import { fixedRemoteConfigService } from '@/engagement/testing';
 
 const never = () => new Promise<never>(() => undefined);
 const record = (name: string) => journal.record('test', name);

@@ -9,11 +9,12 @@ import { Chat, ChatData, DateTime, Message } from '@/data/records';
 import { logConversationsScreenSeen, logSavedScreenSeen } from '@/engagement/analytics';
 
 import { ChatScreenServicesProvider } from '../chat_screen';
-import { ContextMenuEnvironmentProvider, FakeFrameClock } from '../context_menu';
+import { ContextMenuEnvironmentProvider } from '../context_menu';
 import type { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';
 import { ConversationsScreen } from './ConversationsScreen';
 import { SavedScreen } from './SavedScreen';
+import { FakeFrameClock } from '@/chat/testing';
 
 // The seen events need the router's focus, which these tests have no router for.
 jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));

@@ -6,12 +6,21 @@ import { ChatData, DateTime } from '@/data/records';
 import { AppCacheManager } from '@/data/api';
 import { serviceLocator } from '@/foundation/locator';
 
-import { FakeFrameClock, ContextMenuEnvironmentProvider } from '../context_menu';
+import { ContextMenuEnvironmentProvider } from '../context_menu';
 import { ChatState } from '../list/chatState';
 import { MessageState } from '../room/messageState';
 import { IMAGE_GENERATION_ASSISTANT_ID } from './chatScreenModel';
-import { analytics, chatOf, FakeChatList, FakeRoom, loaded, message, params } from './chatScreenTestKit';
 import { ChatScreenView } from './ChatScreenView';
+import {
+  analytics,
+  chatOf,
+  FakeChatList,
+  FakeFrameClock,
+  FakeRoom,
+  loaded,
+  message,
+  params,
+} from '@/chat/testing';
 
 function mount({
   state = MessageState.initial(),

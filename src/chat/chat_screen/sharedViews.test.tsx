@@ -10,7 +10,6 @@ import { ChatState } from '../list/chatState';
 import { ChatSource } from '../shared/chatModels';
 import { ChatScreen } from './ChatScreen';
 import { ChatScreenServicesProvider, type ChatScreenServices } from './chatScreenServices';
-import { analytics, FakeChatList, FakeRoom, params } from './chatScreenTestKit';
 import {
   ContentFlaggedDialog,
   DISCLAIMER_MESSAGE,
@@ -21,6 +20,7 @@ import { DisclaimerLine } from './DisclaimerLine';
 import { HomePromptBar } from './HomePromptBar';
 import { SelectAllButton } from './SelectAllButton';
 import { SelectionActionBar } from './SelectionActionBar';
+import { analytics, FakeChatList, FakeRoom, params } from '@/chat/testing';
 
 // The page's seen event needs the router's focus, which these tests have no router for.
 jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));

@@ -7,9 +7,9 @@ import { journal } from '@/platform/journal';
 import { ContextMenu } from './ContextMenu';
 import { ContextMenuEnvironmentProvider, MenuCloseContext } from './contextMenuEnvironment';
 import { ContextMenuItem } from './ContextMenuItem';
-import { FakeFrameClock } from './frameClock';
 import type { Rect } from './geometry';
 import { Tool } from './tool';
+import { FakeFrameClock } from '@/chat/testing';
 
 const heavyImpacts = () => journal.read('haptics').filter((entry) => entry.args[0] === 'heavy');
 const layoutEvent = (width: number, height: number) => ({

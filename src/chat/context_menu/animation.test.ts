@@ -1,6 +1,6 @@
 import { AnimationController } from './animationController';
 import { cubic, ease, easeInBack, elasticIn, interval } from './curves';
-import { FakeFrameClock } from './frameClock';
+import { FakeFrameClock } from '@/chat/testing';
 
 describe('curves', () => {
   it.each([

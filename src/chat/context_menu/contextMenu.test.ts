@@ -3,11 +3,11 @@ import { ContextMenuPageDrag } from './contextMenuPageDrag';
 import { ContextMenuPress, type ContextMenuPressHost } from './contextMenuPress';
 import { ContextMenuRoute } from './contextMenuRoute';
 import { DECOY_HOLD_VALUE, DECOY_MOVE_END_VALUE, decoyPaint, decoyRectAt } from './decoy';
-import { FakeFrameClock } from './frameClock';
 import type { Rect } from './geometry';
 import { homeRectOf, menuLayout, sheetBeginRect } from './menuLayout';
 import { MIDPOINT, OPEN_AT } from './timings';
 import { Tool, toolIndex, toolLook, toolText } from './tool';
+import { FakeFrameClock } from '@/chat/testing';
 
 const ITEM: Rect = { left: 100, top: 400, width: 200, height: 60 };
 

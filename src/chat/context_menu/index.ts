@@ -13,7 +13,7 @@ export type { ContextMenuItemProps } from './ContextMenuItem';
 export { ContextMenuLocation, contextMenuLocationText, locationOf } from './contextMenuLocation';
 export { cubic, ease, easeInBack, easeOutSine, elasticIn, interval, linear } from './curves';
 export type { Curve } from './curves';
-export { displayFrameClock, FakeFrameClock } from './frameClock';
+export { displayFrameClock } from './frameClock';
 export type { FrameClock } from './frameClock';
 export type { Offset, Rect } from './geometry';
 export { LIFT_SCALE, MIDPOINT, OPEN_AT, PRESS_MS, TRANSITION_MS } from './timings';

@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { CHATS_DATA_BOX_KEY } from './chatDataBox';
 import { ChatLocalDataSource } from './chatLocalDataSource';
 import { ChatNotFoundException } from './chatNotFound';
-import { message, openTestChatBox, settle, type TestChatBox } from './chatTestKit';
+import { chatMessage, openTestChatBox, settle, type TestChatBox } from '@/chat/testing';
 
 const updated = DateTime.utc(2024, 5, 1, 8, 0);
 
@@ -21,7 +21,7 @@ const categories = [new AssistantCategory({ name: 'Writing', imageUrl: 'https://
 function fixture(): ChatData {
   return new ChatData({
     chats: [
-      chat('a', { isPinned: true, messages: [message('m1', 'a'), message('m2', 'a')] }),
+      chat('a', { isPinned: true, messages: [chatMessage('m1', 'a'), chatMessage('m2', 'a')] }),
       chat('b', { isSaved: true }),
       chat('c'),
     ],
@@ -101,12 +101,12 @@ describe('ChatLocalDataSource over the chat box', () => {
     },
     {
       op: 'addMessage, at the end',
-      run: (l: ChatLocalDataSource) => l.addMessage(message('m3', 'a')),
+      run: (l: ChatLocalDataSource) => l.addMessage(chatMessage('m3', 'a')),
       chats: ['a pinned Chat a/🙂 [m1,m2,m3]', 'b saved Chat b/🙂 []', 'c Chat c/🙂 []'],
     },
     {
       op: 'addMessage of an id the chat holds (a repeated frame)',
-      run: (l: ChatLocalDataSource) => l.addMessage(message('m1', 'a', 'other text')),
+      run: (l: ChatLocalDataSource) => l.addMessage(chatMessage('m1', 'a', 'other text')),
       chats: ['a pinned Chat a/🙂 [m1,m2]', 'b saved Chat b/🙂 []', 'c Chat c/🙂 []'],
     },
     {
@@ -116,7 +116,8 @@ describe('ChatLocalDataSource over the chat box', () => {
     },
     {
       op: 'replaceMessages, in the given order',
-      run: (l: ChatLocalDataSource) => l.replaceMessages('c', [message('x2', 'c'), message('x1', 'c')]),
+      run: (l: ChatLocalDataSource) =>
+        l.replaceMessages('c', [chatMessage('x2', 'c'), chatMessage('x1', 'c')]),
       chats: ['a pinned Chat a/🙂 [m1,m2]', 'b saved Chat b/🙂 []', 'c Chat c/🙂 [x2,x1]'],
     },
   ])('$op', async ({ run, chats }) => {
@@ -136,7 +137,7 @@ describe('ChatLocalDataSource over the chat box', () => {
 
   it('keeps lastUpdate when a message arrives', async () => {
     await testBox.box.put(CHATS_DATA_BOX_KEY, fixture());
-    await local.addMessage(message('m3', 'a'));
+    await local.addMessage(chatMessage('m3', 'a'));
     expect(local.readChatData().chats[0].lastUpdate.equals(updated)).toBe(true);
   });
 
@@ -147,7 +148,7 @@ describe('ChatLocalDataSource over the chat box', () => {
   });
 
   it.each([
-    { op: 'addMessage', run: (l: ChatLocalDataSource) => l.addMessage(message('m9', 'gone')) },
+    { op: 'addMessage', run: (l: ChatLocalDataSource) => l.addMessage(chatMessage('m9', 'gone')) },
     { op: 'removeMessages', run: (l: ChatLocalDataSource) => l.removeMessages('gone', ['m1']) },
     { op: 'replaceMessages', run: (l: ChatLocalDataSource) => l.replaceMessages('gone', []) },
   ])('$op for a chat that is not stored fails and stores nothing', async ({ run }) => {
@@ -160,7 +161,7 @@ describe('ChatLocalDataSource over the chat box', () => {
   it('loses neither of two changes made in the same turn, on disk either', async () => {
     await testBox.box.put(CHATS_DATA_BOX_KEY, fixture());
     const writes = [
-      local.addMessage(message('m3', 'a')),
+      local.addMessage(chatMessage('m3', 'a')),
       local.togglePinned(['c']),
       local.removeChats(['b']),
     ];
@@ -183,7 +184,7 @@ describe('ChatLocalDataSource over the chat box', () => {
   it('never writes selection marks to the store', async () => {
     const marked = chat('a', {
       isSelected: true,
-      messages: [message('m1', 'a').copyWith({ isSelected: true })],
+      messages: [chatMessage('m1', 'a').copyWith({ isSelected: true })],
     });
     await local.saveChats([marked, chat('b')]);
     await local.replaceChat(chat('b', { isSelected: true }));

@@ -8,16 +8,16 @@ import { journal } from '@/platform/journal';
 
 import { ChatRemoteDataSource } from './chatRemoteDataSource';
 import {
-  message,
+  chatMessage,
   newServerUser,
   openTestChatBox,
   repositoryRig,
+  type RepositoryRig,
   startTestServer,
   TEST_API_KEY,
-  type RepositoryRig,
   type TestChatBox,
   type TestServer,
-} from './chatTestKit';
+} from '@/chat/testing';
 
 const DEFAULT_ASSISTANT = '4a7aa041-3a9b-45a2-9ea4-4d9d5d306dc6';
 
@@ -58,7 +58,7 @@ describe('ChatRepository over the store and the devserver', () => {
 
   it('without a stored user id loads nothing, sends nothing and deletes nothing, not even on the device', async () => {
     const chat = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
-    await rig.repository.addIncomingMessage(message('m1', chat.id));
+    await rig.repository.addIncomingMessage(chatMessage('m1', chat.id));
     const before = stored();
     rig.userId = undefined;
     test.requests.length = 0;
@@ -89,7 +89,7 @@ describe('ChatRepository over the store and the devserver', () => {
     let chat: Chat;
     beforeEach(async () => {
       chat = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
-      await rig.repository.addIncomingMessage(message('m1', chat.id));
+      await rig.repository.addIncomingMessage(chatMessage('m1', chat.id));
     });
 
     // Device-first operations keep their change; server-first ones change nothing.
@@ -177,8 +177,8 @@ describe('ChatRepository over the store and the devserver', () => {
 
   it('drops a socket message for an unknown chat without a dialog and stores the next one', async () => {
     const chat = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
-    await rig.repository.onSocketMessage(message('lost', 'deleted-chat'));
-    await rig.repository.onSocketMessage(message('kept', chat.id));
+    await rig.repository.onSocketMessage(chatMessage('lost', 'deleted-chat'));
+    await rig.repository.onSocketMessage(chatMessage('kept', chat.id));
 
     expect(stored()).toEqual([`${chat.id} New Chat [kept]`]);
     expect(journal.calls('dialog')).toEqual([]);
@@ -196,7 +196,7 @@ describe('ChatRepository over the store and the devserver', () => {
     const reload = rig.repository.resetAndReloadChats();
     await sleep(60);
     const created = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
-    await rig.repository.onSocketMessage(message('sock1', created.id));
+    await rig.repository.onSocketMessage(chatMessage('sock1', created.id));
     await reload;
 
     // The reload emptied the list first, so only what the server listed and what arrived since remain.
@@ -210,7 +210,7 @@ describe('ChatRepository over the store and the devserver', () => {
     const second = rig.repository.loadAllChats();
     await sleep(60);
     await rig.repository.deleteChats([doomed.id]);
-    await rig.repository.onSocketMessage(message('sock2', kept.id));
+    await rig.repository.onSocketMessage(chatMessage('sock2', kept.id));
     await rig.repository.pinChats([created.id], userId);
     await second;
 
@@ -220,12 +220,12 @@ describe('ChatRepository over the store and the devserver', () => {
 
   it('keeps a message the socket delivered while the message reload was in flight', async () => {
     const chat = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
-    await rig.repository.addIncomingMessage(message('only-here', chat.id));
+    await rig.repository.addIncomingMessage(chatMessage('only-here', chat.id));
     test.server.controls.setFault('user/chat/messages', { headDelayMs: 250, times: 1 });
 
     const reload = rig.repository.reloadMessages(chat.id, userId);
     await sleep(60);
-    await rig.repository.onSocketMessage(message('sock', chat.id));
+    await rig.repository.onSocketMessage(chatMessage('sock', chat.id));
     await reload;
 
     // The server's (empty) list is the truth for what was stored before; the new frame stays.

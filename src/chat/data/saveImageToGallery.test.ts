@@ -3,8 +3,8 @@ import { Chat, DateTime } from '@/data/records';
 import { LocalGallery, type GalleryFailureKind, type LocalGalleryAccess } from '@/platform/gallery';
 import { journal } from '@/platform/journal';
 
-import { message } from './chatTestKit';
 import { galleryImageName, saveImageToGallery } from './saveImageToGallery';
+import { chatMessage } from '@/chat/testing';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const link = 'https://images.example.com/generated/cat.png';
@@ -14,9 +14,9 @@ const chat = new Chat({
   lastUpdate: DateTime.utc(2024, 5, 1),
   assistantId: 'a1',
   messages: [
-    message('answer', 'c1', link),
-    message('prose', 'c1', 'A cat, sitting.'),
-    message('mine', 'c1', link, false),
+    chatMessage('answer', 'c1', link),
+    chatMessage('prose', 'c1', 'A cat, sitting.'),
+    chatMessage('mine', 'c1', link, false),
   ],
 });
 // 11:45:10.123 UTC is 13:45:10.123 in Berlin, where the tests run.

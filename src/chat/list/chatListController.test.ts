@@ -6,32 +6,30 @@ import { processLayer } from '@/platform/process';
 import { LocalShareSheet, shareSheet } from '@/platform/share_sheet';
 
 import { CHATS_DATA_BOX_KEY } from '../data/chatDataBox';
-import {
-  message,
-  newServerUser,
-  openTestChatBox,
-  repositoryRig,
-  startTestServer,
-  until,
-  type RepositoryRig,
-  type TestChatBox,
-  type TestServer,
-} from '../data/chatTestKit';
 import { startChatList } from '../chatWiring';
 import { ChatSource, DEFAULT_ASSISTANT_ID } from '../shared/chatModels';
-import {
-  analyticsTrail,
-  bindRecordingStatistics,
-  FakeUserHolder,
-  flush,
-  ManualWaits,
-  RecordingDialogs,
-  RecordingNavigator,
-  type Trail,
-} from '../shared/holderTestKit';
 import { ChatEvent } from './chatEvent';
 import { ChatListController, reloadChatsAfterSignIn } from './chatListController';
 import { ChatState } from './chatState';
+import {
+  analyticsTrail,
+  bindRecordingStatistics,
+  chatMessage,
+  FakeUserHolder,
+  flush,
+  ManualWaits,
+  newServerUser,
+  openTestChatBox,
+  RecordingDialogs,
+  RecordingNavigator,
+  repositoryRig,
+  type RepositoryRig,
+  startTestServer,
+  type TestChatBox,
+  type TestServer,
+  type Trail,
+  until,
+} from '@/chat/testing';
 
 const writer = new Assistant({ assistantId: 'w1', name: 'Writer', description: 'Writes' });
 const categories = [
@@ -287,7 +285,7 @@ describe('ChatListController', () => {
       expect(ChatState.isSelection(controller.state)).toBe(true);
       await run(ChatEvent.selectChat('c', false));
 
-      await rig.repository.onSocketMessage(message('m1', 'c'));
+      await rig.repository.onSocketMessage(chatMessage('m1', 'c'));
       await flush();
       expect(ChatState.isSelection(controller.state)).toBe(false);
       expect(marks()).toEqual(['a', 'b', 'c']);
@@ -355,14 +353,18 @@ describe('ChatListController', () => {
     const talk = chat('t', {
       name: 'Trip',
       messages: [
-        message('m0', 't', 'opening'),
-        message('m1', 't', 'Where to?', false),
-        message('m2', 't', 'Lisbon.'),
+        chatMessage('m0', 't', 'opening'),
+        chatMessage('m1', 't', 'Where to?', false),
+        chatMessage('m2', 't', 'Lisbon.'),
       ],
     });
 
     beforeEach(() =>
-      storeAndLoad([talk, chat('one', { name: 'Lonely', messages: [message('x', 'one')] }), chat('empty')]),
+      storeAndLoad([
+        talk,
+        chat('one', { name: 'Lonely', messages: [chatMessage('x', 'one')] }),
+        chat('empty'),
+      ]),
     );
 
     it('shares every message but the first, in local time, then logs chat_shared', async () => {
@@ -424,7 +426,7 @@ describe('ChatListController', () => {
       dialogs.confirmAnswers.push(new Promise((resolve) => (confirm = resolve)));
       controller.add(ChatEvent.deleteSelected());
       await flush();
-      await rig.repository.onSocketMessage(message('late', ids[1]));
+      await rig.repository.onSocketMessage(chatMessage('late', ids[1]));
       await flush();
       expect(ChatState.selectedCount(controller.state)).toBe(0);
 

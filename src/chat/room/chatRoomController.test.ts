@@ -11,31 +11,29 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { journal } from '@/platform/journal';
 
 import { CHATS_DATA_BOX_KEY } from '../data/chatDataBox';
-import {
-  message,
-  newServerUser,
-  openTestChatBox,
-  repositoryRig,
-  startTestServer,
-  until,
-  type RepositoryRig,
-  type TestChatBox,
-  type TestServer,
-} from '../data/chatTestKit';
 import { ChatAnalytics, ChatParams, ChatSource, DEFAULT_ASSISTANT_ID } from '../shared/chatModels';
-import {
-  analyticsTrail,
-  bindRecordingStatistics,
-  FakeUserHolder,
-  flush,
-  ManualWaits,
-  RecordingDialogs,
-  type Trail,
-} from '../shared/holderTestKit';
 import type { ChatSocketPort } from './chatSocketOps';
 import { ChatRoomController } from './chatRoomController';
 import { MessageEvent } from './messageEvent';
 import { MessageState } from './messageState';
+import {
+  analyticsTrail,
+  bindRecordingStatistics,
+  chatMessage,
+  FakeUserHolder,
+  flush,
+  ManualWaits,
+  newServerUser,
+  openTestChatBox,
+  RecordingDialogs,
+  repositoryRig,
+  type RepositoryRig,
+  startTestServer,
+  type TestChatBox,
+  type TestServer,
+  type Trail,
+  until,
+} from '@/chat/testing';
 
 /** A socket port that records connects and frames; `close` makes it report a close code. */
 class RecordingSocket implements ChatSocketPort {
@@ -98,9 +96,9 @@ function roomChat(): Chat {
     lastUpdate: DateTime.utc(2024, 5, 1),
     assistantId: DEFAULT_ASSISTANT_ID,
     messages: [
-      message('q1', CHAT_ID, 'Draw a sunset', false),
-      message('a1', CHAT_ID, link),
-      message('a2', CHAT_ID, 'Here it is.'),
+      chatMessage('q1', CHAT_ID, 'Draw a sunset', false),
+      chatMessage('a1', CHAT_ID, link),
+      chatMessage('a2', CHAT_ID, 'Here it is.'),
     ],
   });
 }
@@ -246,7 +244,7 @@ describe('ChatRoomController', () => {
       const other = makeRoom('missing');
       other.add(MessageEvent.init(params()));
       await other.whenIdle();
-      await rig.repository.onSocketMessage(message('n1', CHAT_ID));
+      await rig.repository.onSocketMessage(chatMessage('n1', CHAT_ID));
       await flush();
       expect(String(other.state)).toBe('MessageState.loading()');
       other.close();
@@ -311,7 +309,7 @@ describe('ChatRoomController', () => {
       await run(MessageEvent.selectMessage('a2'));
       await run(MessageEvent.selectMessage('q1'));
       expect(ids()).toEqual(['a2*', 'a1', 'q1*']);
-      await rig.repository.onSocketMessage(message('a3', CHAT_ID, 'Anything else?'));
+      await rig.repository.onSocketMessage(chatMessage('a3', CHAT_ID, 'Anything else?'));
       await flush();
       expect(ids()).toEqual(['a3', 'a2', 'a1', 'q1']);
       expect(loaded().isSelection).toBe(true);
@@ -391,7 +389,7 @@ describe('ChatRoomController', () => {
       dialogs.confirmAnswers.push(new Promise((resolve) => (confirm = resolve)));
       room.add(MessageEvent.deleteSelected());
       await flush();
-      await rig.repository.onSocketMessage(message('a3', CHAT_ID));
+      await rig.repository.onSocketMessage(chatMessage('a3', CHAT_ID));
       await flush();
       expect(MessageState.selectedCount(room.state)).toBe(0);
 
@@ -473,7 +471,7 @@ describe('ChatRoomController', () => {
     const before = room.state;
     room.close();
     await run(MessageEvent.selectMessage('a1'));
-    await rig.repository.onSocketMessage(message('late', CHAT_ID));
+    await rig.repository.onSocketMessage(chatMessage('late', CHAT_ID));
     await flush();
     expect(room.state).toBe(before);
   });

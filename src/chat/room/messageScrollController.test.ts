@@ -1,6 +1,6 @@
 import { cubic } from '../context_menu/curves';
-import { FakeFrameClock } from '../context_menu/frameClock';
 import { MessageScrollController } from './messageScrollController';
+import { FakeFrameClock } from '@/chat/testing';
 
 /** A list that reports every offset it is told back to the controller, as the real one does. */
 function attachedList(clock: FakeFrameClock, startOffset: number) {

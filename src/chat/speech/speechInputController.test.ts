@@ -3,10 +3,10 @@ import { Exception } from '@/foundation/core';
 import { journal } from '@/platform/journal';
 import { LocalSpeech, SpeechError } from '@/platform/speech';
 
-import { flush } from '../shared/holderTestKit';
 import { startHomeSpeechInput } from './homeSpeechInput';
 import { SpeechInputController } from './speechInputController';
 import { SpeechState } from './speechState';
+import { flush } from '@/chat/testing';
 
 describe('SpeechInputController', () => {
   let recogniser: LocalSpeech;

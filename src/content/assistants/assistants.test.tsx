@@ -7,11 +7,11 @@ import { AppNavigator, AppRouter, AssistantRoute, StandInOnboardingFlag } from '
 import { OverlayHost, OverlayStack, recordScreenSize, resetRecordedScreen } from '@/ui/ui_kit';
 import { Assistant, AssistantCategory, ChatData } from '@/data/records';
 import { ChatScreenServicesProvider, ChatState, type ChatScreenServices } from '@/chat';
-import { FakeChatList } from '@/chat/chat_screen/chatScreenTestKit';
 import { logAssistantsScreenSeen } from '@/engagement/analytics';
 
 import { AssistantsPage } from './AssistantsPage';
 import { showAssistantsSheet } from './showAssistantsSheet';
+import { FakeChatList } from '@/chat/testing';
 
 jest.mock('@/engagement/analytics', () => ({
   ...jest.requireActual('@/engagement/analytics'),

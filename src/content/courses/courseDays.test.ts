@@ -1,7 +1,7 @@
 import { CourseProgress, DateTime } from '@/data/records';
 
 import { courseDayNumber, nextCourseDayOpensAt } from './courseDays';
-import { local } from './coursesTestKit';
+import { local } from '@/content/testing';
 
 // These tests run in Europe/Berlin (see the jest script): clocks go forward on 2025-03-30 and back
 // on 2025-10-26, so the days across them last 23 and 25 hours.

@@ -12,7 +12,7 @@ import {
   openTestCourseBox,
   scripted,
   type TestCourseBox,
-} from './coursesTestKit';
+} from '@/content/testing';
 
 const started = (courseId: string, startedAt: DateTime) =>
   new CourseProgress({ startedAt, courseId, courseDurationDays: 5, sendedMessages: [scripted('hello', 1)] });

@@ -10,16 +10,6 @@ import { CoursesBlocState } from './coursesBlocState';
 import { CoursesLocalDataSource } from './coursesLocalDataSource';
 import { CoursesRepository } from './coursesRepository';
 import {
-  collectUncaught,
-  countingUuids,
-  courseFileText,
-  fixtureCourse,
-  local,
-  ManualClock,
-  openTestCourseBox,
-  type TestCourseBox,
-} from './coursesTestKit';
-import {
   GetCourseDayContentUseCase,
   GetCoursesUseCase,
   GetCoursesUserDataUseCase,
@@ -29,6 +19,16 @@ import {
   ShowCoursePromoUseCase,
   StartCourseChatUseCase,
 } from './useCases';
+import {
+  collectUncaught,
+  countingUuids,
+  courseFileText,
+  fixtureCourse,
+  local,
+  ManualClock,
+  openTestCourseBox,
+  type TestCourseBox,
+} from '@/content/testing';
 
 const courseId = fixtureCourse.uuid;
 

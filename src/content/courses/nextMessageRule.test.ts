@@ -1,8 +1,8 @@
 import { CourseChatMessage, CourseProgress } from '@/data/records';
 
 import { NextCourseMessageParams } from './courseModels';
-import { countingUuids, fixtureCourse, local } from './coursesTestKit';
 import { nextCourseMessage } from './nextMessageRule';
+import { countingUuids, fixtureCourse, local } from '@/content/testing';
 
 const script = Object.fromEntries(fixtureCourse.messages.map((m) => [m.uuid, m]));
 const answer = (text: string, day = 1) =>

@@ -11,9 +11,9 @@ import {
 } from '@/engagement/analytics';
 
 import { RemoteConfigService } from '@/engagement/remote_config';
-import { fixedRemoteConfigService } from '@/engagement/remote_config/remoteConfigTestKit';
 import { serviceLocator } from '@/foundation/locator';
 import { OnboardingScreen } from './OnboardingScreen';
+import { fixedRemoteConfigService } from '@/engagement/testing';
 
 const box = new Map<string, unknown>();
 const statistics: StatisticsBox = {

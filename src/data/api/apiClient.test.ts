@@ -5,7 +5,8 @@ import { startDevServer, type DevServer } from '../../../devserver';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { isException } from '@/foundation/core';
 
-import { ApiClient, type FetchFunction } from './apiClient';
+import { ApiClient } from './apiClient';
+import type { FetchFunction } from './fetchFunction';
 import { ReplyFormatError, ResponseEnvelope } from './apiResponse';
 import {
   HttpClientException,

@@ -17,6 +17,7 @@ import {
 import { ApiResponse, ApiResult, readResponseEnvelope, type ResponseBody } from './apiResponse';
 import { downloadFile } from './downloadFile';
 import { errorReason, isAbortError, isTypeError } from './errorKinds';
+import type { FetchFunction } from './fetchFunction';
 import { encodeForm } from './formEncoding';
 import {
   checkResponseStatus,
@@ -30,8 +31,6 @@ import {
 export const REST_TIMEOUT_MS = 15_000;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-
-export type FetchFunction = typeof fetch;
 
 export interface ApiClientOptions {
   /** The server base, ending in "/v1". */

@@ -2,8 +2,8 @@ import { imageLoadAddress } from '@/foundation/environment';
 import { recordNonFatalError } from '@/foundation/failure';
 import { BaseException, Exception, Failure, Result } from '@/foundation/core';
 
-import type { FetchFunction } from './apiClient';
 import { errorReason, isAbortError, isTypeError } from './errorKinds';
+import type { FetchFunction } from './fetchFunction';
 
 /** How long a whole download (head and body) may take. */
 export const DOWNLOAD_TIMEOUT_MS = 30_000;

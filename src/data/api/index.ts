@@ -5,7 +5,7 @@ export {
   createNamedApiClient,
   loadAppVersion,
 } from './apiClient';
-export type { ApiClientOptions, FetchFunction } from './apiClient';
+export type { ApiClientOptions } from './apiClient';
 export {
   ApiBodyRequest,
   ApiGetRequest,
@@ -38,6 +38,7 @@ export {
   DownloadFailure,
   downloadFile,
 } from './downloadFile';
+export type { FetchFunction } from './fetchFunction';
 export { encodeForm, joinIds } from './formEncoding';
 export {
   HttpClientException,

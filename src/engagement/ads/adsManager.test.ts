@@ -1,8 +1,3 @@
-import {
-  MemoryStatisticsBox,
-  networkCalls,
-  startAnalyticsTest,
-} from '@/engagement/analytics/analyticsTestKit';
 import { enableAnalyticsNetworks } from '@/engagement/analytics';
 import { alwaysFill, LocalAdSdk, TEST_IMPRESSION, type AdDecision, type AdDecisions } from '@/platform/ads';
 import { journal } from '@/platform/journal';
@@ -10,6 +5,7 @@ import type { EnvironmentName } from '@/foundation/testing';
 
 import { AdFinishStatus, adFinishStatusText, AdsManager, INTERSTITIAL_COOLDOWN_MS } from './adsManager';
 import { InterstitialRouteObserver } from './interstitialRouteObserver';
+import { MemoryStatisticsBox, networkCalls, startAnalyticsTest } from '@/engagement/testing';
 
 const chatRoute = { name: 'ChatRoute', key: 'chat', args: undefined };
 

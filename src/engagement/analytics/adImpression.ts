@@ -1,4 +1,4 @@
-import type { EventParameters } from './analyticsConnector';
+import type { EventParameters } from './analyticsValues';
 
 /** The kinds of ad the app shows. */
 export enum AdsType {

@@ -8,7 +8,6 @@ import { journal } from '@/platform/journal';
 
 import { AdImpressionInfo, AdsType } from './adImpression';
 import { AmplitudeConnector } from './amplitudeConnector';
-import { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from './analyticsTestKit';
 import { AnalyticsService, enableAnalyticsNetworks } from './analyticsService';
 import { createAnalyticsConnector } from './createAnalyticsConnector';
 import { logDrawerSeen, logMessageSent } from './eventCatalogue';
@@ -16,6 +15,7 @@ import { FacebookAttributionData } from './facebookAttributionData';
 import { FacebookConnector } from './facebookConnector';
 import { NetworkType } from './networkType';
 import { refreshUsageProperties } from './userProperties';
+import { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from '@/engagement/testing';
 
 const PROD_KEY = '0123456789abcdef0123456789abcdef';
 

@@ -2,7 +2,8 @@ import { type AnalyticsNetworkName, appEnvironment } from '@/foundation/environm
 import { appLogger } from '@/foundation/logging';
 
 import type { AdImpressionInfo } from './adImpression';
-import type { AnalyticsConnector, EventParameters, UserProperties } from './analyticsConnector';
+import type { AnalyticsConnector } from './analyticsConnector';
+import type { EventParameters, UserProperties } from './analyticsValues';
 import { reportAnalyticsFailure } from './analyticsFailure';
 import { createAnalyticsConnector } from './createAnalyticsConnector';
 import type { FacebookAttributionData } from './facebookAttributionData';

@@ -1,7 +1,6 @@
 import { DateTime } from '@/data/records';
 import { LocalPackageInfo, packageInfo } from '@/platform/package_info';
 
-import { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from './analyticsTestKit';
 import { enableAnalyticsNetworks } from './analyticsService';
 import {
   incrementAdsViewed,
@@ -13,6 +12,7 @@ import {
 } from './appStatistics';
 import { bindAppStatisticsBox } from './statisticsStore';
 import { buildUserProperties, daysSinceInstall, refreshUsageProperties } from './userProperties';
+import { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from '@/engagement/testing';
 
 const BASE_KEYS = [
   'install_date',

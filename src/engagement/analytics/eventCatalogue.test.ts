@@ -1,8 +1,8 @@
 import { journal } from '@/platform/journal';
 
-import { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from './analyticsTestKit';
 import { enableAnalyticsNetworks } from './analyticsService';
 import * as catalogue from './eventCatalogue';
+import { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from '@/engagement/testing';
 
 const chat = { assistant: 'Tutor', assistantCategory: 'Learning', source: 'chat' };
 const login = { placement: 'drawer', option: 'email' };

@@ -1,6 +1,6 @@
 import { AnalyticsService } from './analyticsService';
 import { incrementChatsCreated, incrementChatsSaved, incrementMessagesSent } from './appStatistics';
-import type { EventParameters } from './analyticsConnector';
+import type { EventParameters } from './analyticsValues';
 
 // One small function per analytics event of the app: the name and the parameter keys live here
 // only. Keys are the system's own, misspellings included ("placment").

@@ -1,7 +1,8 @@
 import type { FacebookEventsClient, FacebookEventsLayer } from '@/platform/facebook_events';
 
 import type { AdImpressionInfo } from './adImpression';
-import type { AnalyticsConnector, EventParameters, UserProperties } from './analyticsConnector';
+import type { AnalyticsConnector } from './analyticsConnector';
+import type { EventParameters, UserProperties } from './analyticsValues';
 import { started } from './analyticsFailure';
 import type { FacebookAttributionData } from './facebookAttributionData';
 import { NetworkType } from './networkType';

@@ -1,7 +1,8 @@
 import type { GoogleAnalyticsLayer } from '@/platform/google_analytics';
 
 import type { AdImpressionInfo } from './adImpression';
-import type { AnalyticsConnector, EventParameters, UserProperties } from './analyticsConnector';
+import type { AnalyticsConnector } from './analyticsConnector';
+import type { EventParameters, UserProperties } from './analyticsValues';
 import { started } from './analyticsFailure';
 import type { FacebookAttributionData } from './facebookAttributionData';
 import { valueText } from './mapText';

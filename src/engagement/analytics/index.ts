@@ -1,11 +1,7 @@
 export { AdImpressionInfo, AdsType, adsTypeText } from './adImpression';
 export { AMPLITUDE_INSTANCE_NAME, AmplitudeConnector } from './amplitudeConnector';
-export type {
-  AnalyticsConnector,
-  AnalyticsValue,
-  EventParameters,
-  UserProperties,
-} from './analyticsConnector';
+export type { AnalyticsConnector } from './analyticsConnector';
+export type { AnalyticsValue, EventParameters, UserProperties } from './analyticsValues';
 export { AnalyticsService, enableAnalyticsNetworks } from './analyticsService';
 export {
   incrementAdsViewed,

@@ -2,7 +2,7 @@ import { handleError } from '@/foundation/failure';
 import { rethrowIfProgramError } from '@/foundation/core';
 import { DateTime } from '@/data/records';
 
-import type { UserProperties } from './analyticsConnector';
+import type { UserProperties } from './analyticsValues';
 
 /** What the app statistics need of the open untyped box "app_statistics". */
 export interface StatisticsBox {

@@ -1,7 +1,7 @@
 import { appEnvironment } from '@/foundation/environment';
 import { DateTime } from '@/data/records';
 
-import type { UserProperties } from './analyticsConnector';
+import type { UserProperties } from './analyticsValues';
 import {
   appStatisticsBox,
   appStatisticsKeys as keys,

@@ -7,11 +7,9 @@ import { ApiClient, RestApi, requireDataMap } from '@/data/api';
 import { DateTime, Message, type ChatData } from '@/data/records';
 import { BoxStore, LockRegistry, NodeFileSystem, openChatDataBox, type Box } from '@/data/store';
 
-import { ChatLocalDataSource } from './chatLocalDataSource';
-import { ChatRemoteDataSource } from './chatRemoteDataSource';
-import { ChatRepository } from './chatRepository';
-
-// Test support of the chat feature only; nothing of the app imports it.
+import { ChatLocalDataSource } from '@/chat/data/chatLocalDataSource';
+import { ChatRemoteDataSource } from '@/chat/data/chatRemoteDataSource';
+import { ChatRepository } from '@/chat/data/chatRepository';
 
 export const TEST_API_KEY = '0c9d4c2e-6a51-4f0e-9a3b-2f6f1d7e8a10';
 
@@ -88,7 +86,12 @@ export function repositoryRig(
 }
 
 /** A message of a chat; an answer unless `isResponse` is false. */
-export function message(id: string, chatRoomId: string, text = `text of ${id}`, isResponse = true): Message {
+export function chatMessage(
+  id: string,
+  chatRoomId: string,
+  text = `text of ${id}`,
+  isResponse = true,
+): Message {
   return new Message({
     id,
     message: text,

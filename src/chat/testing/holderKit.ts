@@ -2,10 +2,8 @@ import { isException } from '@/foundation/core';
 import { bindAppStatisticsBox, type StatisticsBox } from '@/engagement/analytics';
 import { journal } from '@/platform/journal';
 
-import type { ChatAnalytics, ChatParams } from './chatModels';
-import type { ChatDialogs, ChatNavigator, ChatUserHolder, Wait } from './ports';
-
-// Test support of the chat holders only; nothing of the app imports it.
+import type { ChatAnalytics, ChatParams } from '@/chat/shared/chatModels';
+import type { ChatDialogs, ChatNavigator, ChatUserHolder, Wait } from '@/chat/shared/ports';
 
 /** One ordered record of what the fakes below were asked, shared by all of them. */
 export type Trail = string[];

@@ -8,10 +8,7 @@ import { googleAnalytics } from '@/platform/google_analytics';
 import { journal, type JournalEntry } from '@/platform/journal';
 import { packageInfo } from '@/platform/package_info';
 
-import { AnalyticsService } from './analyticsService';
-import { bindAppStatisticsBox, type StatisticsBox } from './statisticsStore';
-
-// Test support of this folder only; nothing of the app imports it.
+import { AnalyticsService, bindAppStatisticsBox, type StatisticsBox } from '@/engagement/analytics';
 
 /** An in-memory "app_statistics" box: a put is visible to get at once, as in the store. */
 export class MemoryStatisticsBox implements StatisticsBox {

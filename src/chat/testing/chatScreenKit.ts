@@ -1,16 +1,14 @@
 import { StateHolder } from '@/foundation/state_holder';
 import { Chat, ChatData, DateTime, Message } from '@/data/records';
 
-import type { ChatEvent } from '../list/chatEvent';
-import type { NewChatListener } from '../list/chatListController';
-import { ChatState } from '../list/chatState';
-import { MessageScrollController } from '../room/messageScrollController';
-import type { MessageEvent } from '../room/messageEvent';
-import { LoadedWithDataMessageState, MessageState } from '../room/messageState';
-import { PromptTextController } from '../room/promptTextController';
-import { ChatAnalytics, ChatParams, ChatSource } from '../shared/chatModels';
-
-// Test support of the chat screen's views only; nothing of the app imports it.
+import type { ChatEvent } from '@/chat/list/chatEvent';
+import type { NewChatListener } from '@/chat/list/chatListController';
+import { ChatState } from '@/chat/list/chatState';
+import { MessageScrollController } from '@/chat/room/messageScrollController';
+import type { MessageEvent } from '@/chat/room/messageEvent';
+import { LoadedWithDataMessageState, MessageState } from '@/chat/room/messageState';
+import { PromptTextController } from '@/chat/room/promptTextController';
+import { ChatAnalytics, ChatParams, ChatSource } from '@/chat/shared/chatModels';
 
 /** A room holder whose state the test sets and whose events it reads. */
 export class FakeRoom extends StateHolder<MessageState> {

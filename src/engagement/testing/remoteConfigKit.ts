@@ -1,8 +1,5 @@
+import { RemoteConfigService, STARTUP_REMOTE_DEFAULTS, storeListingUrl } from '@/engagement/remote_config';
 import { RemoteConfigValue, type RemoteConfigLayer } from '@/platform/remote_config';
-
-import { RemoteConfigService } from './remoteConfigService';
-import { storeListingUrl } from './updateUrl';
-import { STARTUP_REMOTE_DEFAULTS } from './remoteConfigKeys';
 
 /** A service whose values are fixed, as if a fetch had activated them; other keys read the defaults. */
 export function fixedRemoteConfigService(
