@@ -3,12 +3,12 @@ import { useTestEnvironment } from '@/foundation/testing';
 import { UserCubit } from '@/data/account';
 import { AdsManager } from '@/engagement/ads';
 import { RemoteConfigService } from '@/engagement/remote_config';
-import { fixedRemoteConfigService } from '@/engagement/remote_config/remoteConfigTestKit';
 import { LocalAdSdk } from '@/platform/ads';
 import { LocalProcess, processLayer } from '@/platform/process';
 
 import { finishedWithin } from './startupBound';
 import { postStartSessionStep, STARTUP_LOGIN_BOUND_MS } from './wiring';
+import { fixedRemoteConfigService } from '@/engagement/testing';
 
 const never = () => new Promise<never>(() => undefined);
 

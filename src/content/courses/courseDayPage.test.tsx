@@ -11,8 +11,8 @@ import { nextCourseDayOpensAt, courseDayNumber } from './courseDays';
 import { CourseDayPageView } from './CourseDayPageView';
 import { NextCourseDay } from './courseModels';
 import type { CourseNotificationPermission } from './courseNotifications';
-import { local } from './coursesTestKit';
 import { formatCountdown } from './NextDayCountdown';
+import { local } from '@/content/testing';
 
 const content = new CourseDayContent({
   day: 1,
