@@ -73,8 +73,13 @@ test('the first course day from the home card through the chat and the day page,
   await page.getByText('The Day 2 in:', { exact: true }).waitFor(WAIT);
   await page.getByText('Turn On Notifications', { exact: true }).waitFor(WAIT);
   await screenshot(page, 'course-day-page');
-  await page.getByTestId('courseDay.list').evaluate((node) => node.scrollTo(0, node.scrollHeight));
-  await page.waitForTimeout(300);
+  // The reading scrolls to its end, where the countdown sits.
+  const scrolled = await page.locator('[data-testid="courseDay.list"]').evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+    return node.scrollTop;
+  });
+  assert.ok(scrolled > 0, 'the day page scrolls');
+  await page.waitForTimeout(500);
   await screenshot(page, 'course-day-page-end');
 
   // Past noon of the next day the countdown goes, and the chat brings day 2 when shown again.

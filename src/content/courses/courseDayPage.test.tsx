@@ -89,6 +89,8 @@ it('shows the header, every block and, after the last day, no countdown', async 
     expect(screen.getByTestId(`course.block.${kind}`)).toBeTruthy();
   }
   expect(screen.getByText('words')).toBeTruthy();
+  // The block's own picture address is kept in the catalogue and never reaches a view.
+  expect(JSON.stringify(screen.toJSON())).not.toContain('never-fetched');
   expect(screen.queryByTestId('course.countdown')).toBeNull();
 });
 
