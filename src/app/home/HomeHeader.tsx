@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon, BackdropBlur, PNG_IMAGES, ScaleTapButton, withOpacity } from '@/ui/ui_kit';
+import { AppIcon, BackdropBlur, PNG_IMAGES, ScaleTapButton, withOpacity, HOME_COLORS } from '@/ui/ui_kit';
 
-import { HOME_COLORS } from './homeColors';
 import { HOME_HEADER_HEIGHT } from './homeLayout';
 
 const LOGO_HEIGHT = 100;

@@ -10,12 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pagePadding, PNG_IMAGES, useInsets } from '@/ui/ui_kit';
+import { pagePadding, PNG_IMAGES, useInsets, HOME_COLORS } from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 import { BannerSlot } from '@/engagement/ads';
 
 import type { CarouselEntry } from './carousel';
-import { HOME_COLORS } from './homeColors';
 import { HomeHeader } from './HomeHeader';
 import { headerShadeAlpha, HOME_HEADER_HEIGHT } from './homeLayout';
 import { FeaturedCarousel, FeaturedRow, MoreTasksList, MoreTasksTitle } from './HomeSections';

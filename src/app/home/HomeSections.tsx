@@ -1,11 +1,19 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppIcon, AppText, appTextTheme, recolor, reweight, ScaleTapButton, SmallLoader } from '@/ui/ui_kit';
+import {
+  AppIcon,
+  AppText,
+  appTextTheme,
+  recolor,
+  reweight,
+  ScaleTapButton,
+  SmallLoader,
+  HOME_COLORS,
+} from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 
 import { BigTile, TilePair } from './AssistantTiles';
 import type { CarouselEntry } from './carousel';
-import { HOME_COLORS } from './homeColors';
 
 export const CAROUSEL_HEIGHT = 230;
 

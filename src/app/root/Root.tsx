@@ -1,11 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { describeError, recordNonFatalError } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 import { main } from '@/app/startup';
-import { loadAppFonts } from '@/ui/ui_kit';
+import { AppText, loadAppFonts, START_FAILURE_COLORS } from '@/ui/ui_kit';
 import { ProcessExitSignal } from '@/platform/process';
 import { StoreFileError } from '@/data/store';
 
@@ -51,8 +51,8 @@ export function Root({ start = main }: { start?: () => Promise<void> }) {
   if (state.phase === 'failed') {
     return (
       <View style={styles.blank} testID="root.error">
-        <Text style={styles.errorTitle}>Talkory could not start.</Text>
-        <Text style={styles.errorText}>{state.message}</Text>
+        <AppText style={styles.errorTitle}>Talkory could not start.</AppText>
+        <AppText style={styles.errorText}>{state.message}</AppText>
       </View>
     );
   }
@@ -74,7 +74,13 @@ function reportStartFailure(error: unknown): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#040912', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorTitle: { color: '#ffffff', fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  errorText: { color: '#d1d1d1', fontSize: 14, textAlign: 'center' },
+  blank: {
+    flex: 1,
+    backgroundColor: START_FAILURE_COLORS.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  errorTitle: { color: START_FAILURE_COLORS.title, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  errorText: { color: START_FAILURE_COLORS.text, fontSize: 14, textAlign: 'center' },
 });

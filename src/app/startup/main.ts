@@ -6,6 +6,7 @@ import {
 } from '@/foundation/environment';
 import { journal } from '@/platform/journal';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
+import { SYSTEM_BAR_COLORS } from '@/ui/ui_kit';
 
 import {
   initStoredData,
@@ -23,9 +24,9 @@ import {
 
 /** Transparent status bar and a black navigation bar, both with light icons. */
 export const appOverlayStyle: SystemUiOverlayStyle = {
-  navigationBarColor: '#000000',
+  navigationBarColor: SYSTEM_BAR_COLORS.navigationBar,
   navigationBarIconBrightness: 'light',
-  statusBarColor: '#00000000',
+  statusBarColor: SYSTEM_BAR_COLORS.statusBar,
   statusBarIconBrightness: 'light',
   statusBarBrightness: 'dark',
 };

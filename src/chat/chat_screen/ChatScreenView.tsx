@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { SmallLoader, useInsets } from '@/ui/ui_kit';
+import { CHAT_ROOM_COLORS, SmallLoader, useInsets } from '@/ui/ui_kit';
 
 import { ContextMenuEnvironmentProvider } from '../context_menu';
 import { MessageEvent } from '../room/messageEvent';
@@ -103,5 +103,5 @@ export function ChatScreenView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: CHAT_ROOM_COLORS.page, overflow: 'hidden' },
 });

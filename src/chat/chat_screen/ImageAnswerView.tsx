@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { AppText, appTextThemeOf, SmallLoader, useAppTheme } from '@/ui/ui_kit';
+import { AppText, appTextThemeOf, CHAT_ROOM_COLORS, SmallLoader, useAppTheme } from '@/ui/ui_kit';
 
 import { loadableImageAddress } from './chatScreenModel';
 import { useImageAnswerUri } from './useImageAnswerUri';
@@ -28,13 +28,16 @@ export function ImageAnswerView({ address, width }: { address: string; width: nu
           width,
           aspectRatio: 1,
           borderRadius: 4,
-          backgroundColor: 'rgba(217, 217, 217, 0.42)',
+          backgroundColor: CHAT_ROOM_COLORS.imagePlaceholder,
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
         <AppText
-          style={[text?.body14(), { fontSize: 16, fontWeight: '500', color: '#FFFFFF', textAlign: 'center' }]}
+          style={[
+            text?.body14(),
+            { fontSize: 16, fontWeight: '500', color: CHAT_ROOM_COLORS.text, textAlign: 'center' },
+          ]}
         >
           {UNAVAILABLE}
         </AppText>

@@ -7,6 +7,7 @@ import {
   appColorsOf,
   appTextThemeOf,
   ButtonType,
+  CHAT_ROOM_COLORS,
   recolor,
   ScaleTapButton,
   SOFT_SHADOW,
@@ -54,7 +55,7 @@ export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => voi
           >
             <AppIcon name="suggestions_bold" size={18} />
           </View>
-          <AppText style={text && recolor(text.title16(), '#FFFFFF')}>Assistants Library</AppText>
+          <AppText style={text && recolor(text.title16(), CHAT_ROOM_COLORS.text)}>Assistants Library</AppText>
         </View>
       </ScaleTapButton>
       <View style={{ height: 10 }} />

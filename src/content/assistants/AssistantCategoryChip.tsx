@@ -1,8 +1,14 @@
 import { Pressable, type LayoutChangeEvent } from 'react-native';
 
-import { AppCard, AppText, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/ui/ui_kit';
-
-import { ASSISTANTS_COLORS } from './assistantsColors';
+import {
+  AppCard,
+  AppText,
+  appColorsOf,
+  appTextThemeOf,
+  recolor,
+  useAppTheme,
+  ASSISTANTS_COLORS,
+} from '@/ui/ui_kit';
 
 export interface AssistantCategoryChipProps {
   title: string;

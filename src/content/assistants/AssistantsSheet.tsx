@@ -1,12 +1,19 @@
 import { Pressable, View } from 'react-native';
 
-import { AppText, appColorsOf, appTextThemeOf, GradientBackground, recolor, useAppTheme } from '@/ui/ui_kit';
+import {
+  AppText,
+  appColorsOf,
+  appTextThemeOf,
+  GradientBackground,
+  recolor,
+  useAppTheme,
+  ASSISTANTS_COLORS,
+} from '@/ui/ui_kit';
 import { useShownSeen } from '@/ui/screen_seen';
 import { ChatEvent, ChatSource } from '@/chat';
 import { logAssistantsScreenSeen } from '@/engagement/analytics';
 import type { Assistant } from '@/data/records';
 
-import { ASSISTANTS_COLORS } from './assistantsColors';
 import { AssistantsPlacment } from './assistantsModel';
 import { AssistantsTabView } from './AssistantsTabView';
 import { useChatListCategories } from './useChatListCategories';

@@ -2,15 +2,11 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, appTextTheme, argbToColor, PNG_IMAGES, SmallLoader } from '@/ui/ui_kit';
+import { AppText, appTextTheme, COURSE_CARD_COLORS, PNG_IMAGES, SmallLoader } from '@/ui/ui_kit';
 
 import type { CoursesBlocState } from './coursesBlocState';
 
-const CARD_COLORS = {
-  /** Over the course picture, so the texts read on it. */
-  shade: argbToColor(0x99000000),
-  green: argbToColor(0xff00e276),
-} as const;
+const CARD_COLORS = COURSE_CARD_COLORS;
 
 export interface CourseAdvisorCardProps {
   readonly state: CoursesBlocState;

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { APP_FONT_FAMILY, PNG_IMAGES } from '@/ui/ui_kit';
+import { APP_FONT_FAMILY, AppText, ONBOARDING_COLORS, PNG_IMAGES } from '@/ui/ui_kit';
 
 import { EASE_IN, Enter, onTablet } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
@@ -18,14 +18,14 @@ export interface OnboardingDemoBubbleProps {
 export function OnboardingDemoBubble({ text, fromUser, faded = false }: OnboardingDemoBubbleProps) {
   const tablet = onTablet();
   const avatar = tablet ? 53.5 : 28.5;
-  const fill = fromUser ? '#00E276' : '#353535';
+  const fill = fromUser ? ONBOARDING_COLORS.brand : ONBOARDING_COLORS.botBubble;
   return (
     <View style={{ alignSelf: fromUser ? 'flex-end' : 'flex-start', margin: avatar / 2 }}>
       <View
         style={{
           backgroundColor: fill,
           borderWidth: 1,
-          borderColor: fromUser ? '#00E276' : '#8F8F8F',
+          borderColor: fromUser ? ONBOARDING_COLORS.brand : ONBOARDING_COLORS.botBubbleBorder,
           borderRadius: 12,
           borderBottomRightRadius: 0,
           paddingHorizontal: 14,
@@ -33,20 +33,20 @@ export function OnboardingDemoBubble({ text, fromUser, faded = false }: Onboardi
           overflow: 'hidden',
         }}
       >
-        <Text
+        <AppText
           style={{
             fontFamily: APP_FONT_FAMILY,
             fontSize: tablet ? 26 : 15,
             fontWeight: '900',
-            color: fromUser ? '#040912' : '#FFFFFF',
+            color: fromUser ? ONBOARDING_COLORS.onBrand : ONBOARDING_COLORS.text,
           }}
         >
           {text}
-        </Text>
+        </AppText>
         {faded ? (
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(53,53,53,0)', '#353535']}
+            colors={[ONBOARDING_COLORS.botBubbleClear, ONBOARDING_COLORS.botBubble]}
             style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
           />
         ) : null}

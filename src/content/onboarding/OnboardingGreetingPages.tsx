@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
-import { AppIcon, AppText, appTextTheme, recolor } from '@/ui/ui_kit';
+import { AppIcon, AppText, appTextTheme, ONBOARDING_COLORS, recolor } from '@/ui/ui_kit';
 
 import { Enter } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
 
-const GREY = '#A2A2A2';
+const GREY = ONBOARDING_COLORS.greetingBody;
 
 /** The greeting's first page: who the assistant is. */
 export function OnboardingGreetingPage() {
@@ -51,7 +51,12 @@ export function OnboardingBenefitsPage() {
         {BENEFITS.map(([title, description], k) => (
           <View key={title} style={{ alignItems: 'center' }}>
             <Enter delay={600} fadeDelay={200 + 400 * k} fromX={-16}>
-              <AppText style={[recolor(appTextTheme.title16(), '#D1D1D1'), { textAlign: 'center' }]}>
+              <AppText
+                style={[
+                  recolor(appTextTheme.title16(), ONBOARDING_COLORS.benefitTitle),
+                  { textAlign: 'center' },
+                ]}
+              >
                 {title}
               </AppText>
             </Enter>

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { APP_FONT_FAMILY, PNG_IMAGES } from '@/ui/ui_kit';
+import { APP_FONT_FAMILY, AppText, ONBOARDING_COLORS, PNG_IMAGES } from '@/ui/ui_kit';
 
 import { EASE_IN, ELASTIC_OUT, Enter } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
 
-const text = (fontSize: number, fontWeight: '500' | '900', color = '#FFFFFF'): TextStyle => ({
+const text = (fontSize: number, fontWeight: '500' | '900', color = ONBOARDING_COLORS.text): TextStyle => ({
   fontFamily: APP_FONT_FAMILY,
   fontSize,
   fontWeight,
@@ -38,13 +38,13 @@ export function OnboardingIntroPage() {
           </Enter>
           <View style={{ height: 9 }} />
           <Enter delay={400} fromY={-16} easing={EASE_IN}>
-            <Text style={text(53, '900')}>Talkory</Text>
-            <Text style={text(33, '900')}>AI Assistant</Text>
+            <AppText style={text(53, '900')}>Talkory</AppText>
+            <AppText style={text(33, '900')}>AI Assistant</AppText>
           </Enter>
           <View style={{ height: 17 }} />
           <Enter delay={1000} fromY={-16} easing={EASE_IN}>
-            <Text style={text(42, '500')}>Powered by</Text>
-            <Text style={text(42, '900', '#00E276')}>OpenAI API</Text>
+            <AppText style={text(42, '500')}>Powered by</AppText>
+            <AppText style={text(42, '900', ONBOARDING_COLORS.brand)}>OpenAI API</AppText>
           </Enter>
           <View style={{ height: 50 }} />
           <Enter delay={1600} duration={800} fromScale={0} easing={ELASTIC_OUT}>

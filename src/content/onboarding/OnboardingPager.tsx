@@ -1,7 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 
-import { AppText, appTextTheme, GradientBackground, PrimaryButton, reweight, useInsets } from '@/ui/ui_kit';
+import {
+  AppText,
+  appTextTheme,
+  GradientBackground,
+  ONBOARDING_COLORS,
+  PrimaryButton,
+  reweight,
+  useInsets,
+} from '@/ui/ui_kit';
 
 import { Enter, onTablet } from './motion';
 import {
@@ -20,8 +28,9 @@ export interface OnboardingPagerProps {
   onFinish: () => Promise<void>;
 }
 
-const BRAND = '#00E276';
 const PAGE_TURN = Easing.bezier(0.25, 0.1, 0.25, 1);
+/** How long the next page takes to slide in; the button ignores taps meanwhile. */
+export const PAGE_TURN_MS = 300;
 
 /** The onboarding's pages with the bottom button and the page dots; only the button turns pages. */
 export function OnboardingPager({ plan, pages, canContinue, onFinish }: OnboardingPagerProps) {
@@ -30,6 +39,10 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
   const [index, setIndex] = useState(0);
   const [buttonHidden, setButtonHidden] = useState(false);
   const finishing = useRef(false);
+  // A quick second tap must not skip the page that is still sliding in (or end the onboarding
+  // from a last page nobody has seen yet).
+  const turning = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(turning.current), []);
   const [opacity] = useState(() => new Animated.Value(1));
   const tour = plan.kind !== 'greeting';
 
@@ -44,10 +57,13 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
   }, [canContinue, opacity]);
 
   const advanceOnboarding = async () => {
-    if (!canContinue || finishing.current) return;
+    if (!canContinue || finishing.current || turning.current !== undefined) return;
     if (hidesButtonOnAdvance(plan, index)) setButtonHidden(true);
     if (index < pages.length - 1) {
       setIndex(index + 1);
+      turning.current = setTimeout(() => {
+        turning.current = undefined;
+      }, PAGE_TURN_MS);
       return;
     }
     // A second tap while the flag is being stored must not finish twice.
@@ -62,7 +78,12 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
   const side = onTablet() ? 180 : 28;
   const label = onboardingButtonLabel(plan, index);
   const labelStyle = tour
-    ? { ...reweight(appTextTheme.title16(), '900'), fontSize: 20, lineHeight: 26, color: '#040912' }
+    ? {
+        ...reweight(appTextTheme.title16(), '900'),
+        fontSize: 20,
+        lineHeight: 26,
+        color: ONBOARDING_COLORS.onBrand,
+      }
     : appTextTheme.title16();
 
   return (
@@ -70,7 +91,7 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
       testID="onboarding.pager"
       style={{
         flex: 1,
-        backgroundColor: tour ? '#040912' : undefined,
+        backgroundColor: tour ? ONBOARDING_COLORS.page : undefined,
         paddingLeft: insets.left,
         paddingRight: insets.right,
         paddingBottom: insets.bottom,
@@ -83,7 +104,7 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
           key={index}
           style={{ flex: 1 }}
           fromX={index === 0 ? 0 : width}
-          duration={index === 0 ? 0 : 300}
+          duration={index === 0 ? 0 : PAGE_TURN_MS}
           easing={PAGE_TURN}
           fades={false}
         >
@@ -96,7 +117,7 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
           <PrimaryButton
             testID={index === pages.length - 1 ? 'onboarding.continue' : 'onboarding.next'}
             height={tour ? 64 : undefined}
-            color={tour ? BRAND : undefined}
+            color={tour ? ONBOARDING_COLORS.brand : undefined}
             onTap={() => void advanceOnboarding()}
           >
             <AppText style={labelStyle}>{label}</AppText>
@@ -113,7 +134,12 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
               width: 10,
               height: 10,
               borderRadius: 16,
-              backgroundColor: dot === index ? BRAND : tour ? '#00331B' : '#000000',
+              backgroundColor:
+                dot === index
+                  ? ONBOARDING_COLORS.brand
+                  : tour
+                    ? ONBOARDING_COLORS.brandDeep
+                    : ONBOARDING_COLORS.greetingDot,
             }}
           />
         ))}

@@ -4,7 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 
 import { handleUnawaitedError } from '@/foundation/failure';
-import { AppIcon, AppText, appTextTheme, PNG_IMAGES, reweight, ScaleTapButton } from '@/ui/ui_kit';
+import {
+  AppIcon,
+  AppText,
+  appTextTheme,
+  ONBOARDING_COLORS,
+  PNG_IMAGES,
+  reweight,
+  ScaleTapButton,
+} from '@/ui/ui_kit';
 
 import { Enter, onTablet } from './motion';
 import {
@@ -16,8 +24,8 @@ import {
 import { OnboardingPageLayout } from './OnboardingPageLayout';
 import { useOnboardingQuestions } from './onboardingQuestions';
 
-const BRAND = '#00E276';
-const DARK = '#040912';
+const BRAND = ONBOARDING_COLORS.brand;
+const DARK = ONBOARDING_COLORS.onBrand;
 
 export const ONBOARDING_GOALS = [
   'Get Help with Work',
@@ -84,7 +92,7 @@ export function OnboardingOptionChip({ text, selected, onTap, testID }: Onboardi
             ...appTextTheme.title18(),
             fontSize: tablet ? 28 : 17,
             lineHeight: tablet ? 36 : 23,
-            color: selected ? '#00331B' : '#FFFFFF',
+            color: selected ? ONBOARDING_COLORS.brandDeep : ONBOARDING_COLORS.text,
           }}
         >
           {text}
@@ -265,7 +273,7 @@ export function OnboardingAnalyzingPage() {
           />
           <LinearGradient
             pointerEvents="none"
-            colors={['rgba(4,9,18,0)', DARK]}
+            colors={[ONBOARDING_COLORS.pageClear, ONBOARDING_COLORS.page]}
             locations={[0.7, 1]}
             style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}
           />

@@ -12,6 +12,7 @@ import {
 
 import { RemoteConfigService } from '@/engagement/remote_config';
 import { serviceLocator } from '@/foundation/locator';
+import { PAGE_TURN_MS } from './OnboardingPager';
 import { OnboardingScreen } from './OnboardingScreen';
 import { fixedRemoteConfigService } from '@/engagement/testing';
 
@@ -54,6 +55,11 @@ const tap = async (testID?: string) => {
     await Promise.resolve();
   });
 };
+/** A tap on the bottom button by a person who then waits for the next page to arrive. */
+const turn = async (testID?: string) => {
+  await tap(testID);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, PAGE_TURN_MS)));
+};
 const seen = () => events.filter(([name]) => name === 'onboarding_screen_seen').map(([, p]) => p);
 const passed = () => events.filter(([name]) => name === 'onboarding_screen_passed').map(([, p]) => p);
 
@@ -81,7 +87,7 @@ describe('OnboardingScreen, the product tour', () => {
     expect(screen.getByTestId('onboarding.intro')).toBeTruthy();
     for (const testID of ['onboarding.next', 'onboarding.next', 'onboarding.continue']) {
       expect(screen.getByText('Continue')).toBeTruthy();
-      await tap(testID);
+      await turn(testID);
     }
     await screen.findByTestId('placeholder.TabBarRoute');
     expect(router.stackNames).toEqual(['TabBarRoute']);
@@ -102,14 +108,30 @@ describe('OnboardingScreen, the product tour', () => {
           release = resolve;
         }),
     );
-    await tap();
-    await tap();
+    await turn();
+    await turn();
     await tap('onboarding.continue');
     await tap('onboarding.continue'); // a second tap while storing must not finish twice
     expect(router.stackNames).toEqual(['OnboardingRoute']);
     await act(async () => release());
     await screen.findByTestId('placeholder.TabBarRoute');
     expect(passed()).toEqual([{ variant: 'V2' }]);
+  });
+});
+
+describe('OnboardingScreen, a quick double tap', () => {
+  it.each([
+    ['on the first page turns one page, not two', 0, 'AI Assistant\nfor Any Task'],
+    ['on the page before the last shows the last page instead of ending unseen', 1, 'Chat with\nAI Bot'],
+  ])('%s', async (_what, turnsFirst, shownTitle) => {
+    const router = await mount(2);
+    for (let i = 0; i < turnsFirst; i++) await turn();
+    await tap();
+    await tap(); // lands while the page is still sliding in
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, PAGE_TURN_MS)));
+    expect(screen.getByText(shownTitle)).toBeTruthy();
+    expect(router.stackNames).toEqual(['OnboardingRoute']);
+    expect(passed()).toEqual([]);
   });
 });
 
@@ -127,7 +149,7 @@ describe('OnboardingScreen, the greeting', () => {
     async (version) => {
       await mount(version);
       expect(screen.getByText("Let's get started!")).toBeTruthy();
-      await tap('onboarding.next');
+      await turn('onboarding.next');
       expect(screen.getByText('Next')).toBeTruthy();
       await tap('onboarding.continue');
       await screen.findByTestId('placeholder.TabBarRoute');
@@ -145,7 +167,7 @@ describe('OnboardingScreen, the tour with questions', () => {
 
   it('holds the button on a question until an option is picked and stores answers in tap order', async () => {
     await mount(3);
-    for (let i = 0; i < 3; i++) await tap();
+    for (let i = 0; i < 3; i++) await turn();
     await nextFrame();
     expect(screen.getByText('What is your goal')).toBeTruthy();
     await tap(); // ignored: nothing chosen yet
@@ -162,7 +184,7 @@ describe('OnboardingScreen, the tour with questions', () => {
 
     await tap('onboarding.goal.0');
     await nextFrame();
-    await tap();
+    await turn();
     await nextFrame();
     expect(screen.getByText('What are your areas of interest?')).toBeTruthy();
     await tap('onboarding.interest.11');
@@ -182,12 +204,15 @@ describe('OnboardingScreen, the tour with questions', () => {
     jest.useFakeTimers();
     const router = await mount(3);
     const frame = () => act(() => jest.advanceTimersByTime(20));
-    for (let i = 0; i < 3; i++) await tap();
-    await frame();
+    const pageArrives = () => act(() => jest.advanceTimersByTime(PAGE_TURN_MS));
+    for (let i = 0; i < 3; i++) {
+      await tap();
+      await pageArrives();
+    }
     await tap('onboarding.goal.5');
     await frame();
     await tap();
-    await frame();
+    await pageArrives();
     await tap('onboarding.interest.2');
     await frame();
     await tap();

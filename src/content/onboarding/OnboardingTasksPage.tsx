@@ -1,6 +1,6 @@
-import { Text, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { APP_FONT_FAMILY, SOFT_SHADOW } from '@/ui/ui_kit';
+import { APP_FONT_FAMILY, AppText, ONBOARDING_COLORS, SOFT_SHADOW } from '@/ui/ui_kit';
 
 import { ELASTIC_OUT, Enter, onTablet } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
@@ -19,16 +19,16 @@ export function OnboardingPromptCard({ text, border, fill }: { text: string; bor
         paddingVertical: 14,
       }}
     >
-      <Text
+      <AppText
         style={{
           fontFamily: APP_FONT_FAMILY,
           fontSize: tablet ? 30 : 15,
           fontWeight: '500',
-          color: '#FFFFFF',
+          color: ONBOARDING_COLORS.text,
         }}
       >
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -44,9 +44,11 @@ export function OnboardingTagChip({ text, color, fill }: { text: string; color: 
         boxShadow: SOFT_SHADOW,
       }}
     >
-      <Text style={{ fontFamily: APP_FONT_FAMILY, fontSize: onTablet() ? 40 : 20, fontWeight: '900', color }}>
+      <AppText
+        style={{ fontFamily: APP_FONT_FAMILY, fontSize: onTablet() ? 40 : 20, fontWeight: '900', color }}
+      >
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -67,10 +69,10 @@ interface PromptSpec {
 const PROMPTS: readonly PromptSpec[] = [
   {
     text: 'Generate a heartfelt and\nthoughtful Good Night     \nmessage.',
-    border: '#FF5AB3',
-    fill: '#6C003A',
+    border: ONBOARDING_COLORS.relationshipsBorder,
+    fill: ONBOARDING_COLORS.relationshipsFill,
     tag: '❤️ Relationships',
-    tagColor: '#56002E',
+    tagColor: ONBOARDING_COLORS.relationshipsTag,
     tagPlace: { right: -60 },
     side: -1,
     cardDelay: 1000,
@@ -78,10 +80,10 @@ const PROMPTS: readonly PromptSpec[] = [
   },
   {
     text: 'Write an essay exploring the\nimpact of technology on     \ninterpersonal relationships in the\n21st century.',
-    border: '#FCFF51',
-    fill: '#5D5F00',
+    border: ONBOARDING_COLORS.educationBorder,
+    fill: ONBOARDING_COLORS.educationFill,
     tag: '📖 Education',
-    tagColor: '#353600',
+    tagColor: ONBOARDING_COLORS.educationTag,
     tagPlace: { left: 40 },
     side: 1,
     cardDelay: 2000,
@@ -89,10 +91,10 @@ const PROMPTS: readonly PromptSpec[] = [
   },
   {
     text: 'How to say “Thank     \nYou” in Japan?',
-    border: '#64ABFF',
-    fill: '#003779',
+    border: ONBOARDING_COLORS.translateBorder,
+    fill: ONBOARDING_COLORS.translateFill,
     tag: 'Translate',
-    tagColor: '#002F66',
+    tagColor: ONBOARDING_COLORS.translateTag,
     tagPlace: { right: -40 },
     side: -1,
     cardDelay: 3000,

@@ -1,4 +1,4 @@
-import { AppText, appTextTheme, reweight } from '@/ui/ui_kit';
+import { AppText, appTextTheme, ONBOARDING_COLORS, reweight } from '@/ui/ui_kit';
 
 import { onTablet } from './motion';
 
@@ -11,7 +11,7 @@ export function OnboardingTitle({ text, lineHeight }: { text: string; lineHeight
         ...reweight(appTextTheme.headline40(), '900'),
         fontSize,
         lineHeight: Math.round(fontSize * (lineHeight ?? 1.2)),
-        color: '#FFFFFF',
+        color: ONBOARDING_COLORS.text,
         textAlign: 'left',
       }}
     >

@@ -1,6 +1,14 @@
 import { View } from 'react-native';
 
-import { AppIcon, AppText, appTextTheme, LoadingDots, reweight, useInsets } from '@/ui/ui_kit';
+import {
+  AppIcon,
+  AppText,
+  appTextTheme,
+  LoadingDots,
+  ONBOARDING_COLORS,
+  reweight,
+  useInsets,
+} from '@/ui/ui_kit';
 
 import { Enter } from './motion';
 
@@ -8,7 +16,7 @@ import { Enter } from './motion';
 export function SplashScreen() {
   const insets = useInsets();
   return (
-    <View style={{ flex: 1, backgroundColor: '#040912' }} testID="splash.content">
+    <View style={{ flex: 1, backgroundColor: ONBOARDING_COLORS.page }} testID="splash.content">
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <AppIcon name="green_splash_icon" size={96} />
         <AppText
@@ -16,7 +24,7 @@ export function SplashScreen() {
             ...reweight(appTextTheme.headline40(), '900'),
             fontSize: 56,
             lineHeight: 72,
-            color: '#FFFFFF',
+            color: ONBOARDING_COLORS.text,
           }}
         >
           Talkory

@@ -64,7 +64,16 @@ export type {
   OverlayHandle,
   OverlayKind,
 } from './overlayStack';
-export { argbToColor } from './palette';
+export {
+  argbToColor,
+  ASSISTANTS_COLORS,
+  CHAT_ROOM_COLORS,
+  COURSE_CARD_COLORS,
+  HOME_COLORS,
+  ONBOARDING_COLORS,
+  START_FAILURE_COLORS,
+  SYSTEM_BAR_COLORS,
+} from './palette';
 export { PrimaryButton } from './PrimaryButton';
 export type { PrimaryButtonProps } from './PrimaryButton';
 export { ProgressDialog } from './ProgressDialog';

@@ -71,10 +71,20 @@ export const TEXT_COLORS_ARGB = {
 /** The background gradient's two colours, in the extension's order: green first, then black. */
 export const GRADIENT_ARGB = [0xff266949, 0xff000000] as const;
 
+/** Converts a table of 0xAARRGGBB values into React Native colours, name by name. */
+function colorTable<T extends Record<string, number>>(argb: T): { readonly [K in keyof T]: string } {
+  const colors = {} as { [K in keyof T]: string };
+  for (const name of Object.keys(argb) as (keyof T)[]) colors[name] = argbToColor(argb[name]);
+  return colors;
+}
+
 /** Colours that belong to one view each rather than to a palette slot. */
 export const FIXED_COLORS = {
-  /** The "Loading" word of the dots loader. */
-  loadingText: argbToColor(0xdd000000),
+  /**
+   * The "Loading" word of the dots loader. Its design value, black at 87 %, cannot be read on the
+   * splash page's near-black, so the word takes the palette's light grey.
+   */
+  loadingText: argbToColor(PALETTE_ARGB.grey300),
   /** The round fill behind the delayed close icon: black at 70 %. */
   closeButtonFill: argbToColor(0xb3000000),
   /** The close icon itself, and every fallback white. */
@@ -113,3 +123,84 @@ export const BASE_THEME_ARGB = {
   inputBorder: 0xff000000,
   white: 0xffffffff,
 } as const;
+
+/** The onboarding and splash pages' own colours, as their design gives them. */
+export const ONBOARDING_COLORS = colorTable({
+  /** The tour's and the splash page's background. */
+  page: 0xff040912,
+  /** The tour's page with nothing of it showing, where a picture fades into the page. */
+  pageClear: 0x00040912,
+  brand: 0xff00e276,
+  /** Labels on the brand green: the button's, a chosen chip's check box. */
+  onBrand: 0xff040912,
+  /** A chosen answer chip's text, and the tour's idle page dot. */
+  brandDeep: 0xff00331b,
+  /** The greeting's idle page dot. */
+  greetingDot: 0xff000000,
+  text: 0xffffffff,
+  greetingBody: 0xffa2a2a2,
+  benefitTitle: 0xffd1d1d1,
+  relationshipsBorder: 0xffff5ab3,
+  relationshipsFill: 0xff6c003a,
+  relationshipsTag: 0xff56002e,
+  educationBorder: 0xfffcff51,
+  educationFill: 0xff5d5f00,
+  educationTag: 0xff353600,
+  translateBorder: 0xff64abff,
+  translateFill: 0xff003779,
+  translateTag: 0xff002f66,
+  botBubble: 0xff353535,
+  botBubbleClear: 0x00353535,
+  botBubbleBorder: 0xff8f8f8f,
+});
+
+/** The home screen's own colours: fixed values of its design, not palette slots. */
+export const HOME_COLORS = colorTable({
+  /** The page behind the lights image. */
+  page: 0xff000000,
+  /** Section titles, the "ALL ASSISTANTS" button and the "MORE AI TASKS" rows' texts. */
+  text: 0xffffffff,
+  /** A "MORE AI TASKS" row: opaque grey (28, 28, 28) with a light border. */
+  rowFill: 0xff1c1c1c,
+  rowBorder: 0xffd1d1d1,
+  /** The header's shade at full strength; its alpha follows the scroll offset. */
+  headerShade: 0xff000000,
+});
+
+/** The assistants library's own fixed colours: values of its design, not palette slots. */
+export const ASSISTANTS_COLORS = colorTable({
+  /** The sheet's one shadow: black at 11 %. */
+  sheetShadow: 0x1c000000,
+  /** The "Cancel" and chip labels that stay white whatever the chip's state. */
+  white: 0xffffffff,
+  /** A chip's label when not selected under a dark theme (the app's theme is always light). */
+  black: 0xff000000,
+});
+
+/** The earning-advisor card's own colours. */
+export const COURSE_CARD_COLORS = colorTable({
+  /** Over the course picture, so the texts read on it. */
+  shade: 0x99000000,
+  green: 0xff00e276,
+});
+
+/** The chat room's own colours. */
+export const CHAT_ROOM_COLORS = colorTable({
+  page: 0xff000000,
+  text: 0xffffffff,
+  /** The box of an image answer whose picture cannot be shown: light grey at 42 %. */
+  imagePlaceholder: 0x6bd9d9d9,
+});
+
+/** The page shown when the app cannot start, before any theme exists. */
+export const START_FAILURE_COLORS = colorTable({
+  page: 0xff040912,
+  title: 0xffffffff,
+  text: 0xffd1d1d1,
+});
+
+/** The system bars: a transparent status bar over the app, a black navigation bar. */
+export const SYSTEM_BAR_COLORS = colorTable({
+  navigationBar: 0xff000000,
+  statusBar: 0x00000000,
+});
