@@ -6,6 +6,7 @@
 // - it is an eight-digit hexadecimal number (0xAARRGGBB) on a line that speaks of colour: handed
 //   to `argbToColor` or given to a name such as color, fill, border, background, shade, tint or
 //   shadow. Other eight-digit numbers are data (a CRC polynomial, a hash mixer, a byte mask).
+// Comment lines are prose (a reader of course texts may name the colours it meets there).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -21,6 +22,7 @@ const COLOUR_WORDS = /argbToColor|colou?r|fill|border|background|shade|tint|shad
 /** The colour literals of one source text, as "line: text" entries. */
 function colourLiterals(text: string): string[] {
   return text.split('\n').flatMap((line, index) => {
+    if (/^\s*(\/\/|\/\*|\*)/.test(line)) return [];
     const colour =
       CSS_COLOUR.test(line) || NAMED_COLOUR.test(line) || (ARGB_NUMBER.test(line) && COLOUR_WORDS.test(line));
     return colour ? [`${index + 1}: ${line.trim()}`] : [];
@@ -48,6 +50,7 @@ describe('colour literals', () => {
     ['a byte mask', 'const maxUint32 = 0xffffffff;', false],
     ['a hash mixer', '(this.isUtc ? 0x5bd1e995 : 0)', false],
     ['a test id with a hash', 'testID={`chat.row#${index}`}', false],
+    ['a comment naming a colour of a text format', ' * three ("#fff") a nearly transparent one', false],
   ])('%s counts as a colour: %s', (_what, line, colour) => {
     expect(colourLiterals(line).length > 0).toBe(colour);
   });

@@ -177,6 +177,18 @@ export const ASSISTANTS_COLORS = colorTable({
   black: 0xff000000,
 });
 
+/** The course screens' own colours beside the slots they also use. */
+export const COURSE_SCREEN_COLORS = colorTable({
+  advisorBubble: 0xff00391d,
+  badge: 0xffefc767,
+  /** The day number: the brand green at 63 %. */
+  dayNumber: 0xa000e276,
+  transparent: 0x00000000,
+  pictureShade: 0xcc000000,
+  /** The notification card: the brand green at 25 %. */
+  notificationCard: 0x4000e276,
+});
+
 /** The earning-advisor card's own colours. */
 export const COURSE_CARD_COLORS = colorTable({
   /** Over the course picture, so the texts read on it. */
