@@ -6,7 +6,8 @@ import { serviceLocator } from '@/foundation/locator';
 import { AppRouter } from '@/ui/routing';
 import { useTestEnvironment } from '@/foundation/testing';
 import { ChatRoomController } from '@/chat';
-import { CoursesBloc } from '@/content/courses';
+import { CoursesBloc, CoursesLocalDataSource } from '@/content/courses';
+import { homeServicesToken } from '@/app/home';
 import { CoreUserDataStore, LockRegistry, NodeFileSystem } from '@/data/store';
 import { journal } from '@/platform/journal';
 
@@ -112,5 +113,11 @@ describe('main', () => {
     expect(courses.state.kind === 'loaded' && courses.state.courseData[0].uuid).toBe(
       '432bd6b7-e3f3-4344-ae9e-27e5d74b3e0d',
     );
+    // A tab bar asks for the promotion, which the wired popup takes and records once.
+    serviceLocator.get(homeServicesToken).onTabBarCreated?.();
+    await courses.whenIdle();
+    expect(serviceLocator.get(CoursesLocalDataSource).readCoursesUserData().seenPromoCourseIds).toEqual([
+      '432bd6b7-e3f3-4344-ae9e-27e5d74b3e0d',
+    ]);
   });
 });
