@@ -9,7 +9,7 @@ import {
   readOptionalString,
   readString,
 } from './json';
-import { type FieldEntries, frozenList, ValueRecord, withChanges } from '@/foundation/core';
+import { orElse, readJson, recordClass, type RecordField, writeJson } from './recordTable';
 
 export interface MessageFields {
   readonly id: string;
@@ -23,62 +23,35 @@ export interface MessageFields {
   readonly isSelected: boolean;
 }
 
+/** The server's message object: "userRole" is "user" for the user's own prompts. */
+const messageFields: readonly RecordField<MessageFields>[] = [
+  { name: 'id', json: { key: 'messageId', read: readString } },
+  { name: 'message', json: { key: 'text', read: readString } },
+  { name: 'sendAt', orElse: null, json: { key: 'timestamp', read: readOptionalDateTime } },
+  {
+    name: 'isResponse',
+    json: {
+      key: 'userRole',
+      read: (json, key) => readString(json, key) !== 'user',
+      write: (isResponse: boolean) => (isResponse ? 'assistant' : 'user'),
+    },
+  },
+  { name: 'chatRoomId', json: readString },
+  { name: 'isSelected', orElse: false },
+];
+
 /** One chat message. */
-export class Message extends ValueRecord implements MessageFields {
-  protected readonly typeName = 'Message';
-  readonly id: string;
-  readonly message: string;
-  readonly sendAt: DateTime | null;
-  readonly isResponse: boolean;
-  readonly chatRoomId: string;
-  readonly isSelected: boolean;
-
-  constructor(fields: Omit<MessageFields, 'sendAt' | 'isSelected'> & Partial<MessageFields>) {
-    super();
-    this.id = fields.id;
-    this.message = fields.message;
-    this.sendAt = fields.sendAt ?? null;
-    this.isResponse = fields.isResponse;
-    this.chatRoomId = fields.chatRoomId;
-    this.isSelected = fields.isSelected ?? false;
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['id', this.id],
-      ['message', this.message],
-      ['sendAt', this.sendAt],
-      ['isResponse', this.isResponse],
-      ['chatRoomId', this.chatRoomId],
-      ['isSelected', this.isSelected],
-    ];
-  }
-
-  /** A copy with the given fields replaced; `sendAt: null` makes it absent. */
-  copyWith(changes: Partial<MessageFields>): Message {
-    return new Message(withChanges(this.fieldObject<MessageFields>(), changes));
-  }
-
+export class Message extends recordClass<
+  MessageFields,
+  Omit<MessageFields, 'sendAt' | 'isSelected'> & Partial<MessageFields>
+>('Message', messageFields) {
   /** A server message object; isResponse is true unless "userRole" is exactly "user". */
   static fromJson(json: JsonObject): Message {
-    return new Message({
-      id: readString(json, 'messageId'),
-      message: readString(json, 'text'),
-      sendAt: readOptionalDateTime(json, 'timestamp'),
-      isResponse: readString(json, 'userRole') !== 'user',
-      chatRoomId: readString(json, 'chatRoomId'),
-    });
+    return new Message(readJson(messageFields, json));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      messageId: this.id,
-      text: this.message,
-      timestamp: this.sendAt?.toIso8601String() ?? null,
-      userRole: this.isResponse ? 'assistant' : 'user',
-      chatRoomId: this.chatRoomId,
-    };
+    return writeJson(messageFields, this);
   }
 }
 
@@ -101,78 +74,32 @@ export interface ChatFields {
 
 type ChatInit = Pick<ChatFields, 'id' | 'name' | 'lastUpdate' | 'assistantId'> & Partial<ChatFields>;
 
+/** The server's chat object. */
+const chatFields: readonly RecordField<ChatFields>[] = [
+  { name: 'id', json: { key: 'chatRoomId', read: readString } },
+  { name: 'name', json: readString },
+  { name: 'icon', orElse: defaultChatIcon, json: orElse(readOptionalString, defaultChatIcon) },
+  {
+    name: 'messages',
+    orElse: [],
+    list: true,
+    json: (json: JsonObject, key: string) => readOptionalObjectList(json, key, Message.fromJson) ?? [],
+  },
+  { name: 'lastUpdate', json: { key: 'timestamp', read: readDateTime } },
+  { name: 'isSaved', orElse: false, json: { key: 'isBookmarked', read: orElse(readOptionalBool, false) } },
+  { name: 'isPinned', orElse: false, json: orElse(readOptionalBool, false) },
+  { name: 'assistantId', json: readString },
+  { name: 'isSelected', orElse: false, json: orElse(readOptionalBool, false) },
+];
+
 /** One conversation. */
-export class Chat extends ValueRecord implements ChatFields {
-  protected readonly typeName = 'Chat';
-  readonly id: string;
-  readonly name: string;
-  readonly icon: string;
-  readonly messages: readonly Message[];
-  readonly lastUpdate: DateTime;
-  readonly isSaved: boolean;
-  readonly isPinned: boolean;
-  readonly assistantId: string;
-  readonly isSelected: boolean;
-
-  constructor(fields: ChatInit) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.icon = fields.icon ?? defaultChatIcon;
-    this.messages = frozenList(fields.messages ?? []);
-    this.lastUpdate = fields.lastUpdate;
-    this.isSaved = fields.isSaved ?? false;
-    this.isPinned = fields.isPinned ?? false;
-    this.assistantId = fields.assistantId;
-    this.isSelected = fields.isSelected ?? false;
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['id', this.id],
-      ['name', this.name],
-      ['icon', this.icon],
-      ['messages', this.messages],
-      ['lastUpdate', this.lastUpdate],
-      ['isSaved', this.isSaved],
-      ['isPinned', this.isPinned],
-      ['assistantId', this.assistantId],
-      ['isSelected', this.isSelected],
-    ];
-  }
-
-  copyWith(changes: Partial<ChatFields>): Chat {
-    return new Chat(withChanges(this.fieldObject<ChatFields>(), changes));
-  }
-
-  /** A server chat object. */
+export class Chat extends recordClass<ChatFields, ChatInit>('Chat', chatFields) {
   static fromJson(json: JsonObject): Chat {
-    return new Chat({
-      id: readString(json, 'chatRoomId'),
-      name: readString(json, 'name'),
-      icon: readOptionalString(json, 'icon') ?? defaultChatIcon,
-      messages: readOptionalObjectList(json, 'messages', Message.fromJson) ?? [],
-      lastUpdate: readDateTime(json, 'timestamp'),
-      isSaved: readOptionalBool(json, 'isBookmarked') ?? false,
-      isPinned: readOptionalBool(json, 'isPinned') ?? false,
-      assistantId: readString(json, 'assistantId'),
-      isSelected: readOptionalBool(json, 'isSelected') ?? false,
-    });
+    return new Chat(readJson(chatFields, json));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      chatRoomId: this.id,
-      name: this.name,
-      icon: this.icon,
-      messages: this.messages.map((m) => m.toJson()),
-      timestamp: this.lastUpdate.toIso8601String(),
-      isBookmarked: this.isSaved,
-      isPinned: this.isPinned,
-      assistantId: this.assistantId,
-      isSelected: this.isSelected,
-    };
+    return writeJson(chatFields, this);
   }
 }
 
@@ -183,33 +110,18 @@ export interface ChatDataFields {
   readonly isSelection: boolean;
 }
 
-/** The chat aggregate kept in the store. */
-export class ChatData extends ValueRecord implements ChatDataFields {
-  protected readonly typeName = 'ChatData';
-  readonly chats: readonly Chat[];
-  readonly assistants: readonly AssistantCategory[];
-  readonly isSelection: boolean;
+const chatDataFields: readonly RecordField<ChatDataFields>[] = [
+  { name: 'chats', orElse: [], list: true },
+  { name: 'assistants', orElse: [], list: true },
+  { name: 'isSelection', orElse: false },
+];
 
+/** The chat aggregate kept in the store. */
+export class ChatData extends recordClass<ChatDataFields>('ChatData', chatDataFields) {
   constructor(fields: Partial<ChatDataFields> = {}) {
-    super();
-    this.chats = frozenList(fields.chats ?? []);
-    this.assistants = frozenList(fields.assistants ?? []);
-    this.isSelection = fields.isSelection ?? false;
-    Object.freeze(this);
+    super(fields);
   }
 
   /** No chats, no categories, not selecting: what stands in when nothing is stored. */
   static readonly empty: ChatData = new ChatData();
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['chats', this.chats],
-      ['assistants', this.assistants],
-      ['isSelection', this.isSelection],
-    ];
-  }
-
-  copyWith(changes: Partial<ChatDataFields>): ChatData {
-    return new ChatData(withChanges(this.fieldObject<ChatDataFields>(), changes));
-  }
 }

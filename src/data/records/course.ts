@@ -9,7 +9,7 @@ import {
   readOptionalStringList,
   readString,
 } from './json';
-import { type FieldEntries, frozenList, ValueRecord, withChanges } from '@/foundation/core';
+import { orElse, readJson, recordClass, type RecordField, writeJson } from './recordTable';
 
 export interface CourseChatMessageFields {
   readonly uuid: string;
@@ -28,68 +28,29 @@ export interface CourseChatMessageFields {
 type CourseChatMessageInit = Pick<CourseChatMessageFields, 'uuid' | 'day' | 'type' | 'text' | 'isResponse'> &
   Partial<CourseChatMessageFields>;
 
+/** In the course file "type" defaults to 0 and "isResponse" to true. */
+const chatMessageFields: readonly RecordField<CourseChatMessageFields>[] = [
+  { name: 'uuid', json: readString },
+  { name: 'day', json: readInt },
+  { name: 'type', json: orElse(readOptionalInt, 0) },
+  { name: 'text', json: readString },
+  { name: 'buttonText', orElse: null, json: readOptionalString },
+  { name: 'questions', orElse: null, list: true, json: readOptionalStringList },
+  { name: 'isResponse', json: orElse(readOptionalBool, true) },
+];
+
 /** One message of the course chat, scripted or the user's answer. */
-export class CourseChatMessage extends ValueRecord implements CourseChatMessageFields {
-  protected readonly typeName = 'CourseChatMessage';
-  readonly uuid: string;
-  readonly day: number;
-  readonly type: number;
-  readonly text: string;
-  readonly buttonText: string | null;
-  readonly questions: readonly string[] | null;
-  readonly isResponse: boolean;
-
-  constructor(fields: CourseChatMessageInit) {
-    super();
-    this.uuid = fields.uuid;
-    this.day = fields.day;
-    this.type = fields.type;
-    this.text = fields.text;
-    this.buttonText = fields.buttonText ?? null;
-    this.questions = fields.questions == null ? null : frozenList(fields.questions);
-    this.isResponse = fields.isResponse;
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['uuid', this.uuid],
-      ['day', this.day],
-      ['type', this.type],
-      ['text', this.text],
-      ['buttonText', this.buttonText],
-      ['questions', this.questions],
-      ['isResponse', this.isResponse],
-    ];
-  }
-
-  copyWith(changes: Partial<CourseChatMessageFields>): CourseChatMessage {
-    return new CourseChatMessage(withChanges(this.fieldObject<CourseChatMessageFields>(), changes));
-  }
-
-  /** A chat-message object of the course file: "type" defaults to 0, "isResponse" to true. */
+export class CourseChatMessage extends recordClass<CourseChatMessageFields, CourseChatMessageInit>(
+  'CourseChatMessage',
+  chatMessageFields,
+) {
+  /** A chat-message object of the course file. */
   static fromJson(json: JsonObject): CourseChatMessage {
-    return new CourseChatMessage({
-      uuid: readString(json, 'uuid'),
-      day: readInt(json, 'day'),
-      type: readOptionalInt(json, 'type') ?? 0,
-      text: readString(json, 'text'),
-      buttonText: readOptionalString(json, 'buttonText'),
-      questions: readOptionalStringList(json, 'questions'),
-      isResponse: readOptionalBool(json, 'isResponse') ?? true,
-    });
+    return new CourseChatMessage(readJson(chatMessageFields, json));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      uuid: this.uuid,
-      day: this.day,
-      type: this.type,
-      text: this.text,
-      buttonText: this.buttonText,
-      questions: this.questions === null ? null : [...this.questions],
-      isResponse: this.isResponse,
-    };
+    return writeJson(chatMessageFields, this);
   }
 }
 
@@ -101,43 +62,23 @@ export interface CourseDayMessageFields {
   readonly imageUrl: string | null;
 }
 
+const dayMessageFields: readonly RecordField<CourseDayMessageFields>[] = [
+  { name: 'text', json: readString },
+  { name: 'type', orElse: 0, json: orElse(readOptionalInt, 0) },
+  { name: 'imageUrl', orElse: null, json: readOptionalString },
+];
+
 /** One block of a course day page. */
-export class CourseDayMessage extends ValueRecord implements CourseDayMessageFields {
-  protected readonly typeName = 'CourseDayMessage';
-  readonly text: string;
-  readonly type: number;
-  readonly imageUrl: string | null;
-
-  constructor(fields: Pick<CourseDayMessageFields, 'text'> & Partial<CourseDayMessageFields>) {
-    super();
-    this.text = fields.text;
-    this.type = fields.type ?? 0;
-    this.imageUrl = fields.imageUrl ?? null;
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['text', this.text],
-      ['type', this.type],
-      ['imageUrl', this.imageUrl],
-    ];
-  }
-
-  copyWith(changes: Partial<CourseDayMessageFields>): CourseDayMessage {
-    return new CourseDayMessage(withChanges(this.fieldObject<CourseDayMessageFields>(), changes));
-  }
-
+export class CourseDayMessage extends recordClass<
+  CourseDayMessageFields,
+  Pick<CourseDayMessageFields, 'text'> & Partial<CourseDayMessageFields>
+>('CourseDayMessage', dayMessageFields) {
   static fromJson(json: JsonObject): CourseDayMessage {
-    return new CourseDayMessage({
-      text: readString(json, 'text'),
-      type: readOptionalInt(json, 'type') ?? 0,
-      imageUrl: readOptionalString(json, 'imageUrl'),
-    });
+    return new CourseDayMessage(readJson(dayMessageFields, json));
   }
 
   toJson(): Record<string, unknown> {
-    return { text: this.text, type: this.type, imageUrl: this.imageUrl };
+    return writeJson(dayMessageFields, this);
   }
 }
 
@@ -147,43 +88,28 @@ export interface CourseDayContentFields {
   readonly messages: readonly CourseDayMessage[];
 }
 
+const dayContentFields: readonly RecordField<CourseDayContentFields>[] = [
+  { name: 'day', json: readInt },
+  { name: 'title', json: readString },
+  {
+    name: 'messages',
+    orElse: [],
+    list: true,
+    json: (json: JsonObject, key: string) => readObjectList(json, key, CourseDayMessage.fromJson),
+  },
+];
+
 /** The reading page of one course day. */
-export class CourseDayContent extends ValueRecord implements CourseDayContentFields {
-  protected readonly typeName = 'CourseDayContent';
-  readonly day: number;
-  readonly title: string;
-  readonly messages: readonly CourseDayMessage[];
-
-  constructor(fields: Pick<CourseDayContentFields, 'day' | 'title'> & Partial<CourseDayContentFields>) {
-    super();
-    this.day = fields.day;
-    this.title = fields.title;
-    this.messages = frozenList(fields.messages ?? []);
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['day', this.day],
-      ['title', this.title],
-      ['messages', this.messages],
-    ];
-  }
-
-  copyWith(changes: Partial<CourseDayContentFields>): CourseDayContent {
-    return new CourseDayContent(withChanges(this.fieldObject<CourseDayContentFields>(), changes));
-  }
-
+export class CourseDayContent extends recordClass<
+  CourseDayContentFields,
+  Pick<CourseDayContentFields, 'day' | 'title'> & Partial<CourseDayContentFields>
+>('CourseDayContent', dayContentFields) {
   static fromJson(json: JsonObject): CourseDayContent {
-    return new CourseDayContent({
-      day: readInt(json, 'day'),
-      title: readString(json, 'title'),
-      messages: readObjectList(json, 'messages', CourseDayMessage.fromJson),
-    });
+    return new CourseDayContent(readJson(dayContentFields, json));
   }
 
   toJson(): Record<string, unknown> {
-    return { day: this.day, title: this.title, messages: this.messages.map((m) => m.toJson()) };
+    return writeJson(dayContentFields, this);
   }
 }
 
@@ -198,71 +124,40 @@ export interface CourseDataFields {
   readonly daysContent: readonly CourseDayContent[];
 }
 
+/** Every key of a catalogue course is required. */
+const courseFields: readonly RecordField<CourseDataFields>[] = [
+  { name: 'uuid', json: readString },
+  { name: 'title', json: readString },
+  { name: 'advisorName', json: readString },
+  { name: 'description', json: readString },
+  { name: 'days', json: readInt },
+  {
+    name: 'messages',
+    orElse: [],
+    list: true,
+    json: (json: JsonObject, key: string) => readObjectList(json, key, CourseChatMessage.fromJson),
+  },
+  {
+    name: 'daysContent',
+    orElse: [],
+    list: true,
+    json: (json: JsonObject, key: string) => readObjectList(json, key, CourseDayContent.fromJson),
+  },
+];
+
 /** One course of the catalogue. */
-export class CourseData extends ValueRecord implements CourseDataFields {
-  protected readonly typeName = 'CourseData';
-  readonly uuid: string;
-  readonly title: string;
-  readonly advisorName: string;
-  readonly description: string;
-  readonly days: number;
-  readonly messages: readonly CourseChatMessage[];
-  readonly daysContent: readonly CourseDayContent[];
-
-  constructor(
-    fields: Pick<CourseDataFields, 'uuid' | 'title' | 'advisorName' | 'description' | 'days'> &
-      Partial<CourseDataFields>,
-  ) {
-    super();
-    this.uuid = fields.uuid;
-    this.title = fields.title;
-    this.advisorName = fields.advisorName;
-    this.description = fields.description;
-    this.days = fields.days;
-    this.messages = frozenList(fields.messages ?? []);
-    this.daysContent = frozenList(fields.daysContent ?? []);
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['uuid', this.uuid],
-      ['title', this.title],
-      ['advisorName', this.advisorName],
-      ['description', this.description],
-      ['days', this.days],
-      ['messages', this.messages],
-      ['daysContent', this.daysContent],
-    ];
-  }
-
-  copyWith(changes: Partial<CourseDataFields>): CourseData {
-    return new CourseData(withChanges(this.fieldObject<CourseDataFields>(), changes));
-  }
-
-  /** A course object of the catalogue; every key is required. */
+export class CourseData extends recordClass<
+  CourseDataFields,
+  Pick<CourseDataFields, 'uuid' | 'title' | 'advisorName' | 'description' | 'days'> &
+    Partial<CourseDataFields>
+>('CourseData', courseFields) {
+  /** A course object of the catalogue. */
   static fromJson(json: JsonObject): CourseData {
-    return new CourseData({
-      uuid: readString(json, 'uuid'),
-      title: readString(json, 'title'),
-      advisorName: readString(json, 'advisorName'),
-      description: readString(json, 'description'),
-      days: readInt(json, 'days'),
-      messages: readObjectList(json, 'messages', CourseChatMessage.fromJson),
-      daysContent: readObjectList(json, 'daysContent', CourseDayContent.fromJson),
-    });
+    return new CourseData(readJson(courseFields, json));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      uuid: this.uuid,
-      title: this.title,
-      advisorName: this.advisorName,
-      description: this.description,
-      days: this.days,
-      messages: this.messages.map((m) => m.toJson()),
-      daysContent: this.daysContent.map((d) => d.toJson()),
-    };
+    return writeJson(courseFields, this);
   }
 }
 
@@ -275,46 +170,20 @@ export interface CourseProgressFields {
   readonly courseDurationDays: number;
 }
 
+const progressFields: readonly RecordField<CourseProgressFields>[] = [
+  { name: 'startedAt', json: {} },
+  { name: 'courseId', json: {} },
+  { name: 'sendedMessages', orElse: [], list: true, json: {} },
+  { name: 'courseDurationDays', json: {} },
+];
+
 /** One started course. */
-export class CourseProgress extends ValueRecord implements CourseProgressFields {
-  protected readonly typeName = 'CourseProgress';
-  readonly startedAt: DateTime;
-  readonly courseId: string;
-  readonly sendedMessages: readonly CourseChatMessage[];
-  readonly courseDurationDays: number;
-
-  constructor(
-    fields: Pick<CourseProgressFields, 'startedAt' | 'courseId' | 'courseDurationDays'> &
-      Partial<CourseProgressFields>,
-  ) {
-    super();
-    this.startedAt = fields.startedAt;
-    this.courseId = fields.courseId;
-    this.sendedMessages = frozenList(fields.sendedMessages ?? []);
-    this.courseDurationDays = fields.courseDurationDays;
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['startedAt', this.startedAt],
-      ['courseId', this.courseId],
-      ['sendedMessages', this.sendedMessages],
-      ['courseDurationDays', this.courseDurationDays],
-    ];
-  }
-
-  copyWith(changes: Partial<CourseProgressFields>): CourseProgress {
-    return new CourseProgress(withChanges(this.fieldObject<CourseProgressFields>(), changes));
-  }
-
+export class CourseProgress extends recordClass<
+  CourseProgressFields,
+  Pick<CourseProgressFields, 'startedAt' | 'courseId' | 'courseDurationDays'> & Partial<CourseProgressFields>
+>('CourseProgress', progressFields) {
   toJson(): Record<string, unknown> {
-    return {
-      startedAt: this.startedAt.toIso8601String(),
-      courseId: this.courseId,
-      sendedMessages: this.sendedMessages.map((m) => m.toJson()),
-      courseDurationDays: this.courseDurationDays,
-    };
+    return writeJson(progressFields, this);
   }
 }
 
@@ -324,37 +193,21 @@ export interface CoursesUserDataFields {
   readonly seenPromoCourseIds: readonly string[];
 }
 
-/** All course progress of the user. */
-export class CoursesUserData extends ValueRecord implements CoursesUserDataFields {
-  protected readonly typeName = 'CoursesUserData';
-  readonly inProgress: readonly CourseProgress[];
-  readonly seenPromoCourseIds: readonly string[];
+const userDataFields: readonly RecordField<CoursesUserDataFields>[] = [
+  { name: 'inProgress', orElse: [], list: true, json: {} },
+  { name: 'seenPromoCourseIds', orElse: [], list: true, json: {} },
+];
 
+/** All course progress of the user. */
+export class CoursesUserData extends recordClass<CoursesUserDataFields>('CoursesUserData', userDataFields) {
   constructor(fields: Partial<CoursesUserDataFields> = {}) {
-    super();
-    this.inProgress = frozenList(fields.inProgress ?? []);
-    this.seenPromoCourseIds = frozenList(fields.seenPromoCourseIds ?? []);
-    Object.freeze(this);
+    super(fields);
   }
 
   /** Two empty lists. */
   static readonly empty: CoursesUserData = new CoursesUserData();
 
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['inProgress', this.inProgress],
-      ['seenPromoCourseIds', this.seenPromoCourseIds],
-    ];
-  }
-
-  copyWith(changes: Partial<CoursesUserDataFields>): CoursesUserData {
-    return new CoursesUserData(withChanges(this.fieldObject<CoursesUserDataFields>(), changes));
-  }
-
   toJson(): Record<string, unknown> {
-    return {
-      inProgress: this.inProgress.map((p) => p.toJson()),
-      seenPromoCourseIds: [...this.seenPromoCourseIds],
-    };
+    return writeJson(userDataFields, this);
   }
 }
