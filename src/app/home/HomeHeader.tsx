@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppIcon, BackdropBlur, PNG_IMAGES, ScaleTapButton, withOpacity, HOME_COLORS } from '@/ui/ui_kit';
 
-import { HOME_HEADER_HEIGHT } from './homeLayout';
+import { HOME_HEADER_HEIGHT, homeLogoTop } from './homeLayout';
 
 const LOGO_HEIGHT = 100;
 /** The logo file is three times as wide as it is high. */
@@ -30,7 +30,7 @@ export function HomeHeader({ topInset, shadeAlpha, onMenu }: HomeHeaderProps) {
           ]}
         />
       </BackdropBlur>
-      <View pointerEvents="none" style={[styles.logoBox, { top: topInset - 24 }]}>
+      <View pointerEvents="none" style={[styles.logoBox, { top: homeLogoTop(topInset) }]}>
         <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
       </View>
       <View style={{ position: 'absolute', left: 16, top: topInset + 12 }}>

@@ -4,6 +4,18 @@ export const BOTTOM_BAR_ROW_HEIGHT = 56;
 /** The pinned header's height below the status bar. */
 export const HOME_HEADER_HEIGHT = 56;
 
+/** The logo sits this far above the status bar's lower edge, where the status bar is tall enough. */
+const LOGO_RISE = 24;
+
+/**
+ * The top of the header's logo box: 24 above the status bar's lower edge, as on a phone, but
+ * never above the screen's top edge where the status bar is lower than that (or absent, as in a
+ * browser), so the mark and the word are never cut.
+ */
+export function homeLogoTop(topInset: number): number {
+  return Math.max(0, topInset - LOGO_RISE);
+}
+
 /** How far the page scrolls under the header before it is darkest. */
 const HEADER_SHADE_SCROLL = 120;
 const HEADER_SHADE_MAX = 0.6;

@@ -20,6 +20,7 @@ import {
   TabBarRoute,
 } from './routes';
 import { PAGE_ERROR_TEXT } from './PageErrorBoundary';
+import { PLACEHOLDER_TITLE } from './placeholders';
 import { useAppRouter } from './RouterContext';
 
 function Login({ args }: PageProps<'LoginRoute'>) {
@@ -127,14 +128,20 @@ describe('AppRouter navigation', () => {
   it.each([
     ['HelpRoute', () => new HelpRoute(), 'HelpRouteArgs{key: null, id: null}'],
     ['AssistantRoute', () => new AssistantRoute(), 'AssistantRouteArgs{index: null, key: null}'],
-  ])('shows %s pushed without arguments, with an empty record', async (name, build, text) => {
-    const { router } = await mount();
-    await act(async () => {
-      void router.pushRoute(build());
-    });
-    expect(screen.getByTestId(`placeholder.${name}`)).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-  });
+  ])(
+    'builds %s pushed without arguments, and its stand-in shows no developer text',
+    async (name, build, text) => {
+      const { router } = await mount();
+      await act(async () => {
+        void router.pushRoute(build());
+      });
+      expect(screen.getByTestId(`placeholder.${name}`)).toBeTruthy();
+      expect(screen.queryByTestId('page.error')).toBeNull();
+      expect(screen.getByText(PLACEHOLDER_TITLE)).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByText(new RegExp(name))).toBeNull();
+    },
+  );
 
   it('fails to build a page whose required arguments are missing', async () => {
     // React reports the caught build error on the console; that report is expected here.

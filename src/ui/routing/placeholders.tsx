@@ -25,21 +25,24 @@ import { useAppRouter } from './RouterContext';
 
 const TAB_TITLES = { HomeRoute: 'Home', ConversationsRoute: 'Chats', SavedRoute: 'Saved' } as const;
 
-/** Stands in for a page that is not built yet: its route name and arguments. */
-export function PlaceholderPage({ route, args }: PageProps) {
+export const PLACEHOLDER_TITLE = 'Coming soon';
+export const PLACEHOLDER_MESSAGE =
+  'This part of Talkory is not ready yet. Please check back after the next update.';
+
+/**
+ * Stands in for a page that is not built yet. A person can reach it, so it says so in words; the
+ * route's name stays in its test id, never on the screen.
+ */
+export function PlaceholderPage({ route }: PageProps) {
   const navigation = useNavigation();
   return (
     <View style={{ flex: 1, backgroundColor: appColors.background }} testID={`placeholder.${route.name}`}>
-      {navigation.canGoBack() ? (
-        <BackAppBar title={<AppText style={appTextTheme.title18()}>{route.name}</AppText>} />
-      ) : null}
+      {navigation.canGoBack() ? <BackAppBar title={null} /> : null}
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <AppText style={appTextTheme.headline24()}>{route.name}</AppText>
-        {args !== undefined ? (
-          <AppText style={[appTextTheme.body14(), { textAlign: 'center', marginTop: 12 }]}>
-            {String(args)}
-          </AppText>
-        ) : null}
+        <AppText style={appTextTheme.headline24()}>{PLACEHOLDER_TITLE}</AppText>
+        <AppText style={[appTextTheme.body14(), { textAlign: 'center', marginTop: 12 }]}>
+          {PLACEHOLDER_MESSAGE}
+        </AppText>
       </View>
     </View>
   );
