@@ -45,6 +45,18 @@ describe('the start-up session step', () => {
     ]);
   });
 
+  it('sets the interstitial skip count from remote configuration only after the silent login', async () => {
+    useTestEnvironment('stage');
+    const atLogin: number[] = [];
+    const ads = provideSession(async () => {
+      atLogin.push(ads.pacing.skipCounter);
+      return true;
+    });
+    await postStartSessionStep();
+    expect(atLogin).toEqual([0]);
+    expect(ads.pacing.skipCounter).toBe(3);
+  });
+
   it('waits for a login that answers in time and reports nothing', async () => {
     const reporter = useTestEnvironment('stage');
     provideSession(async () => true);
