@@ -1,4 +1,5 @@
 import type { TabsRouter } from '@/ui/routing';
+import { useKeyboardInset } from '@/ui/ui_kit';
 import { useAdsManager, useChatListController } from '@/app/holders';
 import { switchTabWithInterstitial } from '@/engagement/ads';
 import { SelectionActionBar, ChatEvent, ChatState } from '@/chat';
@@ -6,7 +7,6 @@ import { useStateHolder } from '@/foundation/state_holder';
 
 import { HomeBottomBarView } from './HomeBottomBarView';
 import { HomeQuickPromptBar } from './HomeQuickPromptBar';
-import { useKeyboardInset } from './useKeyboardInset';
 
 /**
  * The tab bar screen's bottom bar: the tab icons (with the quick prompt bar on the home tab), or

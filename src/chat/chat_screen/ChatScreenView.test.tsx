@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
 
 import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 import { ChatData, DateTime } from '@/data/records';
@@ -288,6 +288,25 @@ describe('ChatScreenView', () => {
     expect(rendered.length).toBeGreaterThan(0);
     expect(rendered.length).toBeLessThan(100);
     expect(screen.getByTestId('chat.bubble.5000')).toBeTruthy();
+  });
+
+  it('stands the bottom bar on the open keyboard and keeps the newest message above it', () => {
+    // The system's keyboard events, as the platform of the test run names them.
+    const keyboard = (change: 'Show' | 'Hide', event: object) =>
+      DeviceEventEmitter.emit(`keyboard${Platform.OS === 'ios' ? 'Will' : 'Did'}${change}`, event);
+    mount({ state: loaded(chatOf([message('2', true), message('1', false)]), { showScrollButton: true }) });
+    const bar = () => StyleSheet.flatten(screen.getByTestId('chat.bottomBar').props.style);
+    const listEnd = () =>
+      StyleSheet.flatten(screen.getByTestId('chat.messageList').props.contentContainerStyle).paddingTop;
+    const closedEnd = listEnd();
+    expect(bar().bottom).toBe(0);
+    act(() => keyboard('Show', { endCoordinates: { height: 300 } }));
+    expect(bar().bottom).toBe(300);
+    expect(listEnd()).toBe(300 + 109);
+    expect(listEnd()).toBeGreaterThan(closedEnd);
+    act(() => keyboard('Hide', {}));
+    expect(bar().bottom).toBe(0);
+    expect(listEnd()).toBe(closedEnd);
   });
 
   it('hides select-all while the chats list is not loaded', () => {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { CHAT_ROOM_COLORS, SmallLoader, useInsets } from '@/ui/ui_kit';
+import { CHAT_ROOM_COLORS, SmallLoader, useInsets, useKeyboardInset } from '@/ui/ui_kit';
 
 import { ContextMenuEnvironmentProvider } from '../context_menu';
 import { MessageEvent } from '../room/messageEvent';
@@ -44,6 +44,9 @@ export function ChatScreenView({
 }: ChatScreenViewProps) {
   const state = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);
   const insets = useInsets();
+  // The app draws edge to edge, so the window keeps its size for the keyboard: the bar and what
+  // sits above it move up themselves.
+  const keyboardInset = useKeyboardInset();
   const imageChat = isImageChat(params.assistantId);
   const loaded = state.kind === 'loadedWithData' ? state.data : undefined;
 
@@ -63,6 +66,7 @@ export function ChatScreenView({
         isSelection={loaded.isSelection}
         imageChat={imageChat}
         room={room}
+        keyboardInset={keyboardInset}
       />
     );
   }
@@ -75,7 +79,10 @@ export function ChatScreenView({
           {messageArea}
         </View>
         {loaded?.showScrollButton ? (
-          <ScrollToBottomButton onTap={() => room.add(MessageEvent.moveToTheBottom())} />
+          <ScrollToBottomButton
+            onTap={() => room.add(MessageEvent.moveToTheBottom())}
+            keyboardInset={keyboardInset}
+          />
         ) : null}
         <ChatRoomBottomBar
           room={room}
@@ -83,6 +90,7 @@ export function ChatScreenView({
           params={params}
           analytics={analytics}
           onSuggestions={onAssistants}
+          keyboardInset={keyboardInset}
         />
         <ChatAppBar
           state={state}

@@ -9,6 +9,7 @@ import {
   dragEndClosesKeyboard,
   messageListPadding,
   messageRows,
+  roomBottomInset,
   type ListDragMove,
   type MessageRowModel,
 } from './chatScreenModel';
@@ -27,11 +28,14 @@ export function MessageList({
   isSelection,
   imageChat,
   room,
+  keyboardInset,
 }: {
   messages: readonly Message[];
   isSelection: boolean;
   imageChat: boolean;
   room: Pick<RoomHolder, 'scrollController' | 'add'>;
+  /** The height the keyboard covers: the newest message stays above the lifted bar. */
+  keyboardInset: number;
 }) {
   const insets = useInsets();
   const list = useRef<FlatList<MessageRowModel>>(null);
@@ -47,7 +51,10 @@ export function MessageList({
   // The drag in progress: its last offset and movement, for the keyboard rule at its end.
   const drag = useRef<{ offset: number; delta: number; at: number } | null>(null);
   // The list is drawn upside down, so its "bottom" padding is at the top of the screen.
-  const padding = messageListPadding(insets, imageChat);
+  const padding = messageListPadding(
+    { top: insets.top, bottom: roomBottomInset(insets.bottom, keyboardInset) },
+    imageChat,
+  );
   return (
     <FlatList
       testID="chat.messageList"

@@ -15,6 +15,8 @@ import {
   useInsets,
 } from '@/ui/ui_kit';
 
+import { roomBottomInset } from './chatScreenModel';
+
 /** An empty chat: a prompt towards the assistants library, above the bottom bar. */
 export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => void }) {
   const theme = useAppTheme();
@@ -92,7 +94,7 @@ export function ImageGenerationBadge({ top }: { top: number }) {
 }
 
 /** The round button that scrolls back to the newest message; it fades and slides in from 16 above. */
-export function ScrollToBottomButton({ onTap }: { onTap: () => void }) {
+export function ScrollToBottomButton({ onTap, keyboardInset }: { onTap: () => void; keyboardInset: number }) {
   const colors = appColorsOf(useAppTheme());
   const insets = useInsets();
   const [shown] = useState(() => new Animated.Value(0));
@@ -107,7 +109,7 @@ export function ScrollToBottomButton({ onTap }: { onTap: () => void }) {
       style={{
         position: 'absolute',
         right: 13,
-        bottom: insets.bottom + 116,
+        bottom: roomBottomInset(insets.bottom, keyboardInset) + 116,
         opacity: shown,
         transform: [{ translateY }],
       }}

@@ -99,3 +99,11 @@ export const DRAG_REST_MS = 50;
 export function dragEndClosesKeyboard(move: ListDragMove): boolean {
   return move.lastDelta >= 0 || move.msSinceLastMove >= DRAG_REST_MS;
 }
+
+/**
+ * How far the room's bottom bar stands above the screen's bottom edge: on the keyboard while it is
+ * open (which covers the system's bottom inset), else on that inset.
+ */
+export function roomBottomInset(safeAreaBottom: number, keyboardInset: number): number {
+  return keyboardInset > 0 ? keyboardInset : safeAreaBottom;
+}

@@ -91,6 +91,7 @@ export type { DeviceType, ScreenRecord } from './responsive';
 export { runWithProgressDialog } from './runWithProgressDialog';
 export type { ProgressDialogOptions } from './runWithProgressDialog';
 export { useInsets } from './safeArea';
+export { useKeyboardInset } from './useKeyboardInset';
 export { ButtonType, buttonTypeText, ScaleTapButton, usePressTint } from './ScaleTapButton';
 export type { ScaleTapButtonProps } from './ScaleTapButton';
 export { showAppDialog, showConnectionErrorDialog } from './showAppDialog';
