@@ -93,3 +93,31 @@ test('back home, the image assistant answers with a picture', async () => {
   await screenshot(page, 'main-road-image-answer');
   assert.deepEqual(app.problems, []);
 });
+
+test('a word wider than a bubble breaks inside it, in the prompt and in its answer', async () => {
+  const { page } = app;
+  await page.getByTestId('backAppBar.back').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+  // No space to break at: a pasted address or a long compound word.
+  const word = 'Donaudampfschifffahrtsgesellschaftskapitaen'.repeat(3);
+  await page.getByTestId('home.input.field').fill(word);
+  await page.getByTestId('home.input.send').click();
+  await page.getByText(`you said "${word}"`).waitFor(WAIT);
+
+  const outside = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const bubble of document.querySelectorAll('[data-testid^="chat.bubble."]')) {
+      const frame = bubble.getBoundingClientRect();
+      if (frame.left < 0 || frame.right > window.innerWidth) found.push('a bubble leaves the screen');
+      for (const part of bubble.querySelectorAll('*')) {
+        const box = part.getBoundingClientRect();
+        if (box.width > 0 && (box.left < frame.left - 1 || box.right > frame.right + 1)) {
+          found.push(`"${(part.textContent ?? '').slice(0, 20)}…" runs out of its bubble`);
+        }
+      }
+    }
+    return found;
+  });
+  await screenshot(page, 'main-road-long-word');
+  assert.deepEqual(outside, []);
+});

@@ -74,7 +74,15 @@ export function MessageBubble({ message, isUser, isImageAnswer, lift, dispatch }
       {isImageAnswer ? (
         <ImageAnswerView address={message.message} width={maxWidth - 2 * BUBBLE_PADDING} />
       ) : (
-        <AppText style={text && recolor(text.body14(), isUser ? colors?.brandDark : colors?.grey100)}>
+        // Stretched to the bubble's width: a text sized to its own content would be as wide as its
+        // longest word, and a word wider than the bubble would run out of it (and off the screen)
+        // instead of breaking.
+        <AppText
+          style={[
+            text && recolor(text.body14(), isUser ? colors?.brandDark : colors?.grey100),
+            { alignSelf: 'stretch' },
+          ]}
+        >
           {message.message}
         </AppText>
       )}
