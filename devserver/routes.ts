@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Accounts } from './accounts';
 import type { AdStandIn } from './ads';
 import type { CatalogueCategory } from './catalogue';
+import type { DeviceStandIn } from './deviceStandIn';
 import type { ChatSocketHub } from './chatSocket';
 import { ApiError, readForm, readJsonObject, type Reply } from './http';
 import type { ImageStore } from './images';
@@ -22,6 +23,8 @@ export interface ServerContext {
   controls: TestControls;
   remoteConfig: RemoteConfigValues;
   ads: AdStandIn;
+  /** The phone the web build pretends to run on (push, permission, links, attribution). */
+  device: DeviceStandIn;
 }
 
 /** One path of a group: the one method it answers and what it does. */

@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { randomUUID } from 'node:crypto';
 
 import { AdStandIn, handleAdDecision } from './ads';
 import { Accounts, type OutboxMail } from './accounts';
@@ -13,6 +14,7 @@ import { DEFAULT_IMAGE_HOST, ImageStore } from './images';
 import { RemoteConfigValues, remoteConfigRoutes } from './remoteConfig';
 import { builtInResponder, type Responder } from './responder';
 import { restRoutes } from './restApi';
+import { DeviceStandIn, deviceRoutes } from './deviceStandIn';
 import { handleGroup, type ApiGroup, type ServerContext } from './routes';
 import { serveStatic } from './staticFiles';
 import { Store, type Ticket } from './store';
@@ -96,6 +98,7 @@ export const apiGroups: readonly ApiGroup[] = [
   { prefix: '/v1/', routes: restRoutes, faultKey: (path) => path },
   { prefix: '/auth/', routes: authRoutes, faultKey: (path) => `auth/${path}` },
   { prefix: '/test/', routes: testControlRoutes, enabled: (ctx) => ctx.controls.enabled },
+  { prefix: '/device/', routes: deviceRoutes, faultKey: (path) => `device/${path}` },
   // Stand-ins for vendor services that sit beside the REST API, each at a path of its own.
   { prefix: '/', routes: remoteConfigRoutes, onlyListed: true, faultKey: (path) => path },
 ];
@@ -179,7 +182,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   const remoteConfig = new RemoteConfigValues();
   const ads = new AdStandIn();
-  const controls = new TestControls(options.testControls === true, hub, faultPaths, remoteConfig, ads);
+  const device = new DeviceStandIn(() => `local-push-${randomUUID()}`);
+  const controls = new TestControls(
+    options.testControls === true,
+    hub,
+    faultPaths,
+    remoteConfig,
+    ads,
+    device,
+  );
   const ctx: ServerContext = {
     store,
     accounts,
@@ -190,6 +201,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     controls,
     remoteConfig,
     ads,
+    device,
   };
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number): Promise<void> =>

@@ -1,4 +1,10 @@
 import { parseAdSettings, type AdFormat, type AdFormatSettings, type AdStandIn } from './ads';
+import {
+  parseAttributionAnswer,
+  type AttributionAnswer,
+  type DevicePush,
+  type DeviceStandIn,
+} from './deviceStandIn';
 import { ApiError, envelope, readBody, requireText, type Reply } from './http';
 import { parseRemoteConfigValues, type RemoteConfigEntry, type RemoteConfigValues } from './remoteConfig';
 import { getRoute, jsonRoute, type Route, type RouteTable, type ServerContext } from './routes';
@@ -74,6 +80,7 @@ export class TestControls {
     private readonly faultPaths: ReadonlySet<string>,
     private readonly remoteConfig: RemoteConfigValues,
     private readonly ads: AdStandIn,
+    private readonly device: DeviceStandIn,
   ) {}
 
   private check(): void {
@@ -133,6 +140,39 @@ export class TestControls {
   setAds(format: AdFormat, changes: Partial<AdFormatSettings>): void {
     this.check();
     this.ads.configure(format, changes);
+  }
+
+  /**
+   * Delivers a push to the phone: "opened" from the notification tray while the app runs,
+   * "foreground" while the app is in front, or "launch" to open the app's next start.
+   */
+  deliverPush(message: unknown, how: 'opened' | 'foreground' | 'launch'): DevicePush {
+    this.check();
+    return this.device.deliverPush(message, how);
+  }
+
+  /** Sets the notification permission as the phone reports it and/or how its prompt is answered. */
+  setNotificationPermission(options: { status?: string; answer?: string }): void {
+    this.check();
+    this.device.setPermission(options.status, options.answer);
+  }
+
+  /** Opens the app with a link: now, while it runs, or at its next start (`launch`). */
+  openLink(link: string, launch = false): void {
+    this.check();
+    this.device.openLink(link, launch);
+  }
+
+  /** What the app's native attribution side answers from now on. */
+  setAttribution(answer: AttributionAnswer): void {
+    this.check();
+    this.device.setAttribution(answer);
+  }
+
+  /** The permission, the prompt's answer and how often the prompt was shown. */
+  deviceState(): ReturnType<DeviceStandIn['state']> {
+    this.check();
+    return this.device.state();
   }
 
   /** Sets how long an answer follows its prompt. */
@@ -200,6 +240,39 @@ export const testControlRoutes: RouteTable = new Map<string, Route>([
       throw new ApiError(400, 'Give text or base64');
     }),
   ],
+  [
+    'deliver-push',
+    jsonRoute((ctx, body) => {
+      const how = body.how ?? 'opened';
+      if (how !== 'opened' && how !== 'foreground' && how !== 'launch')
+        throw new ApiError(400, 'how must be launch, opened or foreground');
+      return envelope(ctx.controls.deliverPush(body.message, how));
+    }),
+  ],
+  [
+    'notification-permission',
+    jsonRoute((ctx, body) => {
+      const text = (value: unknown) =>
+        typeof value === 'string' ? value : value === undefined ? undefined : '';
+      ctx.controls.setNotificationPermission({ status: text(body.status), answer: text(body.answer) });
+      return envelope(ctx.controls.deviceState());
+    }),
+  ],
+  [
+    'open-link',
+    jsonRoute((ctx, body) => {
+      ctx.controls.openLink(requireText(body, 'link'), body.launch === true);
+      return envelope();
+    }),
+  ],
+  [
+    'attribution',
+    jsonRoute((ctx, body) => {
+      ctx.controls.setAttribution(parseAttributionAnswer(body));
+      return envelope();
+    }),
+  ],
+  ['device', getRoute((ctx) => envelope(ctx.controls.deviceState()))],
   [
     'remote-config',
     jsonRoute((ctx, body) => {

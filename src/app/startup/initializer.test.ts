@@ -183,6 +183,77 @@ describe('start-up', () => {
     },
   );
 
+  it.each([
+    ['stage', 'initDeepLinks'],
+    ['local', 'initDeepLinks'],
+    ['stage', 'postStartEngagementStep'],
+    ['dev', 'postStartEngagementStep'],
+  ] as const)(
+    'in %s a platform error in %s is reported and the later steps still run',
+    async (env, failing) => {
+      const reporter = useTestEnvironment(env);
+      const platformError = Object.assign(new Error('platform said no'), { code: 'unavailable' });
+      provideAll(
+        failing === 'initDeepLinks'
+          ? {
+              initDeepLinks: async () => {
+                throw platformError;
+              },
+            }
+          : {},
+      );
+      if (failing === 'postStartEngagementStep') {
+        startupValues.postStartEngagementStep = async () => {
+          throw platformError;
+        };
+      }
+      await startApp();
+      const calls = journal.calls('test');
+      if (failing === 'initDeepLinks') {
+        expect(calls).toEqual(
+          expect.arrayContaining(['test.configureRemoteConfig', 'test.sessionStep', 'test.engagementStep']),
+        );
+      }
+      expect(journal.calls('startup').slice(-2)).toEqual(['startup.initialized', 'startup.openFirstScreen']);
+      expect(reporter.reports().map((report) => report.error)).toEqual(
+        env === 'stage' ? ['Error: platform said no'] : [],
+      );
+      expect(unhandled).toEqual(env === 'stage' ? [] : [platformError]);
+    },
+  );
+
+  it.each(['initDeepLinks', 'postStartEngagementStep'] as const)(
+    'a hanging %s keeps the splash page 30 s at most and still reports its late failure',
+    async (hanging) => {
+      const reporter = useTestEnvironment('prod');
+      jest.useFakeTimers();
+      let fail!: (error: Error) => void;
+      const stuck = () =>
+        new Promise<void>((_resolve, reject) => {
+          fail = reject;
+        });
+      provideAll(hanging === 'initDeepLinks' ? { initDeepLinks: stuck } : {});
+      if (hanging === 'postStartEngagementStep') startupValues.postStartEngagementStep = stuck;
+      try {
+        let done = false;
+        const run = startApp().then(() => (done = true));
+        await jest.advanceTimersByTimeAsync(29_999);
+        expect(done).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await run;
+        expect(journal.calls('test')).toContain('test.firstScreen');
+        fail(Object.assign(new Error('answered at last'), { code: 'late' }));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(reporter.reports().map((report) => report.error)).toEqual([
+          `Exception: Start-up step ${hanging} did not finish within 30 s`,
+          'Error: answered at last',
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('in stage sets the environment crash key, routes toolkit errors to reports and listens for uncaught errors', async () => {
     const reporter = useTestEnvironment('stage');
     provideAll();

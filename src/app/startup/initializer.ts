@@ -1,3 +1,4 @@
+import { Exception } from '@/foundation/core';
 import { appEnvironment, Environment } from '@/foundation/environment';
 import {
   onIsolateError,
@@ -42,6 +43,52 @@ function started(name: string, run: (() => Promise<unknown>) | undefined, onErro
   running.catch(onError);
 }
 
+/** How long the start-up waits for the link set-up and the engagement step before it goes on. */
+export const ENGAGEMENT_STEP_LIMIT_MS = 30_000;
+
+/** A start-up step kept the splash page up for its whole time budget. */
+export class StartupStepTimeoutException extends Exception {
+  constructor(name: string) {
+    super(`Start-up step ${name} did not finish within ${ENGAGEMENT_STEP_LIMIT_MS / 1000} s`);
+  }
+}
+
+/**
+ * Awaits a step whose failure must not cost the user the app: an error is reported as the
+ * environment does and the start-up goes on; so does a step still running after the time budget
+ * (it finishes on its own, a later error still reported).
+ */
+async function awaitedWithinLimit(
+  name: string,
+  run: () => Promise<unknown>,
+  onError: ErrorSink,
+): Promise<void> {
+  step(name);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'timedOut'>((resolve) => {
+    timer = setTimeout(() => resolve('timedOut'), ENGAGEMENT_STEP_LIMIT_MS);
+  });
+  let running: Promise<unknown>;
+  try {
+    running = run();
+  } catch (error) {
+    clearTimeout(timer);
+    onError(error);
+    return;
+  }
+  try {
+    const outcome = await Promise.race([running, limit]);
+    if (outcome === 'timedOut') {
+      onError(new StartupStepTimeoutException(name));
+      running.catch(onError);
+    }
+  } catch (error) {
+    onError(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const PORTRAIT = ['portraitUp', 'portraitDown'] as const;
 const BOTH_BARS = ['bottom', 'top'] as const;
 
@@ -79,10 +126,7 @@ export async function initializeApp(onError: ErrorSink): Promise<void> {
     step('enableAnalyticsNetworks');
     services.enableAnalyticsNetworks();
   }
-  if (services.initDeepLinks) {
-    step('initDeepLinks');
-    await services.initDeepLinks();
-  }
+  if (services.initDeepLinks) await awaitedWithinLimit('initDeepLinks', services.initDeepLinks, onError);
   if (services.configureRemoteConfig) {
     step('configureRemoteConfig');
     await services.configureRemoteConfig();
@@ -98,8 +142,7 @@ export async function initializeApp(onError: ErrorSink): Promise<void> {
     await startupValues.postStartSessionStep();
   }
   if (startupValues.postStartEngagementStep) {
-    step('postStartEngagementStep');
-    await startupValues.postStartEngagementStep();
+    await awaitedWithinLimit('postStartEngagementStep', startupValues.postStartEngagementStep, onError);
   }
   step('initialized');
 }

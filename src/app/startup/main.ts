@@ -4,12 +4,14 @@ import {
   Environment,
   setEnvironmentConfigs,
 } from '@/foundation/environment';
+import { readInstallAttribution } from '@/engagement/attribution';
 import { journal } from '@/platform/journal';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 import { SYSTEM_BAR_COLORS } from '@/ui/ui_kit';
 
 import {
   initStoredData,
+  postStartEngagementStep,
   postStartSessionStep,
   registerDependencies,
   registerDeveloperMenu,
@@ -47,10 +49,12 @@ async function runMain(options: WiringOptions): Promise<void> {
   setStartupRemoteDefaults();
   startupValues.cloudAppOptions = buildCloudAppOptions();
   startupValues.postStartSessionStep = postStartSessionStep;
+  startupValues.postStartEngagementStep = postStartEngagementStep;
   setEnvironmentConfigs(buildEnvironmentConfigs());
   exposeJournal();
   await registerDependencies(options);
   await initStoredData();
+  await readInstallAttribution();
   registerDeveloperMenu();
   systemUi.get().setOverlayStyle(appOverlayStyle);
 }

@@ -1,6 +1,12 @@
 import { createElement } from 'react';
 
-import { connectionErrorDialogToken, handleError, raiseUncaught, reportFailure } from '@/foundation/failure';
+import {
+  connectionErrorDialogToken,
+  handleError,
+  raiseUncaught,
+  reportFailure,
+  reportUnawaited,
+} from '@/foundation/failure';
 import { Exception } from '@/foundation/core';
 import {
   appReviewPromptServices,
@@ -105,6 +111,15 @@ import {
   recordAppStart,
 } from '@/engagement/analytics';
 import { AdsManager, InterstitialRouteObserver } from '@/engagement/ads';
+import { installAttribution } from '@/engagement/attribution';
+import {
+  fetchPushToken,
+  initDeepLinks,
+  listenToPushMessages,
+  NotificationPermissionRequest,
+  NotificationPlacement,
+  requestNotificationPermissionAtStart,
+} from '@/engagement/push';
 import { journal } from '@/platform/journal';
 import { packageInfo } from '@/platform/package_info';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -390,6 +405,23 @@ export async function postStartSessionStep(): Promise<void> {
     .setSkipCount(serviceLocator.get(RemoteConfigService).readInterstitialSkipCount());
 }
 
+/**
+ * The engagement step after start-up: the notification prompt while the user has not decided,
+ * then the install attribution to every analytics network when this start read one. A failing
+ * prompt is reported and the attribution still goes out.
+ */
+export async function postStartEngagementStep(): Promise<void> {
+  try {
+    await requestNotificationPermissionAtStart(
+      new NotificationPermissionRequest(NotificationPlacement.start),
+    );
+  } catch (error) {
+    reportUnawaited(error);
+  }
+  const attribution = installAttribution();
+  if (attribution) await AnalyticsService.instance.setAttribution(attribution);
+}
+
 /** Remote configuration and the minimum-version check, which the initialiser, the tab bar and the onboarding read. */
 export function registerRemoteConfig(): void {
   serviceLocator.registerLazySingleton(
@@ -430,10 +462,13 @@ export function registerShellServices(): void {
   const get = serviceLocator.get.bind(serviceLocator);
   const remoteConfig = () => get(RemoteConfigService);
   serviceLocator.registerEagerSingleton(startupServicesToken, () => ({
+    fetchPushToken,
     enableAnalyticsNetworks,
+    initDeepLinks,
     configureRemoteConfig: () => remoteConfig().configure(),
     fetchRemoteConfig: () => remoteConfig().fetchAndActivate(),
     checkMinimumVersion: () => remoteConfig().checkMinimumVersion(),
+    listenToPushMessages,
     openFirstScreen: () =>
       void get(AppRouter)
         .replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })])

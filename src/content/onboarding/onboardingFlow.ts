@@ -6,6 +6,7 @@ import {
   refreshUsageProperties,
 } from '@/engagement/analytics';
 import { RemoteConfigService } from '@/engagement/remote_config';
+import { startUnawaited } from '@/foundation/failure';
 import { serviceLocator } from '@/foundation/locator';
 
 /** Which set of pages the onboarding shows. */
@@ -86,7 +87,7 @@ async function saveAnswers(key: string, texts: readonly string[]): Promise<void>
   // The box answers reads at once, so the properties see the new answer before it is on disk.
   const written = appStatisticsBox().put(key, texts.join(','));
   refreshUsageProperties();
-  void AnalyticsService.instance.pushUserProperties();
+  startUnawaited(() => AnalyticsService.instance.pushUserProperties());
   await written;
 }
 

@@ -1,4 +1,5 @@
 import { appEnvironment, Environment } from '@/foundation/environment';
+import { startUnawaited } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 import {
   AdImpressionInfo,
@@ -66,7 +67,7 @@ export class InterstitialShowCallback implements AdContentCallback {
 
   onImpression(data: AdImpressionData | undefined): void {
     appLogger.ads('[AdsListener][interstitial] impression occurred.');
-    if (data) void AnalyticsService.instance.logAdImpression(impressionInfo(data, this.adType));
+    if (data) startUnawaited(AnalyticsService.instance.logAdImpression(impressionInfo(data, this.adType)));
   }
 
   onShowFailed(message: string): void {
@@ -97,7 +98,7 @@ export class BannerAdListener implements BannerListener {
   onPresented(data: AdImpressionData | undefined): void {
     appLogger.ads('[BannerListener] onAdViewPresented.');
     appLogger.ads('[BannerListener] impression occurred.');
-    if (data) void AnalyticsService.instance.logAdImpression(impressionInfo(data, AdsType.banner));
+    if (data) startUnawaited(AnalyticsService.instance.logAdImpression(impressionInfo(data, AdsType.banner)));
   }
 
   onClicked(): void {}

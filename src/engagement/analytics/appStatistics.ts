@@ -1,3 +1,4 @@
+import { startUnawaited } from '@/foundation/failure';
 import { packageInfo } from '@/platform/package_info';
 
 import { AnalyticsService } from './analyticsService';
@@ -56,8 +57,9 @@ function increment(key: AppStatisticsKey): void {
   storeStatistic(key, readInteger(key, 0) + 1);
 }
 
+/** Nobody waits for the push; a failure of it is still reported as the environment does. */
 function startPropertyPush(): void {
-  void AnalyticsService.instance.pushUserProperties();
+  startUnawaited(() => AnalyticsService.instance.pushUserProperties());
 }
 
 export function incrementMessagesSent(): void {
@@ -91,4 +93,16 @@ export function setPushAllowed(allowed: boolean): void {
     return;
   storeStatistic(keys.pushNotificationsAllowed, allowed);
   startPropertyPush();
+}
+
+/** Where the install came from; stored by name. */
+export enum AcquisitionSource {
+  none = 'none',
+  facebook = 'facebook',
+}
+
+/** Stores the source only while none is stored: the first start that got here decides for good. */
+export function storeAcquisitionSource(source: AcquisitionSource): void {
+  if (appStatisticsBox().containsKey(keys.acquisitionSource)) return;
+  storeStatistic(keys.acquisitionSource, source);
 }

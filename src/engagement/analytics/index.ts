@@ -4,6 +4,7 @@ export type { AnalyticsConnector } from './analyticsConnector';
 export type { AnalyticsValue, EventParameters, UserProperties } from './analyticsValues';
 export { AnalyticsService, enableAnalyticsNetworks } from './analyticsService';
 export {
+  AcquisitionSource,
   incrementAdsViewed,
   incrementChatsCreated,
   incrementChatsSaved,
@@ -13,6 +14,7 @@ export {
   recordFirstOpen,
   recordSession,
   setPushAllowed,
+  storeAcquisitionSource,
 } from './appStatistics';
 export { createAnalyticsConnector } from './createAnalyticsConnector';
 export {

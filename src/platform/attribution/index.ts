@@ -1,10 +1,19 @@
-import { layerSlot } from '@/platform/journal';
+import { deviceStandIn } from '@/platform/device_stand_in';
+import { isTestRun, layerSlot } from '@/platform/journal';
 
 import { LocalAttributionChannel } from './local';
 import type { AttributionChannelLayer } from './types';
 
 export { LocalAttributionChannel } from './local';
+export { MissingPluginException, PlatformException } from './types';
 export type { AttributionChannelLayer } from './types';
 
-/** The attribution channel of this run; this build has no native side that answers it. */
-export const attributionChannel = layerSlot<AttributionChannelLayer>(() => new LocalAttributionChannel());
+type DeviceModule = { createDeviceAttributionChannel: () => AttributionChannelLayer };
+
+/** The attribution channel of this run. */
+export const attributionChannel = layerSlot<AttributionChannelLayer>(() => {
+  if (isTestRun) return new LocalAttributionChannel(deviceStandIn.get());
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device = require('./device') as DeviceModule;
+  return device.createDeviceAttributionChannel();
+});

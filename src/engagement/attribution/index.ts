@@ -1,0 +1,7 @@
+export {
+  ATTRIBUTION_CHANNEL,
+  ATTRIBUTION_METHOD,
+  installAttribution,
+  readInstallAttribution,
+  resetInstallAttribution,
+} from './installAttribution';
