@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { localApiKeyForTests } from './support/paths';
 
 const WAIT = { timeout: 20_000 };
 
@@ -15,6 +16,16 @@ const journal = (app: AppSession, layer: string) =>
         .map((entry) => ({ call: entry.call, args: entry.args })),
     layer,
   );
+
+/** The token the stand-in phone's push service hands out. */
+async function pushTokenOf(session: AppSession): Promise<string> {
+  const res = await fetch(`${session.server.url}/device/push-token`, {
+    headers: { 'X-Api-Key': `X ${localApiKeyForTests()}` },
+  });
+  const token = ((await res.json()) as { data: { token: string } }).data.token;
+  assert.match(token, /^local-push-/);
+  return token;
+}
 
 let app: AppSession;
 
@@ -60,10 +71,11 @@ test('the version label at the foot of the settings page opens the developer pag
   await screenshot(page, 'developer-page');
 });
 
-test('its rows act: no token yet leaves the clipboard alone, the user id is shared', async () => {
+test('its rows act: the push token that arrived is copied, the user id is shared', async () => {
   const { page } = app;
+  const token = await pushTokenOf(app);
   await page.getByText('Copy FCM Token').click();
-  assert.deepEqual(await journal(app, 'clipboard'), []);
+  assert.deepEqual(await journal(app, 'clipboard'), [{ call: 'setText', args: [token] }]);
 
   await page.getByText('Share UserID').click();
   await page.waitForTimeout(300);

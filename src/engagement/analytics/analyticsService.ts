@@ -1,5 +1,6 @@
 import { type AnalyticsNetworkName, appEnvironment } from '@/foundation/environment';
 import { appLogger } from '@/foundation/logging';
+import { journal } from '@/platform/journal';
 
 import type { AdImpressionInfo } from './adImpression';
 import type { AnalyticsConnector } from './analyticsConnector';
@@ -61,6 +62,8 @@ export class AnalyticsService {
   /** Hands a copy of the parameters to every network that is not excluded, without waiting. */
   logEvent(name: string, parameters: EventParameters, excludedNetworks: readonly NetworkType[] = []): void {
     const copy: EventParameters = { ...parameters };
+    // Also where no network is enabled (local, dev), a test or a person can read what was logged.
+    journal.record('analytics', 'logEvent', name, copy);
     for (const connector of this.connectorList) {
       if (excludedNetworks.includes(connector.networkType)) continue;
       try {
