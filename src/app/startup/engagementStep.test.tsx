@@ -1,6 +1,6 @@
 import { readInstallAttribution, resetInstallAttribution } from '@/engagement/attribution';
 import { enableAnalyticsNetworks } from '@/engagement/analytics';
-import { settle, startAnalyticsTest } from '@/engagement/analytics/analyticsTestKit';
+import { settle, startAnalyticsTest } from '@/engagement/testing';
 import { attributionChannel } from '@/platform/attribution';
 import { journal } from '@/platform/journal';
 import { pushLayer, type NotificationSettings, type PushLayer } from '@/platform/push';

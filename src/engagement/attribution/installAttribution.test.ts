@@ -1,5 +1,4 @@
-import { MemoryStatisticsBox } from '@/engagement/analytics/analyticsTestKit';
-import { startDeviceProcess, withDeviceServer } from '@/engagement/push/pushTestKit';
+import { MemoryStatisticsBox, startDeviceProcess, withDeviceServer } from '@/engagement/testing';
 import { journal } from '@/platform/journal';
 
 import { installAttribution, readInstallAttribution, resetInstallAttribution } from './installAttribution';

@@ -1,6 +1,13 @@
 import { journal } from '@/platform/journal';
 import { printedLogs } from '@/foundation/testing';
-import { MemoryStatisticsBox, settle } from '@/engagement/analytics/analyticsTestKit';
+import {
+  MemoryStatisticsBox,
+  settle,
+  loggedEvents,
+  propertyPushes,
+  startDeviceProcess,
+  withDeviceServer,
+} from '@/engagement/testing';
 
 import {
   isNotificationPermissionGranted,
@@ -9,7 +16,6 @@ import {
   requestNotificationPermission,
   requestNotificationPermissionAtStart,
 } from './notificationPermission';
-import { loggedEvents, propertyPushes, startDeviceProcess, withDeviceServer } from './pushTestKit';
 
 const device = withDeviceServer();
 

@@ -5,7 +5,7 @@ import { pushLayer } from '@/platform/push';
 
 import { initDeepLinks } from './deepLinks';
 import { fetchPushToken, listenToPushMessages } from './pushMessages';
-import { eventually, loggedEvents, startDeviceProcess, withDeviceServer } from './pushTestKit';
+import { eventually, loggedEvents, startDeviceProcess, withDeviceServer } from '@/engagement/testing';
 
 const device = withDeviceServer();
 

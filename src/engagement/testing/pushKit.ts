@@ -1,11 +1,7 @@
 import { startDevServer, type DevServer } from '../../../devserver';
 
 import { enableAnalyticsNetworks } from '@/engagement/analytics';
-import {
-  MemoryStatisticsBox,
-  startAnalyticsTest,
-  type AnalyticsTest,
-} from '@/engagement/analytics/analyticsTestKit';
+import { MemoryStatisticsBox, startAnalyticsTest, type AnalyticsTest } from './analyticsKit';
 import { type EnvironmentName } from '@/foundation/testing';
 import { overrideBuildSettings } from '@/platform/build';
 import { attributionChannel } from '@/platform/attribution';
@@ -14,10 +10,7 @@ import { journal } from '@/platform/journal';
 import { appLinks } from '@/platform/links';
 import { pushLayer } from '@/platform/push';
 
-import { resetDeepLinks } from './deepLinks';
-import { resetPushListeners } from './pushMessages';
-
-// Test support of the engagement folders only; nothing of the app imports it.
+import { resetDeepLinks, resetPushListeners } from '@/engagement/push';
 
 export const DEVICE_TEST_KEY = 'device-test-key-1f2e3d4c';
 
