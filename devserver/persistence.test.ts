@@ -226,7 +226,8 @@ describe('what is kept stays bounded', () => {
     } finally {
       await server.close();
     }
-  });
+    // Twenty-one password checks: well under 2 s alone, far more on a machine under full load.
+  }, 20_000);
 });
 
 describe('reading chats', () => {

@@ -10,7 +10,8 @@ import { journal } from '@/platform/journal';
 import { appLinks } from '@/platform/links';
 import { pushLayer } from '@/platform/push';
 
-import { resetDeepLinks, resetPushListeners } from '@/engagement/push';
+import { resetDeepLinks } from '../push/deepLinks';
+import { resetPushListeners } from '../push/pushMessages';
 
 export const DEVICE_TEST_KEY = 'device-test-key-1f2e3d4c';
 
