@@ -1,12 +1,7 @@
 // The page side of the browser store tests: runs the file-layer and engine contract cases over the
 // private file system, and holds boxes for the two-tab test. Bundled by `serveHarness`.
-import {
-  BoxStore,
-  engineContractCases,
-  fileLayerContractCases,
-  OpfsFileSystem,
-  type ContractCase,
-} from '@/data/store';
+import { BoxStore, OpfsFileSystem } from '@/data/store';
+import { type ContractCase, engineContractCases, fileLayerContractCases } from '@/data/testing';
 
 export interface CaseResult {
   readonly suite: string;

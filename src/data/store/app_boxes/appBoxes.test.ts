@@ -5,7 +5,7 @@ import * as path from 'node:path';
 import { CoreUserData, User, UserParams } from '@/data/records';
 import { coreUserBoxAdapters, registerAdapters, UserAdapter, userBoxAdapters } from '../adapters';
 import { BoxStore } from '../engine';
-import { LockRegistry, MemoryFileSystem, NodeFileSystem } from '../files';
+import { LockRegistry, NodeFileSystem } from '../files';
 import { createTypeRegistry, encodeFrames } from '../format';
 
 import {
@@ -20,6 +20,7 @@ import {
 } from './appBoxes';
 import { CoreUserDataStore } from './coreUserDataStore';
 import { runStorageMigrations } from './storageMigrations';
+import { MemoryFileSystem } from '@/data/testing';
 
 let documents: string;
 

@@ -1,6 +1,7 @@
-import { MemoryFileSystem, type StoreFileHandle } from '../files';
+import { type StoreFileHandle } from '../files';
 
 import { BufferedFileReader, BufferedFileWriter } from './bufferedFile';
+import { MemoryFileSystem } from '@/data/testing';
 
 async function fileOf(length: number): Promise<{ handle: StoreFileHandle; reads: number[] }> {
   const files = new MemoryFileSystem();

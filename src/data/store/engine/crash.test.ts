@@ -1,8 +1,8 @@
 import type { BoxKey } from '../format';
-import { MemoryFileSystem, type MemorySnapshot } from '../files';
 
 import { BoxStore } from './boxStore';
 import { coreBoxCompactionStrategy } from './compactionStrategies';
+import { MemoryFileSystem, type MemorySnapshot } from '@/data/testing';
 
 const directory = '/documents/cask';
 

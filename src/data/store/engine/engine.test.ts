@@ -2,9 +2,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { LockRegistry, MemoryFileSystem, NodeFileSystem, type StoreFileSystem } from '../files';
-
-import { engineContractCases } from './engineContract';
+import { LockRegistry, NodeFileSystem, type StoreFileSystem } from '../files';
+import { engineContractCases, MemoryFileSystem } from '@/data/testing';
 
 let tempRoot: string;
 let counter = 0;

@@ -1,10 +1,10 @@
 import { createTypeRegistry, encodeFrames, type FrameInput } from '../format';
-import { MemoryFileSystem, type MemoryOperation } from '../files';
 
 import { boxPaths } from './boxFileBackend';
 import { BoxStore } from './boxStore';
 import { coreBoxCompactionStrategy } from './compactionStrategies';
 import type { BoxEvent } from './frame';
+import { MemoryFileSystem, type MemoryOperation } from '@/data/testing';
 
 const directory = '/documents/cask';
 

@@ -16,5 +16,3 @@ export { IndexableSkipList } from './skipList';
 export { engineTexts } from './texts';
 export { boxValueType, untypedValues } from './valueType';
 export type { BoxValueType } from './valueType';
-export { engineContractCases } from './engineContract';
-export type { EngineContext } from './engineContract';

@@ -1,8 +1,8 @@
 import { createTypeRegistry, encodeFrames, type BoxKey, type FrameInput } from '../format';
-import { MemoryFileSystem, type MemoryFileSystemOptions, type MemoryOperation } from '../files';
 
 import { boxPaths } from './boxFileBackend';
 import { BoxStore } from './boxStore';
+import { MemoryFileSystem, type MemoryFileSystemOptions, type MemoryOperation } from '@/data/testing';
 
 const directory = '/documents/cask';
 const boxFile = (name: string): string => boxPaths(directory, name).box;

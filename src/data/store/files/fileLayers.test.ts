@@ -4,11 +4,11 @@ import * as path from 'node:path';
 
 import { fakeExpoModule } from './expoFake.testkit';
 import { ExpoFileSystem, toFileUri } from './expoFiles';
-import { fileLayerContractCases } from './fileLayerContract';
 import { LockRegistry } from './lockRegistry';
 import { MemoryFileSystem } from './memoryFiles';
 import { NodeFileSystem } from './nodeFiles';
 import type { StoreFileSystem } from './types';
+import { fileLayerContractCases } from '@/data/testing';
 
 let tempRoot: string;
 

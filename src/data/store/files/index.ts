@@ -3,17 +3,11 @@ import { isTestRun } from '@/platform/journal';
 import type { DeviceStoreFiles } from './deviceTypes';
 import { MemoryFileSystem } from './memoryFiles';
 
-export { ContractFailure, check } from './contractKit';
-export type { ContractCase } from './contractKit';
 export type { DeviceStoreFiles } from './deviceTypes';
 export { StoreFileError } from './errors';
 export { ExpoFileSystem, toFileUri } from './expoFiles';
 export type { ExpoDirectoryApi, ExpoFileApi, ExpoFileHandleApi, ExpoFileModule } from './expoFiles';
-export { fileLayerContractCases } from './fileLayerContract';
-export type { FileLayerContext } from './fileLayerContract';
 export { LockRegistry, processLocks } from './lockRegistry';
-export { MemoryFileSystem } from './memoryFiles';
-export type { MemoryFileSystemOptions, MemoryOperation, MemorySnapshot } from './memoryFiles';
 export { NodeFileSystem } from './nodeFiles';
 export { OpfsFileSystem, startOpfsWorker } from './opfsFiles';
 export type { OpfsWorkerPort } from './opfsFiles';

@@ -2,7 +2,6 @@ import { FormatException } from '@/foundation/core';
 
 import { CaskError, caskErrorTexts } from './caskError';
 import { crc32 } from './crc32';
-import type { AdapterRegistry } from './typeAdapter';
 import { decodeUtf8 } from './utf8';
 import { type BoxKey, markListKind, ReservedKeyList, TypeByte } from './values';
 
@@ -38,6 +37,13 @@ function notAnInteger(value: number): FormatException {
   return new FormatException(`Invalid integer value: ${value}`);
 }
 
+/** What a reader needs of the adapter registry: the adapter stored under a type byte. */
+export interface ReaderRegistry {
+  adapterForTypeByte(
+    typeByte: number,
+  ): { readonly adapter: { read(reader: BinaryReader): unknown } } | undefined;
+}
+
 /**
  * Reads values, keys and frames from a byte buffer with a position and a limit. Reading beyond
  * the limit is a `RangeError` "Not enough bytes available."; malformed UTF-8 a `FormatException`;
@@ -50,7 +56,7 @@ export class BinaryReader {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: AdapterRegistry,
+    private readonly registry: ReaderRegistry,
     start: number = 0,
     end: number = bytes.length,
   ) {

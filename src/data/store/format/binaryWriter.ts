@@ -1,6 +1,5 @@
 import { CaskError, caskErrorTexts } from './caskError';
 import { crc32 } from './crc32';
-import type { AdapterRegistry } from './typeAdapter';
 import { encodeUtf8Into } from './utf8';
 import { type BoxKey, type ListKind, listKindOf, ReservedKeyList, TypeByte, typeNameOf } from './values';
 
@@ -64,13 +63,22 @@ function inferListKind(items: readonly unknown[]): ListKind {
   return 'value';
 }
 
+/** What a writer needs of the adapter registry: the adapter that writes a value and its type byte. */
+export interface WriterRegistry {
+  adapterForValue(
+    value: unknown,
+  ):
+    | { readonly adapter: { write(writer: BinaryWriter, value: unknown): void }; readonly typeByte: number }
+    | undefined;
+}
+
 /** Encodes values, keys and frames into one growable buffer (one writer per write batch). */
 export class BinaryWriter {
   private buffer = new Uint8Array(initialSize);
   private view = new DataView(this.buffer.buffer);
   private position = 0;
 
-  constructor(private readonly registry: AdapterRegistry) {}
+  constructor(private readonly registry: WriterRegistry) {}
 
   /** The number of bytes written so far. */
   get length(): number {

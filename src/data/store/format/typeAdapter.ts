@@ -24,7 +24,7 @@ export interface ResolvedAdapter {
   readonly typeByte: number;
 }
 
-/** What readers and writers need of an adapter registry. */
+/** An adapter registry as the engine uses it: by stored type byte and by value (readers and writers need one side each). */
 export interface AdapterRegistry {
   /** The adapter stored under `typeByte`, if any. */
   adapterForTypeByte(typeByte: number): ResolvedAdapter | undefined;

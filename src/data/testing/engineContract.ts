@@ -1,14 +1,22 @@
 import { FormatException } from '@/foundation/core';
 
-import { CaskError, crc32, createTypeRegistry, encodeFrames, type BoxKey, type FrameInput } from '../format';
-import { check, type ContractCase, type StoreFileSystem } from '../files';
+import {
+  boxPaths,
+  BoxStore,
+  boxValueType,
+  CaskError,
+  coreBoxCompactionStrategy,
+  crc32,
+  createTypeRegistry,
+  encodeFrames,
+  engineTexts,
+  type BoxEvent,
+  type BoxKey,
+  type FrameInput,
+  type StoreFileSystem,
+} from '@/data/store';
 
-import { boxPaths } from './boxFileBackend';
-import { BoxStore } from './boxStore';
-import { coreBoxCompactionStrategy } from './compactionStrategies';
-import type { BoxEvent } from './frame';
-import { engineTexts } from './texts';
-import { boxValueType } from './valueType';
+import { check, type ContractCase } from './contractKit';
 
 /** What an engine contract case is given: a file layer and a store directory of its own (not yet created). */
 export interface EngineContext {

@@ -1,5 +1,5 @@
 import { check, type ContractCase } from './contractKit';
-import type { StoreFileSystem } from './types';
+import type { StoreFileSystem } from '@/data/store';
 
 /** What a file-layer contract case is given: the form under test and a directory of its own (not yet created). */
 export interface FileLayerContext {
