@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
 
 let app: AppSession;
@@ -29,5 +31,61 @@ test('the home card shows the advisor course from the catalogue and opens its ch
   await open.click();
   await page.getByTestId('coursePreview.page').waitFor({ timeout: 10_000 });
   await screenshot(page, 'course-preview-opened');
+  assert.deepEqual(app.problems, []);
+});
+
+/** Share of the pixels inside an element's inscribed circle that are near black, read in the page. */
+async function darkShare(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
+    const radius = Math.min(image.width, image.height) * 0.45;
+    let dark = 0;
+    let inside = 0;
+    for (let y = 0; y < image.height; y++) {
+      for (let x = 0; x < image.width; x++) {
+        if (Math.hypot(x + 0.5 - image.width / 2, y + 0.5 - image.height / 2) > radius) continue;
+        inside++;
+        const at = (y * image.width + x) * 4;
+        if (pixels[at] + pixels[at + 1] + pixels[at + 2] < 90) dark++;
+      }
+    }
+    return dark / inside;
+  }, png.toString('base64'));
+}
+
+test('scrolled away from the newest message, the chat offers a scroll-down arrow that brings it back', async () => {
+  const { page } = app;
+  // The chat of the first test is open; the questions make it taller than the screen.
+  await page.getByText('Dive In', { exact: true }).click();
+  await page.getByText('$1,000 to $3,000', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -2000);
+  const button = page.getByTestId('coursePreview.scrollDown');
+  await button.waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(700); // its fade-in
+  await screenshot(page, 'course-chat-scroll-down');
+  // A black arrow on the green circle, not a black disc that hides it.
+  const share = await darkShare(page, await button.screenshot());
+  assert.ok(share < 0.2, `the scroll-down button is mostly green (dark share ${share.toFixed(2)})`);
+
+  await button.click();
+  await button.waitFor({ state: 'detached', timeout: 5_000 });
+  // It follows the chat's end again.
+  await page.waitForFunction(
+    () => {
+      const node = document.querySelector('[data-testid="coursePreview.scroll"]');
+      return node !== null && node.scrollHeight - node.clientHeight - node.scrollTop <= 1;
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
   assert.deepEqual(app.problems, []);
 });
