@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { APP_FONT_FAMILY, AppText, ONBOARDING_COLORS, PNG_IMAGES } from '@/ui/ui_kit';
 
 import { EASE_IN, Enter, onTablet } from './motion';
-import { OnboardingPageLayout } from './OnboardingPageLayout';
+import { FitColumn, OnboardingPageLayout } from './OnboardingPageLayout';
 import { OnboardingTitle } from './OnboardingTitle';
 
 export interface OnboardingDemoBubbleProps {
@@ -90,7 +90,7 @@ const BUBBLES = [
 export function OnboardingChatDemoPage() {
   return (
     <OnboardingPageLayout>
-      <View style={{ flex: 1, justifyContent: 'center', gap: 4 }}>
+      <FitColumn style={{ gap: 4 }} testID="onboarding.chatDemo">
         {BUBBLES.map((bubble) => (
           <Enter
             key={bubble.delay}
@@ -102,7 +102,7 @@ export function OnboardingChatDemoPage() {
             <OnboardingDemoBubble text={bubble.text} fromUser={bubble.fromUser} faded={'faded' in bubble} />
           </Enter>
         ))}
-      </View>
+      </FitColumn>
       <OnboardingTitle text={'Chat with\nAI Bot'} />
     </OnboardingPageLayout>
   );
