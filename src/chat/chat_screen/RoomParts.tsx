@@ -8,6 +8,7 @@ import {
   appTextThemeOf,
   ButtonType,
   CHAT_ROOM_COLORS,
+  PillButton,
   recolor,
   ScaleTapButton,
   SOFT_SHADOW,
@@ -31,35 +32,17 @@ export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => voi
     >
       <AppText style={line}>Choose the prompt from the</AppText>
       <View style={{ height: 25 }} />
-      <ScaleTapButton type={ButtonType.defaultButton} onTap={onAssistants} testID="chat.empty.assistants">
-        <View
-          style={{
-            width: 205,
-            height: 44,
-            borderRadius: 32,
-            backgroundColor: colors?.brand,
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            paddingLeft: 6,
-            paddingRight: 20,
-          }}
-        >
-          <View
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: 16,
-              backgroundColor: colors?.surface,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <AppIcon name="suggestions_bold" size={18} />
-          </View>
+      <PillButton
+        testID="chat.empty.assistants"
+        onTap={onAssistants}
+        width={205}
+        fill={colors?.brand}
+        spread
+        icon={<AppIcon name="suggestions_bold" size={18} />}
+        label={
           <AppText style={text && recolor(text.title16(), CHAT_ROOM_COLORS.text)}>Assistants Library</AppText>
-        </View>
-      </ScaleTapButton>
+        }
+      />
       <View style={{ height: 10 }} />
       <AppText style={line}>or ask anything.</AppText>
       <View style={{ height: insets.bottom + 116 }} />
