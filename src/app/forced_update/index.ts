@@ -1,3 +1,2 @@
 export { openUpdateUrl } from './openUpdateUrl';
-export { showUpdateRequiredDialog, UpdateRequiredDialog } from './UpdateRequiredDialog';
-export type { UpdateRequiredDialogProps } from './UpdateRequiredDialog';
+export { showUpdateRequiredDialog } from './UpdateRequiredDialog';

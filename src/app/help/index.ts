@@ -1,2 +1,1 @@
 export { HelpScreen } from './HelpScreen';
-export { HELP_TEXT } from './helpText';

@@ -5,7 +5,6 @@ export {
   useChatListController,
   useCoursesBloc,
   useSideDrawerController,
-  useSpeechInputController,
   useUserCubit,
 } from './appHolders';
 export type { AppHolders } from './appHolders';

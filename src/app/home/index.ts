@@ -1,15 +1,3 @@
-export { BottomBarItem } from './BottomBarItem';
-export type { BottomBarItemProps } from './BottomBarItem';
-export { BOTTOM_BAR_TABS, bottomBarContent, bottomBarHasTopBorder } from './bottomBar';
-export type { BottomBarContent } from './bottomBar';
-export { dealCarousel, featuredAssistants, moreSectionAssistants, PROMOTED_ASSISTANT_ID } from './carousel';
-export type { CarouselEntry } from './carousel';
-export { HomeBottomBar } from './HomeBottomBar';
-export { HomeQuickPromptBar } from './HomeQuickPromptBar';
 export { HomeScreen } from './HomeScreen';
-export { headerShadeAlpha, keyboardGap, shouldOpenDrawer } from './homeLayout';
 export { homeServicesToken } from './homeServices';
-export type { HomeServices } from './homeServices';
-export { showUpdateSheetIfRequired, TabBarScreen } from './TabBarScreen';
-export { tileColorOf } from './tileColor';
-export { UPDATE_SHEET_DELAY_MS, UpdateSheetScheduler } from './updateSheet';
+export { TabBarScreen } from './TabBarScreen';

@@ -1,3 +1,1 @@
-export { appChatScreenServices } from './appChatScreenServices';
-export { AppRoot } from './AppRoot';
 export { Root } from './Root';

@@ -1,2 +1,2 @@
-export { drawerKit, FakeDrawerUser, MapBox } from './drawerKit';
+export { drawerKit, MapBox } from './drawerKit';
 export type { DrawerKit } from './drawerKit';

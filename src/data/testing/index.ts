@@ -1,12 +1,9 @@
 // Test support of the data floor: the file layer that lives in memory (fails the n-th write or a
 // rename, takes snapshots) and the contract cases every file layer and the engine pass. Tests and
 // the browser store harness only; it loads nothing of Node, so the harness can bundle it.
-export { ContractFailure, check } from './contractKit';
 export type { ContractCase } from './contractKit';
 export { engineContractCases } from './engineContract';
-export type { EngineContext } from './engineContract';
 export { fileLayerContractCases } from './fileLayerContract';
-export type { FileLayerContext } from './fileLayerContract';
 export { MemoryFileSystem } from '@/data/store/files/memoryFiles';
 export type {
   MemoryFileSystemOptions,

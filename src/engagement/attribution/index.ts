@@ -1,7 +1,1 @@
-export {
-  ATTRIBUTION_CHANNEL,
-  ATTRIBUTION_METHOD,
-  installAttribution,
-  readInstallAttribution,
-  resetInstallAttribution,
-} from './installAttribution';
+export { installAttribution, readInstallAttribution, resetInstallAttribution } from './installAttribution';

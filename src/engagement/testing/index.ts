@@ -2,15 +2,5 @@
 // networks' journal, a remote-config service with fixed values, the devserver's stand-in phone
 // for pushes, the permission, links and attribution. Tests only.
 export { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from './analyticsKit';
-export type { AnalyticsTest } from './analyticsKit';
 export { fixedRemoteConfigService } from './remoteConfigKit';
-export {
-  DEVICE_TEST_KEY,
-  eventually,
-  loggedEvents,
-  propertyPushes,
-  startDeviceProcess,
-  startDeviceServer,
-  stopDeviceProcess,
-  withDeviceServer,
-} from './pushKit';
+export { eventually, loggedEvents, propertyPushes, startDeviceProcess, withDeviceServer } from './pushKit';

@@ -1,23 +1,11 @@
 export {
-  AppEnvironment,
-  DevEnvironment,
-  ENVIRONMENTS,
   Environment,
-  EnvironmentConfig,
-  LocalEnvironment,
   LogModule,
-  MissingEnvironmentConfigError,
-  ProdEnvironment,
-  StageEnvironment,
   appEnvironment,
   buildEnvironmentConfigs,
-  createEnvironmentConfig,
-  environmentText,
   imageLoadAddress,
-  isDevelopmentEnvironment,
   resetAppEnvironment,
-  selectEnvironment,
   setEnvironmentConfigs,
   setMissingConfigLogger,
 } from './environment';
-export type { AnalyticsNetworkName, EnvironmentSettings } from './environment';
+export type { AnalyticsNetworkName } from './environment';

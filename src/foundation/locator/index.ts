@@ -1,2 +1,2 @@
-export { ServiceLocator, ServiceNotRegisteredError, Token, serviceLocator } from './serviceLocator';
-export type { RegistrationKind, ServiceKey } from './serviceLocator';
+export { Token, serviceLocator } from './serviceLocator';
+export type { ServiceKey } from './serviceLocator';

@@ -1,10 +1,2 @@
-export {
-  AppLogger,
-  appLogger,
-  currentAppLogger,
-  logModuleTag,
-  logModuleText,
-  resetAppLogger,
-} from './appLogger';
-export { maskSecrets, SECRET_NAMES } from './maskSecrets';
-export { wrapLogText } from './wrapLogText';
+export { appLogger, resetAppLogger } from './appLogger';
+export { maskSecrets } from './maskSecrets';

@@ -1,7 +1,4 @@
-export { StateHolder, sameState } from './stateHolder';
-export type { StateListener } from './stateHolder';
+export { StateHolder } from './stateHolder';
 export { useStateHolder } from './useStateHolder';
 export { EventStateHolder, defineCase } from './eventStateHolder';
-export type { Case, CaseFields } from './eventStateHolder';
-export { createHolderContext } from './holderContext';
-export type { HolderContext } from './holderContext';
+export type { Case } from './eventStateHolder';

@@ -3,10 +3,9 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalAdSdk } from './local';
 import type { AdSdkLayer } from './types';
 
-export { alwaysFill, parseAdDecision, serverAdDecisions, TEST_IMPRESSION } from './decisions';
-export type { AdDecision, AdDecisions, AdRequestFormat } from './decisions';
-export { LOAD_RETRY_MS, LOCAL_SDK_VERSION, LocalAdSdk, WatchedValue } from './local';
-export type { LocalAdSdkOptions } from './local';
+export { alwaysFill, TEST_IMPRESSION } from './decisions';
+export type { AdDecision, AdDecisions } from './decisions';
+export { LocalAdSdk } from './local';
 export { AD_TYPE_FLAGS, AdsPlatformError } from './types';
 export type {
   AdContentCallback,
@@ -18,12 +17,8 @@ export type {
   BannerListener,
   BannerView,
   BannerViewContent,
-  BannerViewOptions,
   InitializationReport,
   MediationManager,
-  MediationManagerOptions,
-  PriceAccuracy,
-  TestBannerCreative,
   TestInterstitial,
   Watched,
 } from './types';

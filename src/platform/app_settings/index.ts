@@ -3,9 +3,6 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalAppSettings } from './local';
 import type { AppSettingsLayer } from './types';
 
-export { LocalAppSettings } from './local';
-export type { AppSettingsLayer } from './types';
-
 /** The app-settings page of this run. */
 export const appSettings = layerSlot<AppSettingsLayer>(() =>
   isTestRun

@@ -5,8 +5,6 @@ import { LocalAssetBundle } from './local';
 import type { AssetBundleLayer } from './types';
 
 export { LocalAssetBundle } from './local';
-export { MissingAssetError } from './types';
-export type { AssetBundleLayer } from './types';
 
 /** The asset bundle of this run. */
 export const assetBundle = layerSlot<AssetBundleLayer>(() =>

@@ -4,10 +4,6 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalAttributionChannel } from './local';
 import type { AttributionChannelLayer } from './types';
 
-export { LocalAttributionChannel } from './local';
-export { MissingPluginException, PlatformException } from './types';
-export type { AttributionChannelLayer } from './types';
-
 type DeviceModule = { createDeviceAttributionChannel: () => AttributionChannelLayer };
 
 /** The attribution channel of this run. */

@@ -1,2 +1,1 @@
-export { buildSettings, overrideBuildSettings, readBuildSettings } from './buildSettings';
-export type { BuildSettings } from './buildSettings';
+export { buildSettings, overrideBuildSettings } from './buildSettings';

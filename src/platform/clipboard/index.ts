@@ -4,7 +4,6 @@ import { LocalClipboard } from './local';
 import type { ClipboardLayer } from './types';
 
 export { LocalClipboard } from './local';
-export type { ClipboardLayer } from './types';
 
 /** The clipboard of this run. */
 export const clipboard = layerSlot<ClipboardLayer>(() =>

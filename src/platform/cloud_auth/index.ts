@@ -1,4 +1,3 @@
-export { LocalCloudAuth, SESSION_KEY } from './local';
-export type { CloudAuthEndpoint, LocalCloudAuthOptions } from './local';
-export { CloudAuthException, CloudAuthTransportException } from './types';
+export { LocalCloudAuth } from './local';
+export { CloudAuthException } from './types';
 export type { CloudAuthLayer, CloudAuthUser } from './types';

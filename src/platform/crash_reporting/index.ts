@@ -4,7 +4,6 @@ import { LocalCrashReporting } from './local';
 import type { CrashReportingLayer } from './types';
 
 export { LocalCrashReporting } from './local';
-export type { CrashReport, CrashReportingLayer } from './types';
 
 /** Crash reporting of this run. */
 export const crashReporting = layerSlot<CrashReportingLayer>(() => new LocalCrashReporting());

@@ -4,7 +4,6 @@ import { layerSlot } from '@/platform/journal';
 import { DeviceStandIn } from './standIn';
 
 export { DeviceStandIn, StandInException } from './standIn';
-export type { StandInEndpoint, StandInEvent, StandInEventKind } from './standIn';
 
 /** The origin the web app was served from, or empty outside a browser. */
 function pageOrigin(): string {

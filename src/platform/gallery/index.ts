@@ -3,7 +3,6 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalGallery } from './local';
 import type { GalleryLayer } from './types';
 
-export { imageExtension } from './imageType';
 export { LocalGallery } from './local';
 export type { LocalGalleryAccess } from './local';
 export { GalleryError } from './types';

@@ -3,9 +3,6 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalHaptics } from './local';
 import type { HapticsLayer } from './types';
 
-export { LocalHaptics } from './local';
-export type { HapticImpact, HapticsLayer } from './types';
-
 /** Touch feedback of this run. */
 export const haptics = layerSlot<HapticsLayer>(() =>
   isTestRun

@@ -1,4 +1,3 @@
-export { Journal, journal } from './journal';
+export { journal } from './journal';
 export type { JournalEntry } from './journal';
 export { isTestRun, layerSlot } from './slot';
-export type { LayerSlot } from './slot';

@@ -4,9 +4,6 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalAppLinks } from './local';
 import type { AppLinksLayer } from './types';
 
-export { LocalAppLinks } from './local';
-export type { AppLinksLayer } from './types';
-
 /** The app links of this run. */
 export const appLinks = layerSlot<AppLinksLayer>(() =>
   isTestRun

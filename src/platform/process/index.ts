@@ -5,7 +5,6 @@ import type { ProcessLayer } from './types';
 
 export { LocalProcess } from './local';
 export { ProcessExitSignal } from './types';
-export type { ProcessLayer } from './types';
 
 /** The process layer: the recording form under tests, the platform's form otherwise. */
 export const processLayer = layerSlot<ProcessLayer>(() =>

@@ -4,17 +4,7 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalPush } from './local';
 import type { PushLayer } from './types';
 
-export { LocalPush } from './local';
-export { readAuthorizationStatus, readPushMessage } from './types';
-export type {
-  ForegroundPresentationOptions,
-  NotificationAuthorizationStatus,
-  NotificationPermissionOptions,
-  NotificationSettings,
-  PushLayer,
-  PushListener,
-  PushMessage,
-} from './types';
+export type { NotificationAuthorizationStatus, NotificationSettings, PushLayer } from './types';
 
 /** The push service and notification permission of this run. */
 export const pushLayer = layerSlot<PushLayer>(() =>

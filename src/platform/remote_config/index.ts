@@ -3,17 +3,9 @@ import { isTestRun } from '@/platform/journal';
 import { LocalRemoteConfig, MemoryActivatedValuesStorage } from './local';
 import type { ActivatedValuesStorage, RemoteConfigEndpoint, RemoteConfigLayer } from './types';
 
-export { LocalRemoteConfig, MemoryActivatedValuesStorage, REMOTE_CONFIG_PATH } from './local';
-export type { LocalRemoteConfigOptions } from './local';
-export { RemoteConfigFetchException, RemoteConfigValue } from './types';
-export type {
-  ActivatedValuesStorage,
-  RemoteConfigDefault,
-  RemoteConfigEndpoint,
-  RemoteConfigLayer,
-  RemoteConfigSettings,
-  RemoteConfigValueSource,
-} from './types';
+export { LocalRemoteConfig, MemoryActivatedValuesStorage } from './local';
+export { RemoteConfigValue } from './types';
+export type { RemoteConfigDefault, RemoteConfigLayer } from './types';
 
 function activatedValuesStorage(): ActivatedValuesStorage {
   if (isTestRun) return new MemoryActivatedValuesStorage();

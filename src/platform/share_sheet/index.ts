@@ -4,7 +4,6 @@ import { LocalShareSheet } from './local';
 import type { ShareSheetLayer } from './types';
 
 export { LocalShareSheet } from './local';
-export type { ShareSheetLayer } from './types';
 
 /** The share sheet of this run. */
 export const shareSheet = layerSlot<ShareSheetLayer>(() =>

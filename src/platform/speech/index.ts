@@ -5,14 +5,7 @@ import type { SpeechLayer } from './types';
 
 export { LocalSpeech } from './local';
 export { SpeechError } from './types';
-export type {
-  SpeechInitOptions,
-  SpeechLayer,
-  SpeechListenOptions,
-  SpeechRecognitionError,
-  SpeechRecognitionResult,
-  SpeechStatus,
-} from './types';
+export type { SpeechLayer, SpeechRecognitionError } from './types';
 
 /** The speech recogniser of this run. */
 export const speech = layerSlot<SpeechLayer>(() =>

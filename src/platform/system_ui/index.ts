@@ -3,8 +3,7 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalSystemUi } from './local';
 import type { SystemUiLayer } from './types';
 
-export { LocalSystemUi } from './local';
-export type { DeviceOrientation, SystemOverlay, SystemUiLayer, SystemUiOverlayStyle } from './types';
+export type { SystemUiOverlayStyle } from './types';
 
 /** Orientation and system bars of this run. */
 export const systemUi = layerSlot<SystemUiLayer>(() =>

@@ -3,8 +3,6 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalUuid } from './local';
 import type { UuidLayer } from './types';
 
-export type { UuidLayer } from './types';
-
 /** The UUID generator of this run. */
 export const uuid = layerSlot<UuidLayer>(() =>
   isTestRun

@@ -3,10 +3,8 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalWebSocket } from './local';
 import type { WebSocketLayer } from './types';
 
-export { LocalWebSocket } from './local';
 export { NodeWebSocket } from './node';
-export type { NodeWebSocketClass } from './node';
-export type { SocketConnection, SocketListener, SocketReadyState, WebSocketLayer } from './types';
+export type { SocketConnection, WebSocketLayer } from './types';
 
 /** Web-socket connections of this run: the platform's socket, or the recording stand-in under tests. */
 export const webSocket = layerSlot<WebSocketLayer>(() =>

@@ -1,7 +1,1 @@
-export {
-  renderRoutes,
-  renderWithProviders,
-  TEST_SCREEN_METRICS,
-  TestSplashPage,
-} from './renderWithProviders';
-export type { ProviderOptions } from './renderWithProviders';
+export { renderRoutes, renderWithProviders, TestSplashPage } from './renderWithProviders';
