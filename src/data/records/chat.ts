@@ -118,10 +118,6 @@ const chatDataFields: readonly RecordField<ChatDataFields>[] = [
 
 /** The chat aggregate kept in the store. */
 export class ChatData extends recordClass<ChatDataFields>('ChatData', chatDataFields) {
-  constructor(fields: Partial<ChatDataFields> = {}) {
-    super(fields);
-  }
-
   /** No chats, no categories, not selecting: what stands in when nothing is stored. */
   static readonly empty: ChatData = new ChatData();
 }

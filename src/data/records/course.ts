@@ -200,10 +200,6 @@ const userDataFields: readonly RecordField<CoursesUserDataFields>[] = [
 
 /** All course progress of the user. */
 export class CoursesUserData extends recordClass<CoursesUserDataFields>('CoursesUserData', userDataFields) {
-  constructor(fields: Partial<CoursesUserDataFields> = {}) {
-    super(fields);
-  }
-
   /** Two empty lists. */
   static readonly empty: CoursesUserData = new CoursesUserData();
 

@@ -32,7 +32,10 @@ declare class TableRecord<F> extends ValueRecord {
 }
 
 /** A record class built from its field table. */
-export type RecordClass<F, I> = new (fields: I) => TableRecord<F> & F;
+export type RecordClass<F, I> = new (
+  // Optional where every field may be left out.
+  ...fields: Partial<I> extends I ? [fields?: I] : [fields: I]
+) => TableRecord<F> & F;
 
 /** Records as their `toJson`, date-times as ISO texts, lists element by element, other values as they are. */
 function jsonValue(value: unknown): unknown {
@@ -54,7 +57,7 @@ export function recordClass<F extends object, I = Partial<F>>(
   class TableRecordBase extends ValueRecord {
     protected readonly typeName = typeName;
 
-    constructor(given: I) {
+    constructor(given: I = {} as I) {
       super();
       const target = this as unknown as { [name: string]: unknown };
       for (const field of fields) {

@@ -1,5 +1,6 @@
 import { type JsonObject, readOptionalString } from './json';
-import { type FieldEntries, ValueRecord, withChanges } from '@/foundation/core';
+import { recordClass } from './recordTable';
+import { type FieldEntries, ValueRecord } from '@/foundation/core';
 
 export interface UserParamsFields {
   /** The first-run onboarding was seen. */
@@ -9,32 +10,11 @@ export interface UserParamsFields {
 }
 
 /** The user's flags, all false by default. */
-export class UserParams extends ValueRecord implements UserParamsFields {
-  protected readonly typeName = 'UserParams';
-  readonly isOnboardingSeen: boolean;
-  readonly isDarkTheme: boolean;
-  readonly isThemeChanged: boolean;
-
-  constructor(fields: Partial<UserParamsFields> = {}) {
-    super();
-    this.isOnboardingSeen = fields.isOnboardingSeen ?? false;
-    this.isDarkTheme = fields.isDarkTheme ?? false;
-    this.isThemeChanged = fields.isThemeChanged ?? false;
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['isOnboardingSeen', this.isOnboardingSeen],
-      ['isDarkTheme', this.isDarkTheme],
-      ['isThemeChanged', this.isThemeChanged],
-    ];
-  }
-
-  copyWith(changes: Partial<UserParamsFields>): UserParams {
-    return new UserParams(withChanges(this.fieldObject<UserParamsFields>(), changes));
-  }
-}
+export class UserParams extends recordClass<UserParamsFields>('UserParams', [
+  { name: 'isOnboardingSeen', orElse: false },
+  { name: 'isDarkTheme', orElse: false },
+  { name: 'isThemeChanged', orElse: false },
+]) {}
 
 export interface UserFields {
   readonly params: UserParams;
@@ -45,38 +25,14 @@ export interface UserFields {
 }
 
 /** The local user record. */
-export class User extends ValueRecord implements UserFields {
-  protected readonly typeName = 'User';
-  readonly params: UserParams;
-  readonly name: string | null;
-  readonly imageUrl: string | null;
-  readonly id: string | null;
-
-  constructor(fields: Partial<UserFields> = {}) {
-    super();
-    this.params = fields.params ?? new UserParams();
-    this.name = fields.name ?? null;
-    this.imageUrl = fields.imageUrl ?? null;
-    this.id = fields.id ?? null;
-    Object.freeze(this);
-  }
-
+export class User extends recordClass<UserFields>('User', [
+  { name: 'params', orElse: new UserParams() },
+  { name: 'name', orElse: null },
+  { name: 'imageUrl', orElse: null },
+  { name: 'id', orElse: null },
+]) {
   /** All flags false, no name, picture or id: what stands in when nothing is stored. */
   static readonly defaultUser: User = new User();
-
-  protected fieldEntries(): FieldEntries {
-    return [
-      ['params', this.params],
-      ['name', this.name],
-      ['imageUrl', this.imageUrl],
-      ['id', this.id],
-    ];
-  }
-
-  /** A copy with the given fields replaced; null makes name, imageUrl or id absent. */
-  copyWith(changes: Partial<UserFields>): User {
-    return new User(withChanges(this.fieldObject<UserFields>(), changes));
-  }
 
   /** The "data" object of the server login: id and name; flags false, no picture. */
   static fromServerJson(json: JsonObject): User {
@@ -109,21 +65,6 @@ export interface CoreUserDataFields {
 }
 
 /** The start-up flags record of the core user box. */
-export class CoreUserData extends ValueRecord implements CoreUserDataFields {
-  protected readonly typeName = 'CoreUserData';
-  readonly onboardingPassed: boolean;
-
-  constructor(fields: Partial<CoreUserDataFields> = {}) {
-    super();
-    this.onboardingPassed = fields.onboardingPassed ?? false;
-    Object.freeze(this);
-  }
-
-  protected fieldEntries(): FieldEntries {
-    return [['onboardingPassed', this.onboardingPassed]];
-  }
-
-  copyWith(changes: Partial<CoreUserDataFields>): CoreUserData {
-    return new CoreUserData(withChanges(this.fieldObject<CoreUserDataFields>(), changes));
-  }
-}
+export class CoreUserData extends recordClass<CoreUserDataFields>('CoreUserData', [
+  { name: 'onboardingPassed', orElse: false },
+]) {}
