@@ -121,3 +121,18 @@ test('a word wider than a bubble breaks inside it, in the prompt and in its answ
   await screenshot(page, 'main-road-long-word');
   assert.deepEqual(outside, []);
 });
+
+test('a prompt typed on home is still there after a look at the other tabs', async () => {
+  const { page } = app;
+  const draft = 'Half a thought about gardens';
+  await page.getByTestId('backAppBar.back').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+  await page.getByTestId('home.input.field').fill(draft);
+  await page.getByTestId('tabbar.item.1').click();
+  await page.getByTestId('conversations.page').waitFor(WAIT);
+  await page.getByTestId('tabbar.item.2').click();
+  await page.getByTestId('saved.page').waitFor(WAIT);
+  await page.getByTestId('tabbar.item.0').click();
+  await page.getByTestId('home.input.field').waitFor(WAIT);
+  assert.equal(await page.getByTestId('home.input.field').inputValue(), draft);
+});

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import type { TabsRouter } from '@/ui/routing';
 import { useKeyboardInset } from '@/ui/ui_kit';
 import { useAdsManager, useChatListController } from '@/app/holders';
@@ -17,13 +19,16 @@ export function HomeBottomBar({ tabs }: { tabs: TabsRouter }) {
   const state = useStateHolder(chatList);
   const ads = useAdsManager();
   const keyboardInset = useKeyboardInset();
+  // The prompt bar shows on the home tab only; its text is kept here so that a prompt typed on
+  // home is still there after a look at the other tabs.
+  const homeDraft = useState('');
   return (
     <HomeBottomBarView
       tabs={tabs}
       isSelection={ChatState.isSelection(state)}
       keyboardInset={keyboardInset}
       onTab={(index) => switchTabWithInterstitial(tabs.activeIndex, index, tabs, ads)}
-      promptBar={<HomeQuickPromptBar />}
+      promptBar={<HomeQuickPromptBar draft={homeDraft} />}
       selectionBar={
         <SelectionActionBar
           forMessages={false}

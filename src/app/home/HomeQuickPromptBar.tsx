@@ -1,13 +1,13 @@
-import { useMemo } from 'react';
+import { useMemo, type Dispatch, type SetStateAction } from 'react';
 import { Keyboard, PanResponder, StyleSheet, View } from 'react-native';
 
 import { DisclaimerLine, HomePromptBar } from '@/chat';
 
 /**
  * The home tab's prompt field in the bottom bar: the disclaimer line over the prompt bar. Dragging
- * the bar downwards closes the keyboard.
+ * the bar downwards closes the keyboard. The typed text lives in `draft`, which outlives the bar.
  */
-export function HomeQuickPromptBar() {
+export function HomeQuickPromptBar({ draft }: { draft: [string, Dispatch<SetStateAction<string>>] }) {
   const dragDown = useMemo(
     () =>
       PanResponder.create({
@@ -22,7 +22,7 @@ export function HomeQuickPromptBar() {
     <View style={styles.bar} testID="home.quickPromptBar" {...dragDown.panHandlers}>
       <DisclaimerLine />
       <View style={styles.field}>
-        <HomePromptBar />
+        <HomePromptBar draft={draft} />
       </View>
       <View style={{ height: 8 }} />
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { ChatEvent } from '../list/chatEvent';
 import { ChatSource } from '../shared/chatModels';
@@ -11,10 +11,13 @@ import { PromptBar } from './PromptBar';
  * without surrounding blanks (none for a blank field); spoken words are appended to the field as
  * they are. The field is cleared only once the new chat has opened: a send that ends without a
  * room (no server login yet, a failed creation) leaves the text for the user to send again.
+ * `draft` holds the text outside the bar, for a bar that comes and goes (the home tab's) while
+ * what the user typed must stay; without it the bar keeps its own.
  */
-export function HomePromptBar() {
+export function HomePromptBar({ draft }: { draft?: [string, Dispatch<SetStateAction<string>>] } = {}) {
   const services = useChatScreenServices();
-  const [text, setText] = useState('');
+  const ownText = useState('');
+  const [text, setText] = draft ?? ownText;
   /** The field's text at the last send, until a chat opens from it. */
   const sent = useRef<string | null>(null);
   const chatList = services.chatList;
