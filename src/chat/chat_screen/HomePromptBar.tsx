@@ -30,7 +30,7 @@ export function HomePromptBar({ draft }: { draft?: [string, Dispatch<SetStateAct
         // Text typed since the send is the user's next prompt: it stays.
         setText((current) => (current === sentText ? '' : current));
       }),
-    [chatList],
+    [chatList, setText],
   );
   return (
     <PromptBar
