@@ -4,23 +4,13 @@ import { useChatListController } from '@/app/holders';
 import { ChatEvent, ChatSource, NewChatButton } from '@/chat';
 import { logHelpScreenSeen } from '@/engagement/analytics';
 import { useScreenSeen } from '@/ui/screen_seen';
-import {
-  AppText,
-  appColorsOf,
-  appTextThemeOf,
-  BackAppBar,
-  GradientBackground,
-  recolor,
-  useAppTheme,
-} from '@/ui/ui_kit';
+import { AppText, BackAppBar, GradientBackground, recolor, useThemeTokens } from '@/ui/ui_kit';
 
 import { HELP_TEXT } from './helpText';
 
 /** The page of the help route: the fixed help text and a button that starts a new chat. */
 export function HelpScreen() {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const chatList = useChatListController();
   useScreenSeen(logHelpScreenSeen);
   return (

@@ -17,14 +17,12 @@ import {
   type AppIconName,
   AppIconButton,
   AppText,
-  appColorsOf,
-  appTextThemeOf,
   FIELD_ERROR_COLOR,
   GradientBackground,
   PNG_IMAGES,
   PrimaryButton,
   recolor,
-  useAppTheme,
+  useThemeTokens,
   useInsets,
 } from '@/ui/ui_kit';
 
@@ -55,9 +53,7 @@ function LoginField({
   testID,
   ...input
 }: { icon: AppIconName; status: FieldStatus; errorText: string; testID: string } & TextInputProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { theme, colors, text } = useThemeTokens();
   return (
     <View style={styles.field}>
       <AppCard height={52} style={styles.card}>
@@ -86,9 +82,7 @@ function LoginField({
  * enabled, and drawn at full opacity, only while both are correct.
  */
 export function LoginScreenView({ onBack, onSignIn }: LoginScreenViewProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const insets = useInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

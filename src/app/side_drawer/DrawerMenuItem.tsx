@@ -4,12 +4,10 @@ import {
   AppIcon,
   type AppIconName,
   AppText,
-  appColorsOf,
-  appTextThemeOf,
   ButtonType,
   recolor,
   ScaleTapButton,
-  useAppTheme,
+  useThemeTokens,
 } from '@/ui/ui_kit';
 
 export interface DrawerMenuItemProps {
@@ -32,9 +30,7 @@ export function DrawerMenuItem({
   isDestructive = false,
   testID,
 }: DrawerMenuItemProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const titleStyle = isHeader
     ? text && recolor(text.title16(), colors?.onPanel)
     : text && recolor(text.body16(), isDestructive ? colors?.danger : colors?.grey100);
@@ -53,9 +49,7 @@ export function DrawerMenuItem({
 
 /** A section title of the drawer ("Follow Us") with its line below. */
 export function DrawerSectionTitle({ title }: { title: string }) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   return (
     <View style={{ paddingTop: 25 }}>
       <AppText style={text && recolor(text.body16(), colors?.grey100)}>{title}</AppText>

@@ -2,15 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import {
-  AppText,
-  type AppTextStyle,
-  appColorsOf,
-  appTextThemeOf,
-  PNG_IMAGES,
-  useAppTheme,
-  useInsets,
-} from '@/ui/ui_kit';
+import { AppText, type AppTextStyle, PNG_IMAGES, useThemeTokens, useInsets } from '@/ui/ui_kit';
 
 import { DrawerActions, DrawerPage } from './drawerActions';
 import { DRAWER_PANEL_WIDTH } from './drawerMotion';
@@ -96,9 +88,7 @@ function UserNameLine({ name, style }: { name: string; style: AppTextStyle | und
 
 /** The drawer's panel: logo, the signed-in user's name when there is one, and the pager. */
 export function DrawerPanel({ actions, services }: { actions: DrawerActions; services: DrawerServices }) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const { height } = useWindowDimensions();
   const insets = useInsets();
   const cubit = useMemo(() => services.user(), [services]);

@@ -2,17 +2,15 @@ import { useReducer, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  appColorsOf,
   appInputDecoration,
   AppText,
   AppTextField,
-  appTextThemeOf,
   BackAppBar,
   ButtonType,
   GradientBackground,
   recolor,
   ScaleTapButton,
-  useAppTheme,
+  useThemeTokens,
 } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
@@ -48,9 +46,7 @@ export interface ChatEditScreenViewProps {
  * only while there is a valid change; otherwise it reads "Cancel" and just closes.
  */
 export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEditScreenViewProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { theme, colors, text } = useThemeTokens();
   const [state, dispatch] = useReducer(chatEditReducer, chat, initialChatEditState);
   const grid = useRef<ScrollView>(null);
   // The screen rebuilds on a change of the status or of the icon; each rebuild scrolls the grid.

@@ -1,6 +1,6 @@
 import { Animated, View } from 'react-native';
 
-import { AppIcon, AppText, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/ui/ui_kit';
+import { AppIcon, AppText, appColorsOf, recolor, useThemeTokens, useAppTheme } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
 import { formatHourMinute } from '../chat_screen';
@@ -25,9 +25,7 @@ export interface ChatListRowProps {
  * fills the card's width (the screen less the page's and the card's space).
  */
 export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelection: boolean }) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const circleWidth = useLinearTo(isSelection ? 18 : 0, SELECTION_MS);
   const gap = useLinearTo(isSelection ? 13 : 0, SELECTION_MS);
   return (

@@ -4,11 +4,10 @@ import {
   AppIcon,
   AppIconButton,
   AppText,
-  appTextThemeOf,
   BackAppBar,
   BackdropBlur,
   barDecoration,
-  useAppTheme,
+  useThemeTokens,
   useInsets,
 } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
@@ -47,8 +46,7 @@ export function ChatAppBar({
   currentPath,
   now = () => new Date(),
 }: ChatAppBarProps) {
-  const theme = useAppTheme();
-  const text = appTextThemeOf(theme);
+  const { theme, text } = useThemeTokens();
   const insets = useInsets();
   const loaded = state.kind === 'loadedWithData' ? state.data : undefined;
   const isSelection = loaded?.isSelection ?? false;

@@ -3,13 +3,11 @@ import { useWindowDimensions, View } from 'react-native';
 import {
   AppIcon,
   AppText,
-  appColorsOf,
-  appTextThemeOf,
   ButtonType,
   recolor,
   ScaleTapButton,
   SOFT_SHADOW,
-  useAppTheme,
+  useThemeTokens,
   withOpacity,
   type AppIconName,
 } from '@/ui/ui_kit';
@@ -46,9 +44,7 @@ function BubbleActionIcon({ icon, onTap, testID }: { icon: AppIconName; onTap: (
  * give way to a gap above lift 0.5. The text is shown as plain text.
  */
 export function MessageBubble({ message, isUser, isImageAnswer, lift, dispatch }: MessageBubbleProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const screen = useWindowDimensions();
   const fade = bubbleFade(lift);
   const maxWidth = screen.width * BUBBLE_MAX_WIDTH_SHARE;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { AppIcon, AppIconButton, appColorsOf, appTextThemeOf, recolor, useAppTheme } from '@/ui/ui_kit';
+import { AppIcon, AppIconButton, recolor, useThemeTokens } from '@/ui/ui_kit';
 
 const FIELD_PADDING_V = 9;
 
@@ -27,9 +27,7 @@ export function PromptBar({
   onSuggestions,
   testIDPrefix,
 }: PromptBarProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const styles = appTextThemeOf(theme);
+  const { colors, text: styles } = useThemeTokens();
   const screen = useWindowDimensions();
   const maxHeight = screen.height * 0.25;
   // The field grows with its text up to the bar's height. A browser's text area sizes itself to

@@ -5,13 +5,13 @@ import {
   AppIcon,
   AppText,
   appColorsOf,
-  appTextThemeOf,
   ButtonType,
   CHAT_ROOM_COLORS,
   PillButton,
   recolor,
   ScaleTapButton,
   SOFT_SHADOW,
+  useThemeTokens,
   useAppTheme,
   useInsets,
 } from '@/ui/ui_kit';
@@ -20,9 +20,7 @@ import { roomBottomInset } from './chatScreenModel';
 
 /** An empty chat: a prompt towards the assistants library, above the bottom bar. */
 export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => void }) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const insets = useInsets();
   const line = text && recolor(text.body16(), colors?.grey300);
   return (
@@ -52,9 +50,7 @@ export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => voi
 
 /** The pill under the app bar of an image chat. */
 export function ImageGenerationBadge({ top }: { top: number }) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   return (
     <View pointerEvents="none" style={{ position: 'absolute', top, left: 0, right: 0, alignItems: 'center' }}>
       <View

@@ -5,11 +5,10 @@ import {
   AppIcon,
   AppText,
   appColorsOf,
-  appTextThemeOf,
   ButtonType,
   recolor,
   ScaleTapButton,
-  useAppTheme,
+  useThemeTokens,
 } from '@/ui/ui_kit';
 
 import { MenuCloseContext } from './contextMenuEnvironment';
@@ -31,8 +30,7 @@ export interface ContextMenuItemProps {
  */
 export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuItemProps) {
   const closeMenu = useContext(MenuCloseContext);
-  const theme = useAppTheme();
-  const text = appTextThemeOf(theme);
+  const { theme, text } = useThemeTokens();
   const look = toolLook(tool, isActive);
   // A label wider than its column (five tools on a narrow phone) is laid out at its own width and
   // drawn smaller until it fits, so neighbouring labels never run into each other.

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { appColorsOf, BackdropBlur, useAppTheme, useInsets } from '@/ui/ui_kit';
+import { BackdropBlur, useThemeTokens, useInsets } from '@/ui/ui_kit';
 
 import { MenuCloseContext } from './contextMenuEnvironment';
 import type { ContextMenuLocation } from './contextMenuLocation';
@@ -48,8 +48,7 @@ export function ContextMenuOverlay({
   horizontalPadding,
 }: ContextMenuOverlayProps) {
   useAnimationFrame(route);
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
+  const { colors } = useThemeTokens();
   const insets = useInsets();
   const screen = useWindowDimensions();
   // Both sizes may arrive in one batch of layout events, so they gather outside the render state.

@@ -3,16 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useStateHolder } from '@/foundation/state_holder';
-import {
-  AppIcon,
-  AppText,
-  appColorsOf,
-  appTextThemeOf,
-  BackdropBlur,
-  ScaleTapButton,
-  useAppTheme,
-  useInsets,
-} from '@/ui/ui_kit';
+import { AppIcon, AppText, BackdropBlur, ScaleTapButton, useThemeTokens, useInsets } from '@/ui/ui_kit';
 
 import type { SpeechInputController } from './speechInputController';
 import { SpeechMicButton } from './SpeechMicButton';
@@ -29,9 +20,7 @@ export interface SpeechInputSheetProps {
  * result, or (with nothing) close.
  */
 export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const insets = useInsets();
   const state = useStateHolder(controller);
   const words = state.recognizedWords;

@@ -3,11 +3,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import {
   AppIcon,
   AppText,
-  appColorsOf,
   appTextThemeOf,
   BackdropBlur,
   ScaleTapButton,
-  useAppTheme,
+  useThemeTokens,
   useInsets,
   withOpacity,
 } from '@/ui/ui_kit';
@@ -19,8 +18,7 @@ const TOAST_BLUR_SIGMA = 30;
 
 /** The "Copied To Clipboard" bar at the bottom of the screen; `onClose` hides it at once. */
 export function CopiedToast({ onClose }: { onClose: () => void }) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
+  const { theme, colors } = useThemeTokens();
   const brand = colors?.brand ?? 'green';
   const insets = useInsets();
   const backing = toastNeedsBacking(currentBlurSupport(Platform.OS)) ? colors?.panel : undefined;

@@ -1,14 +1,6 @@
 import { Pressable, type LayoutChangeEvent } from 'react-native';
 
-import {
-  AppCard,
-  AppText,
-  appColorsOf,
-  appTextThemeOf,
-  recolor,
-  useAppTheme,
-  ASSISTANTS_COLORS,
-} from '@/ui/ui_kit';
+import { AppCard, AppText, recolor, useThemeTokens, ASSISTANTS_COLORS } from '@/ui/ui_kit';
 
 export interface AssistantCategoryChipProps {
   title: string;
@@ -29,9 +21,7 @@ export function AssistantCategoryChip({
   onLayout,
   testID,
 }: AssistantCategoryChipProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { theme, colors, text } = useThemeTokens();
   const lightTheme = theme.brightness === 'light';
   const label = lightTheme || selected ? ASSISTANTS_COLORS.white : ASSISTANTS_COLORS.black;
   return (

@@ -1,16 +1,6 @@
 import { View } from 'react-native';
 
-import {
-  AppCard,
-  AppIcon,
-  AppText,
-  appColorsOf,
-  appTextThemeOf,
-  ButtonType,
-  recolor,
-  ScaleTapButton,
-  useAppTheme,
-} from '@/ui/ui_kit';
+import { AppCard, AppIcon, AppText, ButtonType, recolor, ScaleTapButton, useThemeTokens } from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 
 export interface AssistantTileProps {
@@ -24,9 +14,7 @@ export interface AssistantTileProps {
  * Both texts are the server's, shown as plain text.
  */
 export function AssistantTile({ assistant, onTap, testID }: AssistantTileProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   return (
     <ScaleTapButton
       type={ButtonType.defaultButton}

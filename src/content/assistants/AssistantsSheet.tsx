@@ -1,14 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import {
-  AppText,
-  appColorsOf,
-  appTextThemeOf,
-  GradientBackground,
-  recolor,
-  useAppTheme,
-  ASSISTANTS_COLORS,
-} from '@/ui/ui_kit';
+import { AppText, GradientBackground, recolor, useThemeTokens, ASSISTANTS_COLORS } from '@/ui/ui_kit';
 import { useShownSeen } from '@/ui/screen_seen';
 import { ChatEvent, ChatSource } from '@/chat';
 import { logAssistantsScreenSeen } from '@/engagement/analytics';
@@ -33,9 +25,7 @@ const logSeen = () => logAssistantsScreenSeen(AssistantsPlacment.chat);
  */
 export function AssistantsSheet({ index, onClose }: AssistantsSheetProps) {
   const { chatList, categories } = useChatListCategories();
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   useShownSeen(logSeen);
 
   const onTap = (assistant: Assistant) => {

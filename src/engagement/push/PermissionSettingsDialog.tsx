@@ -2,15 +2,7 @@ import { Dimensions, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { handleError } from '@/foundation/failure';
 
-import {
-  AppText,
-  appColorsOf,
-  appTextThemeOf,
-  recolor,
-  showAppDialog,
-  useAppTheme,
-  useOverlayEntry,
-} from '@/ui/ui_kit';
+import { AppText, recolor, showAppDialog, useThemeTokens, useOverlayEntry } from '@/ui/ui_kit';
 import { appSettings } from '@/platform/app_settings';
 
 import {
@@ -29,9 +21,7 @@ export interface PermissionSettingsDialogProps {
 }
 
 function TextAction({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   return (
     <Pressable
       testID={testID}
@@ -59,9 +49,7 @@ export function PermissionSettingsDialog({
   onSettings,
   width,
 }: PermissionSettingsDialogProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const styles = appTextThemeOf(theme);
+  const { colors, text: styles } = useThemeTokens();
   const { width: screenWidth } = useWindowDimensions();
   const contentWidth = Math.max(0, Math.min(width, screenWidth - 32 - 40));
   return (
