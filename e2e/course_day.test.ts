@@ -90,3 +90,25 @@ test('the first course day from the home card through the chat and the day page,
   await screenshot(page, 'course-chat-day-2');
   assert.deepEqual(app.problems, []);
 });
+
+test('every reading button of the chat spans its bubble, also under a short message', async () => {
+  const { page } = app;
+  const redirects = page.getByTestId('courseChat.redirect');
+  await redirects.nth(1).waitFor(WAIT);
+  // Day 3 opens at noon; the chat brings its messages when it is shown again.
+  await redirects.nth(1).click();
+  await page.getByTestId('courseDay.page').waitFor(WAIT);
+  await page.clock.setSystemTime(new Date(localTime(16, 12).getTime() + 500));
+  await page.getByTestId('courseDay.page').getByTestId('course.close').click();
+  await redirects.nth(2).waitFor(WAIT);
+  await page.waitForTimeout(800);
+  await screenshot(page, 'course-chat-day-3');
+  // Day 3's message is one short line; its button is as wide as the long ones above.
+  const widths = await redirects.evaluateAll((nodes) =>
+    nodes.map((node) => node.getBoundingClientRect().width),
+  );
+  assert.equal(widths.length, 3);
+  for (const width of widths)
+    assert.ok(Math.abs(width - widths[0]) < 1, `button widths ${widths.join(', ')}`);
+  assert.deepEqual(app.problems, []);
+});

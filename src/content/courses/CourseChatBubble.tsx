@@ -117,6 +117,8 @@ export function CourseChatBubble({
     recolor(appTextTheme.title16(), advisor ? COURSE_COLORS.white : COURSE_COLORS.black),
     '400',
   );
+  const widest = width * (tablet ? 0.8 : 0.84);
+  const hasButton = kind === 'withRedirectionButton' || kind === 'withConfirmationButton';
   // A questions message must carry options; one without shows its text and no chips.
   const questions = kind === 'withQuestions' ? (message.questions ?? []) : [];
 
@@ -128,7 +130,8 @@ export function CourseChatBubble({
       ]}
       testID={`courseChat.bubble.${advisor ? 'advisor' : 'user'}`}
     >
-      <View style={{ maxWidth: width * (tablet ? 0.8 : 0.84) }}>
+      {/* A button spans the bubble at its widest, so a short message does not squeeze it. */}
+      <View style={hasButton ? { width: widest } : { maxWidth: widest }}>
         <View
           style={[
             styles.box,
