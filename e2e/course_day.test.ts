@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { localApiKeyForTests } from './support/paths';
 
 let app: AppSession;
 const WAIT = { timeout: 30_000 };
@@ -9,8 +10,31 @@ const WAIT = { timeout: 30_000 };
 /** A local time on the page's clock (the browser shares this machine's time zone). */
 const localTime = (day: number, hour: number, minute = 0) => new Date(2025, 5, day, hour, minute);
 
+/** A test control of the devserver's stand-in phone. */
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${app.server.url}/test/${path}`, {
+    method: 'POST',
+    headers: { 'X-Api-Key': `X ${localApiKeyForTests()}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(res.status, 200, `${path} answered ${res.status}`);
+}
+
+type JournalWindow = { __talkoryJournal: { read(layer: string): { call: string; args: unknown[] }[] } };
+
+const journal = (layer: string) =>
+  app.page.evaluate(
+    (name) =>
+      (window as unknown as JournalWindow).__talkoryJournal
+        .read(name)
+        .map((entry) => ({ call: entry.call, args: entry.args })),
+    layer,
+  );
+
 before(async () => {
   app = await openApp({ navigate: false });
+  // The user refuses notifications at the first start, so the day page offers its card.
+  await control('notification-permission', { status: 'notDetermined', answer: 'denied' });
   // Sat 14 June 2025, 09:00: the course starts today.
   await app.page.clock.install({ time: localTime(14, 9) });
   await app.goto();
@@ -81,6 +105,32 @@ test('the first course day from the home card through the chat and the day page,
   assert.ok(scrolled > 0, 'the day page scrolls');
   await page.waitForTimeout(500);
   await screenshot(page, 'course-day-page-end');
+
+  // Refused before: the card's button shows the way to the settings, which opens and stays.
+  const card = page.getByText('Turn On Notifications', { exact: true });
+  await card.click();
+  const dialog = page.getByTestId('permissionSettingsDialog');
+  await dialog.waitFor(WAIT);
+  assert.ok(await page.getByText('We need access to Notifications', { exact: true }).isVisible());
+  await screenshot(page, 'course-day-notifications-settings');
+  await page.getByTestId('permissionSettingsDialog.settings').click();
+  await page.waitForTimeout(300);
+  assert.deepEqual(await journal('app_settings'), [{ call: 'open', args: [] }]);
+  assert.ok(await dialog.isVisible(), 'the dialog stays open over the settings');
+  await page.getByTestId('permissionSettingsDialog.cancel').click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // Undecided again (the user reset it in the settings): the card asks, and once allowed it goes.
+  await control('notification-permission', { status: 'notDetermined', answer: 'authorized' });
+  await card.click();
+  await card.waitFor({ state: 'detached', timeout: 10_000 });
+  const asked = (await journal('analytics'))
+    .filter((entry) => String(entry.args[0]).startsWith('notifications_'))
+    .map((entry) => entry.args);
+  assert.deepEqual(asked.slice(-2), [
+    ['notifications_show', { placement: 'courses' }],
+    ['notifications_allowed', { placement: 'courses' }],
+  ]);
 
   // Past noon of the next day the countdown goes, and the chat brings day 2 when shown again.
   await page.clock.setSystemTime(new Date(localTime(15, 12).getTime() + 500));

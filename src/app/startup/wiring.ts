@@ -66,7 +66,6 @@ import {
   courseNotificationPermissionToken,
   routerCourseNavigator,
   showEarningAdvisorPopup,
-  undecidedCourseNotificationPermission,
   ShowCoursePromoUseCase,
   StartCourseChatUseCase,
 } from '@/content/courses';
@@ -113,7 +112,9 @@ import {
 import { AdsManager, InterstitialRouteObserver } from '@/engagement/ads';
 import { installAttribution } from '@/engagement/attribution';
 import {
+  askForNotificationPermission,
   fetchPushToken,
+  isNotificationPermissionGranted,
   initDeepLinks,
   listenToPushMessages,
   NotificationPermissionRequest,
@@ -480,11 +481,11 @@ export function registerShellServices(): void {
       showUpdateRequiredDialog(() => openUpdateUrl(remoteConfig(), urlLauncher.get())),
     onTabBarCreated: () => get(CoursesBloc).add(CoursesBlocEvent.showCoursePromo()),
   }));
-  // The course day page's notification question, until the push layer provides the permission.
-  serviceLocator.registerEagerSingleton(
-    courseNotificationPermissionToken,
-    undecidedCourseNotificationPermission,
-  );
+  // The course day page's card: the platform's permission, asked with the placement "courses".
+  serviceLocator.registerEagerSingleton(courseNotificationPermissionToken, () => ({
+    isGranted: isNotificationPermissionGranted,
+    requestFromCourses: () => askForNotificationPermission(NotificationPlacement.courses),
+  }));
   serviceLocator.registerEagerSingleton(connectionErrorDialogToken, () => () => {
     void showConnectionErrorDialog(appOverlay);
   });
