@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
-import { localApiKeyForTests } from './support/paths';
+import {
+  openApp,
+  passFirstRunStep,
+  readJournal,
+  screenshot,
+  testControl,
+  type AppSession,
+} from './support/browser';
 
 let app: AppSession;
 const WAIT = { timeout: 30_000 };
@@ -10,26 +16,8 @@ const WAIT = { timeout: 30_000 };
 /** A local time on the page's clock (the browser shares this machine's time zone). */
 const localTime = (day: number, hour: number, minute = 0) => new Date(2025, 5, day, hour, minute);
 
-/** A test control of the devserver's stand-in phone. */
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${app.server.url}/test/${path}`, {
-    method: 'POST',
-    headers: { 'X-Api-Key': `X ${localApiKeyForTests()}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-}
-
-type JournalWindow = { __talkoryJournal: { read(layer: string): { call: string; args: unknown[] }[] } };
-
-const journal = (layer: string) =>
-  app.page.evaluate(
-    (name) =>
-      (window as unknown as JournalWindow).__talkoryJournal
-        .read(name)
-        .map((entry) => ({ call: entry.call, args: entry.args })),
-    layer,
-  );
+const control = (path: string, body: unknown) => testControl(app, path, body);
+const journal = (layer: string) => readJournal(app, layer);
 
 before(async () => {
   app = await openApp({ navigate: false });

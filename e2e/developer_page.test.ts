@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { openApp, passFirstRunStep, readJournal, screenshot, type AppSession } from './support/browser';
 import { localApiKeyForTests } from './support/paths';
 
 const WAIT = { timeout: 20_000 };
 
-type JournalWindow = { __talkoryJournal: { read(layer: string): { call: string; args: unknown[] }[] } };
-
-const journal = (app: AppSession, layer: string) =>
-  app.page.evaluate(
-    (name) =>
-      (window as unknown as JournalWindow).__talkoryJournal
-        .read(name)
-        .map((entry) => ({ call: entry.call, args: entry.args })),
-    layer,
-  );
+const journal = (session: AppSession, layer: string) => readJournal(session, layer);
 
 /** The token the stand-in phone's push service hands out. */
 async function pushTokenOf(session: AppSession): Promise<string> {

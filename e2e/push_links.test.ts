@@ -1,31 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, passFirstRunStep, type AppSession } from './support/browser';
-import { localApiKeyForTests } from './support/paths';
+import { openApp, passFirstRunStep, readJournal, testControl, type AppSession } from './support/browser';
 
 const WAIT = { timeout: 20_000 };
 
-type Entry = { call: string; args: unknown[] };
-type JournalWindow = { __talkoryJournal: { read(layer: string): Entry[] } };
-
 let app: AppSession;
 
-/** A test control of the devserver's stand-in phone. */
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${app.server.url}/test/${path}`, {
-    method: 'POST',
-    headers: { 'X-Api-Key': `X ${localApiKeyForTests()}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-}
+const control = (path: string, body: unknown) => testControl(app, path, body);
 
 /** The analytics events the app logged, as [name, parameters]. */
 async function events(): Promise<[string, unknown][]> {
-  const entries = await app.page.evaluate(() =>
-    (window as unknown as JournalWindow).__talkoryJournal.read('analytics'),
-  );
+  const entries = await readJournal(app, 'analytics');
   return entries
     .filter((entry) => entry.call === 'logEvent')
     .map((entry) => [String(entry.args[0]), entry.args[1]]);

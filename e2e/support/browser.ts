@@ -192,3 +192,25 @@ async function passOnboarding(page: Page): Promise<void> {
   }
   throw new Error('the onboarding did not reach its last page');
 }
+
+/** Calls a test control of the session's devserver (`POST /test/<path>` with a JSON body). */
+export async function testControl(app: AppSession, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${app.server.url}/test/${path}`, {
+    method: 'POST',
+    headers: { 'X-Api-Key': `X ${localApiKeyForTests()}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`test control ${path} answered ${res.status}`);
+}
+
+/** What the app's platform layer `layer` was asked, read from the page's journal. */
+export function readJournal(app: AppSession, layer: string): Promise<{ call: string; args: unknown[] }[]> {
+  type JournalWindow = { __talkoryJournal: { read(name: string): { call: string; args: unknown[] }[] } };
+  return app.page.evaluate(
+    (name) =>
+      (window as unknown as JournalWindow).__talkoryJournal
+        .read(name)
+        .map((entry) => ({ call: entry.call, args: entry.args })),
+    layer,
+  );
+}
