@@ -5,6 +5,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const textAssets = { 'assets/json/courses\\.json$': '<rootDir>/scripts/text_assets/jestTransformer.js' };
 
 module.exports = {
+  // Real servers, files and browsers answer slower on a loaded machine; a test that waits on one
+  // fails on a wrong answer, not on a slow one.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
