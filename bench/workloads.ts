@@ -276,14 +276,13 @@ async function aggregate(engine: Engine, directory: string): Promise<StepTimes> 
     start = now();
     for (let i = 0; i <= staleCopies; i++) decodeValue(copy, registry);
     const open = now() - start;
-    // Compaction: the live frame to a new file, synced, renamed over the old one.
+    // Compaction: the live frame to a new file, renamed over the old one.
     const staleFile = path.join(directory, 'stale.floor');
     await fs.promises.writeFile(staleFile, stale);
     const last = stale.subarray(stale.length - stale.length / (staleCopies + 1));
     start = now();
     const out = fs.openSync(`${staleFile}.c`, 'w');
     fs.writeSync(out, last, 0, last.length, 0);
-    fs.fsyncSync(out);
     fs.closeSync(out);
     fs.renameSync(`${staleFile}.c`, staleFile);
     const compaction = now() - start;
@@ -306,13 +305,12 @@ async function aggregate(engine: Engine, directory: string): Promise<StepTimes> 
     last = bytes.subarray(f.offset, f.offset + f.length);
   });
   const open = now() - start;
-  // The floor of a compaction with the same guarantee: write the live frame to a new file, sync
-  // it, rename it over the old one.
+  // The same steps as the box store's compaction: write the live frame to a new file and rename it
+  // over the old one.
   start = now();
   const compacted = `${staleFile}.c`;
   const out = await fs.promises.open(compacted, 'w');
   await out.write(last!, 0, last!.length, 0);
-  await out.sync();
   await out.close();
   await fs.promises.rename(compacted, staleFile);
   const compaction = now() - start;

@@ -54,17 +54,29 @@ export function recordClass<F extends object, I = Partial<F>>(
   typeName: string,
   fields: readonly RecordField<F>[],
 ): RecordClass<F, I> {
+  // The table read once into flat arrays: every record read from a box runs this constructor.
+  const count = fields.length;
+  const names = fields.map((field) => field.name);
+  const hasFallback = fields.map((field) => 'orElse' in field);
+  const fallbacks = fields.map((field) => field.orElse);
+  const isList = fields.map((field) => field.list === true);
+
   class TableRecordBase extends ValueRecord {
-    protected readonly typeName = typeName;
+    // On the prototype, not on each instance.
+    protected get typeName(): string {
+      return typeName;
+    }
 
     constructor(given: I = {} as I) {
       super();
       const target = this as unknown as { [name: string]: unknown };
-      for (const field of fields) {
-        let value = (given as { [name: string]: unknown })[field.name];
-        if ('orElse' in field) value ??= field.orElse;
-        if (field.list && value != null) value = frozenList(value as readonly unknown[]);
-        target[field.name] = value;
+      const source = given as { [name: string]: unknown };
+      for (let i = 0; i < count; i++) {
+        const name = names[i];
+        let value = source[name];
+        if (hasFallback[i]) value ??= fallbacks[i];
+        if (isList[i] && value != null) value = frozenList(value as readonly unknown[]);
+        target[name] = value;
       }
       Object.freeze(this);
     }

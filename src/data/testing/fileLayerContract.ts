@@ -81,7 +81,6 @@ export const fileLayerContractCases: readonly ContractCase<FileLayerContext>[] =
       } else {
         await check.rejects(handle.truncate(2), 'truncate on a platform without it');
       }
-      await handle.sync();
       await handle.close();
       handle = await files.open(path, { truncate: true });
       check.equal(await handle.size(), 0, 'size after open with truncate');

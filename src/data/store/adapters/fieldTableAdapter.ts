@@ -143,7 +143,8 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
           `Cannot read ${this.recordName}: field ${field.index} (${field.name}) holds ${typeNameOf(value)} where ${kindName(field.kind)} is expected`,
         );
       } else {
-        values[field.name] = Array.isArray(value) ? value.slice() : value;
+        // A frozen copy without the list-kind mark, which the record then keeps as it is.
+        values[field.name] = Array.isArray(value) ? Object.freeze(value.slice()) : value;
       }
     }
     return this.build(values as F);

@@ -222,7 +222,6 @@ export class BoxFileBackend {
         await writer.write(await reader.take(frame.length));
       }
       await writer.flush();
-      if (out.canSync) await out.sync();
     } finally {
       await out.close();
     }
@@ -264,7 +263,6 @@ export class BoxFileBackend {
         writer.writeSync(reader.takeSync(frame.length));
       }
       writer.flushSync();
-      if (out.canSync) out.syncSync!();
     } finally {
       out.closeSync!();
     }

@@ -44,11 +44,11 @@ function sameContent(a: ReadonlyMap<BoxKey, unknown>, b: ReadonlyMap<BoxKey, unk
 
 describe.each([
   ['with truncate and sync', {}],
-  ['without them (device)', { canTruncate: false, canSync: false }],
+  ['without them (device)', { canTruncate: false }],
   ['with synchronous writes', { syncWrites: true }],
   [
     'with synchronous writes, without truncate or sync (device)',
-    { syncWrites: true, canTruncate: false, canSync: false },
+    { syncWrites: true, canTruncate: false },
   ],
 ])('a crash at any file operation of a put-compact-put run (%s)', (_name, layerOptions) => {
   it('reopens to the state of a prefix of the puts that includes every completed one', async () => {

@@ -32,7 +32,7 @@ const forms: readonly [string, () => { files: StoreFileSystem; directory: string
   [
     'memory without truncate or sync (as on the device)',
     () => ({
-      files: new MemoryFileSystem({ canTruncate: false, canSync: false }),
+      files: new MemoryFileSystem({ canTruncate: false }),
       directory: '/documents/cask/',
     }),
   ],

@@ -34,7 +34,7 @@ async function reopen(files: MemoryFileSystem, name: string) {
 
 describe.each([
   ['with truncate', { canTruncate: true }],
-  ['without truncate (device)', { canTruncate: false, canSync: false }],
+  ['without truncate (device)', { canTruncate: false }],
 ])('a failed append %s', (_name, layerOptions) => {
   it('brings the old value back with events, and the failed batch never comes back at the next open', async () => {
     const files = new MemoryFileSystem(layerOptions);
@@ -162,11 +162,8 @@ describe('compaction', () => {
     expect((await reopen(files, 'user')).get('user')).toBe('newest');
   });
 
-  it.each([
-    ['syncs the compaction file before the rename', {}, true],
-    ['does not sync where the platform cannot', { canSync: false }, false],
-  ])('%s', async (_name, layerOptions, synced) => {
-    const files = new MemoryFileSystem(layerOptions);
+  it('writes the compaction file, closes it and renames it over the box file, syncing nothing', async () => {
+    const files = new MemoryFileSystem();
     const box = await storeOver(files).openBox('s', undefined, () => false);
     await box.put('k', 1);
     await box.put('k', 2);
@@ -174,10 +171,8 @@ describe('compaction', () => {
     await box.compact();
     const ops = files.operations.slice(start).map((op: MemoryOperation) => `${op.op} ${op.path}`);
     const caskc = boxPaths(directory, 's').compaction;
-    const expected = ['open', 'write', ...(synced ? ['sync'] : []), 'close'].map((op) => `${op} ${caskc}`);
-    expect(ops.slice(0, expected.length)).toEqual(expected);
+    expect(ops.slice(0, 3)).toEqual(['open', 'write', 'close'].map((op) => `${op} ${caskc}`));
     expect(ops).toContain(`rename ${caskc}`);
-    expect(files.operations.filter((op) => op.op === 'sync' && op.path === boxFile('s'))).toEqual([]);
   });
 
   it('that fails at the rename leaves the box working on its old file; it is not tried again', async () => {

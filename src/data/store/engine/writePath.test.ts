@@ -57,7 +57,7 @@ describe('when the shared write of several puts fails', () => {
   // fence after the cut write is a write of its own.
   it.each<[string, MemoryFileSystemOptions, number]>([
     ['with truncate', {}, 4],
-    ['without truncate (device)', { canTruncate: false, canSync: false }, 5],
+    ['without truncate (device)', { canTruncate: false }, 5],
   ])('%s, each put is written again on its own and fails only for itself', async (_name, options, third) => {
     const files = new MemoryFileSystem(options);
     const box = await openOver(files, 'retry', () => false);
@@ -152,7 +152,7 @@ describe('on a layer that writes within the call', () => {
   });
 
   it('a failed write is undone before any later put is written', async () => {
-    const files = new MemoryFileSystem({ syncWrites: true, canTruncate: false, canSync: false });
+    const files = new MemoryFileSystem({ syncWrites: true, canTruncate: false });
     const box = await openOver(files, 'undo');
     await box.put('a', 1);
     files.failWrite(1, { partialBytes: 6 });

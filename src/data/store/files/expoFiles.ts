@@ -94,7 +94,6 @@ export class ExpoFileSystem implements StoreFileSystem {
 
 class ExpoStoreFileHandle implements StoreFileHandle {
   readonly canTruncate = false;
-  readonly canSync = false;
   private closed = false;
 
   constructor(private readonly handle: ExpoFileHandleApi) {}
@@ -136,10 +135,6 @@ class ExpoStoreFileHandle implements StoreFileHandle {
 
   async truncate(): Promise<void> {
     throw new StoreFileError('ENOTSUP', 'expo-file-system handles cannot truncate.');
-  }
-
-  async sync(): Promise<void> {
-    // expo-file-system offers no sync; `canSync` tells the engine so.
   }
 
   async close(): Promise<void> {

@@ -28,7 +28,7 @@ const forms: readonly [string, () => StoreFileSystem, () => string][] = [
   ['memory', () => new MemoryFileSystem(), () => `/docs/case-${++counter}`],
   [
     'memory without truncate or sync',
-    () => new MemoryFileSystem({ canTruncate: false, canSync: false }),
+    () => new MemoryFileSystem({ canTruncate: false }),
     () => `/d/${++counter}`,
   ],
   ['expo-file-system', () => new ExpoFileSystem(fakeExpoModule(), new LockRegistry()), freshDirectory],

@@ -14,7 +14,6 @@ export type MemoryOperation =
       readonly op: 'createDirectory' | 'delete' | 'open' | 'lock' | 'unlock' | 'close';
       readonly path: string;
     }
-  | { readonly op: 'sync'; readonly path: string }
   | { readonly op: 'truncate'; readonly path: string; readonly length: number }
   | { readonly op: 'rename'; readonly path: string; readonly to: string }
   | { readonly op: 'write'; readonly path: string; readonly position: number; readonly bytes: Uint8Array };
@@ -24,9 +23,7 @@ export interface MemoryFileSystemOptions {
   readonly snapshot?: MemorySnapshot;
   /** False imitates the device, which has no truncate. */
   readonly canTruncate?: boolean;
-  /** False imitates the device, which has no sync. */
-  readonly canSync?: boolean;
-  /** True gives the layer the forms that work within the call (open, rename, read, write, sync, close), as Node's has. */
+  /** True gives the layer the forms that work within the call (open, rename, read, write, close), as Node's has. */
   readonly syncWrites?: boolean;
 }
 
@@ -63,14 +60,12 @@ export class MemoryFileSystem implements StoreFileSystem {
   private readonly writeFaults: WriteFault[] = [];
   private renameFaults = 0;
   private readonly canTruncate: boolean;
-  private readonly canSync: boolean;
   private readonly syncWrites: boolean;
   readonly openSync?: (path: string, options?: { readonly truncate?: boolean }) => StoreFileHandle;
   readonly renameSync?: (from: string, to: string) => void;
 
   constructor(options: MemoryFileSystemOptions = {}) {
     this.canTruncate = options.canTruncate ?? true;
-    this.canSync = options.canSync ?? true;
     this.syncWrites = options.syncWrites ?? false;
     if (this.syncWrites) {
       this.openSync = (path, openOptions) => this.openNow(path, openOptions);
@@ -201,7 +196,7 @@ export class MemoryFileSystem implements StoreFileSystem {
     if (options.truncate || !this.files.has(path)) this.files.set(path, new Uint8Array(0));
     this.openPaths.add(path);
     this.emit({ op: 'open', path });
-    return new MemoryFileHandle(this, path, this.canTruncate, this.canSync, this.syncWrites);
+    return new MemoryFileHandle(this, path, this.canTruncate, this.syncWrites);
   }
 
   async lock(path: string): Promise<StoreFileLock> {
@@ -262,21 +257,18 @@ class MemoryFileHandle implements StoreFileHandle {
   private closed = false;
   readonly writeSync?: (bytes: Uint8Array, position: number) => void;
   readonly readSync?: (target: Uint8Array, targetOffset: number, length: number, position: number) => number;
-  readonly syncSync?: () => void;
   readonly closeSync?: () => void;
 
   constructor(
     private readonly fs: MemoryFileSystem,
     private readonly path: string,
     readonly canTruncate: boolean,
-    readonly canSync: boolean,
     syncWrites: boolean,
   ) {
     if (syncWrites) {
       this.writeSync = (bytes, position) => this.writeNow(bytes, position);
       this.readSync = (target, targetOffset, length, position) =>
         this.readNow(target, targetOffset, length, position);
-      this.syncSync = () => this.syncNow();
       this.closeSync = () => this.closeNow();
     }
   }
@@ -333,16 +325,6 @@ class MemoryFileHandle implements StoreFileHandle {
     next.set(current.subarray(0, Math.min(length, current.length)));
     this.fs.replace(this.path, next);
     this.fs.record({ op: 'truncate', path: this.path, length });
-  }
-
-  async sync(): Promise<void> {
-    await Promise.resolve();
-    this.syncNow();
-  }
-
-  private syncNow(): void {
-    this.check();
-    if (this.canSync) this.fs.record({ op: 'sync', path: this.path });
   }
 
   async close(): Promise<void> {

@@ -85,7 +85,6 @@ export class NodeFileSystem implements StoreFileSystem {
  */
 class NodeFileHandle implements StoreFileHandle {
   readonly canTruncate = true;
-  readonly canSync = true;
   private closed = false;
   private readonly handle: NodeFs.promises.FileHandle | undefined;
   private readonly fd: number;
@@ -171,17 +170,6 @@ class NodeFileHandle implements StoreFileHandle {
     this.check();
     if (this.handle === undefined) this.fs.ftruncateSync(this.fd, length);
     else await this.handle.truncate(length);
-  }
-
-  async sync(): Promise<void> {
-    this.check();
-    if (this.handle === undefined) this.syncSync();
-    else await this.handle.sync();
-  }
-
-  syncSync(): void {
-    this.check();
-    this.fs.fsyncSync(this.fd);
   }
 
   async close(): Promise<void> {

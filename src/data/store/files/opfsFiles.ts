@@ -104,7 +104,6 @@ export class OpfsFileSystem implements StoreFileSystem {
 
 class OpfsFileHandle implements StoreFileHandle {
   readonly canTruncate = true;
-  readonly canSync = true;
   private closed = false;
 
   constructor(
@@ -138,11 +137,6 @@ class OpfsFileHandle implements StoreFileHandle {
   async truncate(length: number): Promise<void> {
     this.check();
     await this.files.call('truncate', [this.id, length]);
-  }
-
-  async sync(): Promise<void> {
-    this.check();
-    await this.files.call('sync', [this.id]);
   }
 
   async close(): Promise<void> {

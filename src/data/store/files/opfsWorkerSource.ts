@@ -116,9 +116,6 @@ const operations = {
   truncate(id, length) {
     handleOf(id).truncate(length);
   },
-  sync(id) {
-    handleOf(id).flush();
-  },
   close(id) {
     const entry = handles.get(id);
     if (!entry) return;

@@ -35,8 +35,6 @@ export interface StoreFileSystem {
 export interface StoreFileHandle {
   /** Whether `truncate` works on this platform. */
   readonly canTruncate: boolean;
-  /** Whether `sync` reaches the storage device on this platform. */
-  readonly canSync: boolean;
   /** The file's length in bytes. */
   size(): Promise<number>;
   /**
@@ -53,14 +51,10 @@ export interface StoreFileHandle {
   writeSync?(bytes: Uint8Array, position: number): void;
   /** `read` within the call, where the platform has it. */
   readSync?(target: Uint8Array, targetOffset: number, length: number, position: number): number;
-  /** `sync` within the call, where the platform has it. */
-  syncSync?(): void;
   /** `close` within the call, where the platform has it. */
   closeSync?(): void;
   /** Cuts the file to `length` bytes; fails where `canTruncate` is false. */
   truncate(length: number): Promise<void>;
-  /** Asks the system to put the file's bytes on the storage device; nothing where `canSync` is false. */
-  sync(): Promise<void>;
   /** Closes the handle; closing twice is harmless. */
   close(): Promise<void>;
 }
