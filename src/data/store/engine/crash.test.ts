@@ -46,10 +46,7 @@ describe.each([
   ['with truncate and sync', {}],
   ['without them (device)', { canTruncate: false }],
   ['with synchronous writes', { syncWrites: true }],
-  [
-    'with synchronous writes, without truncate or sync (device)',
-    { syncWrites: true, canTruncate: false },
-  ],
+  ['with synchronous writes, without truncate or sync (device)', { syncWrites: true, canTruncate: false }],
 ])('a crash at any file operation of a put-compact-put run (%s)', (_name, layerOptions) => {
   it('reopens to the state of a prefix of the puts that includes every completed one', async () => {
     const files = new MemoryFileSystem(layerOptions);
