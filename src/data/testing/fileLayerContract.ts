@@ -64,6 +64,13 @@ export const fileLayerContractCases: readonly ContractCase<FileLayerContext>[] =
       check.equal(read, 7, 'a read past the end answers the bytes there are');
       check.equal(part.subarray(1, 8), bytes(1, 2, 9, 9, 5, 6, 7), 'bytes read');
       check.equal(await handle.read(part, 0, 4, 7), 0, 'a read at the end answers nothing');
+      check.equal(await handle.readBytes(2, 3), bytes(9, 9, 5), 'bytes read into a fresh buffer');
+      check.equal(
+        await handle.readBytes(5, 10),
+        bytes(6, 7),
+        'a fresh read past the end answers the bytes there are',
+      );
+      check.equal((await handle.readBytes(7, 4)).length, 0, 'a fresh read at the end answers nothing');
       await handle.close();
       check.equal(await readAll(files, path), bytes(1, 2, 9, 9, 5, 6, 7), 'bytes after reopening');
     },
@@ -130,6 +137,7 @@ export const fileLayerContractCases: readonly ContractCase<FileLayerContext>[] =
       await handle.close();
       await check.rejects(handle.write(bytes(1), 0), 'write after close');
       await check.rejects(handle.size(), 'size after close');
+      await check.rejects(handle.readBytes(0, 1), 'read after close');
     },
   },
 ];

@@ -102,10 +102,7 @@ export class BoxFileBackend {
 
   /** Reads the whole file into the index (no events) and cuts a damaged tail. */
   async initialize<V>(keystore: Keystore<V>, registry: AdapterRegistry): Promise<void> {
-    const handle = this.file();
-    const bytes = new Uint8Array(this.writeOffset);
-    const read = await handle.read(bytes, 0, bytes.length, 0);
-    const content = read === bytes.length ? bytes : bytes.subarray(0, read);
+    const content = await this.file().readBytes(0, this.writeOffset);
     const { damagedAt } = scanFrames(content, registry, (decoded) => {
       const frame = new Frame(decoded.key, decoded.value, decoded.deleted, decoded.offset);
       frame.length = decoded.length;

@@ -110,11 +110,15 @@ class ExpoStoreFileHandle implements StoreFileHandle {
   }
 
   async read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number> {
-    this.check();
-    this.handle.offset = position;
-    const bytes = this.handle.readBytes(length);
+    const bytes = await this.readBytes(position, length);
     target.set(bytes, targetOffset);
     return bytes.length;
+  }
+
+  async readBytes(position: number, length: number): Promise<Uint8Array> {
+    this.check();
+    this.handle.offset = position;
+    return this.handle.readBytes(length);
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {

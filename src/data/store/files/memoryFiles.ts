@@ -288,6 +288,12 @@ class MemoryFileHandle implements StoreFileHandle {
     return this.readNow(target, targetOffset, length, position);
   }
 
+  async readBytes(position: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    const read = await this.read(bytes, 0, length, position);
+    return read === length ? bytes : bytes.subarray(0, read);
+  }
+
   private readNow(target: Uint8Array, targetOffset: number, length: number, position: number): number {
     this.check();
     const bytes = this.fs.bytesOf(this.path);

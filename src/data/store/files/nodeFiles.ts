@@ -116,6 +116,12 @@ class NodeFileHandle implements StoreFileHandle {
     return (await this.handle.stat()).size;
   }
 
+  async readBytes(position: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    const read = await this.read(bytes, 0, length, position);
+    return read === length ? bytes : bytes.subarray(0, read);
+  }
+
   async read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number> {
     this.check();
     const handle = this.handle;

@@ -121,10 +121,15 @@ class OpfsFileHandle implements StoreFileHandle {
   }
 
   async read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number> {
-    this.check();
-    const bytes = await this.files.call<Uint8Array>('read', [this.id, length, position]);
+    const bytes = await this.readBytes(position, length);
     target.set(bytes, targetOffset);
     return bytes.length;
+  }
+
+  /** The worker's own buffer, handed over by transfer. */
+  async readBytes(position: number, length: number): Promise<Uint8Array> {
+    this.check();
+    return this.files.call<Uint8Array>('read', [this.id, length, position]);
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {

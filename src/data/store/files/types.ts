@@ -42,6 +42,11 @@ export interface StoreFileHandle {
    * Answers how many were read: fewer only at the end of the file.
    */
   read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number>;
+  /**
+   * Up to `length` bytes from file position `position` in a buffer of their own (fewer only at the
+   * end of the file). Where the platform hands over its own buffer this saves a copy of the file.
+   */
+  readBytes(position: number, length: number): Promise<Uint8Array>;
   /** Writes every byte of `bytes` at `position`, or fails: a short write is never a success. */
   write(bytes: Uint8Array, position: number): Promise<void>;
   /**
