@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { handleUnawaitedError } from '@/foundation/failure';
+import { startUnawaited } from '@/foundation/failure';
 import { serviceLocator } from '@/foundation/locator';
 import { AppCacheManager } from '@/data/api';
 
@@ -15,13 +15,14 @@ export function useCachedImageUri(url: string | null): string | undefined {
   useEffect(() => {
     if (!cached || url === null) return;
     let live = true;
-    serviceLocator
-      .get(AppCacheManager)
-      .getImageUri(url)
-      .then((uri) => {
-        if (live) setFound({ url, uri });
-      })
-      .catch(handleUnawaitedError);
+    startUnawaited(
+      serviceLocator
+        .get(AppCacheManager)
+        .getImageUri(url)
+        .then((uri) => {
+          if (live) setFound({ url, uri });
+        }),
+    );
     return () => {
       live = false;
     };

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { handleUnawaitedError } from '@/foundation/failure';
+import { startUnawaited } from '@/foundation/failure';
 
 import { AlertDialogType, AppDialog, showAppDialog, useOverlayEntry, type OverlayStack } from '@/ui/ui_kit';
 
@@ -43,10 +43,8 @@ function PermissionDialog({
             if (opening) return;
             setOpening(true);
             // The dialog closes once the settings call is done, whatever it answered; a failure
-            // is handled quietly, a program error still reaches the uncaught-error path.
-            void openSettings()
-              .catch(handleUnawaitedError)
-              .finally(() => entry?.close());
+            // goes where every error nobody waits for goes.
+            startUnawaited(openSettings().finally(() => entry?.close()));
           },
         },
       ]}

@@ -229,30 +229,43 @@ describe('dialogs', () => {
   });
 
   it.each([
-    ['a failure is handled quietly', new Exception('no settings page'), []],
+    ['in prod a failure becomes a crash report', 'prod', new Exception('no settings page'), 1, []],
     [
-      'a program error still reaches the uncaught-error path',
+      'in local a failure is raised as uncaught',
+      'local',
+      new Exception('no settings page'),
+      0,
+      ['no settings page'],
+    ],
+    [
+      'in local a program error is raised as uncaught',
+      'local',
       new TypeError('not a function'),
+      0,
       ['not a function'],
     ],
-  ])('a settings call that fails closes the dialog: %s', async (_what, error, uncaughtTexts) => {
-    useTestEnvironment('local');
-    const process = new LocalProcess();
-    processLayer.use(process);
-    const uncaught: string[] = [];
-    process.addUncaughtErrorListener((raised) => uncaught.push((raised as Error).message));
-    render(<OverlayHost />);
-    await act(async () => {
-      void appOverlay.open({
-        kind: 'dialog',
-        back: 'close',
-        render: () => <GalleryPermissionDialog openSettings={() => Promise.reject(error)} />,
+  ] as const)(
+    'a settings call that fails closes the dialog: %s',
+    async (_what, env, error, reports, uncaughtTexts) => {
+      const reporter = useTestEnvironment(env);
+      const process = new LocalProcess();
+      processLayer.use(process);
+      const uncaught: string[] = [];
+      process.addUncaughtErrorListener((raised) => uncaught.push((raised as Error).message));
+      render(<OverlayHost />);
+      await act(async () => {
+        void appOverlay.open({
+          kind: 'dialog',
+          back: 'close',
+          render: () => <GalleryPermissionDialog openSettings={() => Promise.reject(error)} />,
+        });
       });
-    });
-    await act(async () => fireEvent.press(screen.getByTestId('dialog.action.Go to Settings')));
-    expect(screen.queryByTestId('dialog.galleryPermission')).toBeNull();
-    expect(uncaught).toEqual(uncaughtTexts);
-  });
+      await act(async () => fireEvent.press(screen.getByTestId('dialog.action.Go to Settings')));
+      expect(screen.queryByTestId('dialog.galleryPermission')).toBeNull();
+      expect(reporter.reports()).toHaveLength(reports);
+      expect(uncaught).toEqual(uncaughtTexts);
+    },
+  );
 
   it('"Cancel" closes a permission dialog without opening the settings, and the flagged dialog has its text', async () => {
     const openSettings = jest.fn(async () => undefined);

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 
-import { handleUnawaitedError } from '@/foundation/failure';
+import { startUnawaited } from '@/foundation/failure';
 import {
   AppIcon,
   AppText,
@@ -139,7 +139,7 @@ function AnswerPage({ title, options, save, testPrefix }: AnswerPageProps) {
   const toggle = (index: number) => {
     const next = toggleSelection(selected, index);
     setSelected(next);
-    save(selectedTexts(options, next)).catch(handleUnawaitedError);
+    startUnawaited(save(selectedTexts(options, next)));
     setOnboardingCanContinue(next.length > 0);
   };
 

@@ -8,6 +8,6 @@ export {
   setEnvironmentCrashKey,
 } from './failureHandler';
 export { describeError } from './describe';
-export { handleUnawaitedError, raiseUncaught } from './raiseUncaught';
+export { raiseUncaught } from './raiseUncaught';
 export { reportUnawaited, startUnawaited } from './unawaited';
 export { reportToolkitError, routeToolkitErrors, toolkitErrorRoute } from './toolkitErrors';
