@@ -16,9 +16,9 @@ export function HelpScreen() {
   return (
     <View style={{ flex: 1 }} testID="help.page">
       <GradientBackground />
-      <BackAppBar title={<AppText style={text?.title18()}>Help</AppText>} />
+      <BackAppBar title={<AppText style={text.title18()}>Help</AppText>} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 36 }}>
-        <AppText testID="help.text" style={text && recolor(text.body16(), colors?.onPanel)}>
+        <AppText testID="help.text" style={recolor(text.body16(), colors.onPanel)}>
           {HELP_TEXT}
         </AppText>
         <View style={{ alignItems: 'center' }}>

@@ -1,15 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AppText,
-  appColorsOf,
-  appTextTheme,
-  AppTextTheme,
-  recolor,
-  ScaleTapButton,
-  useAppTheme,
-} from '@/ui/ui_kit';
+import { AppText, appTextTheme, AppTextTheme, recolor, ScaleTapButton, useThemeTokens } from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 
 import { tileColorOf } from './tileColor';
@@ -20,12 +12,12 @@ export const SMALL_TILE_HEIGHT = 109;
 export const BIG_TILE_HEIGHT = 218;
 export const TILE_GAP = 10;
 
-function useTileColor(assistant: Assistant): string | undefined {
-  return tileColorOf(assistant.displayColor, appColorsOf(useAppTheme())?.brand);
+function useTileColor(assistant: Assistant): string {
+  return tileColorOf(assistant.displayColor, useThemeTokens().colors.brand);
 }
 
 /** The short name (three lines at most) over the short description (two), in the tile colour. */
-function TileTexts({ assistant, color }: { assistant: Assistant; color: string | undefined }) {
+function TileTexts({ assistant, color }: { assistant: Assistant; color: string }) {
   return (
     <View style={styles.texts}>
       <AppText numberOfLines={3} style={recolor(appTextTheme.title18(), color)}>

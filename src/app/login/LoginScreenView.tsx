@@ -62,14 +62,14 @@ function LoginField({
           {...input}
           testID={testID}
           allowFontScaling={false}
-          placeholderTextColor={colors?.grey400}
+          placeholderTextColor={colors.grey400}
           cursorColor={theme.textSelection.cursorColor}
           selectionColor={theme.textSelection.selectionColor}
-          style={[text && recolor(text.body16(), colors?.white), styles.input]}
+          style={[recolor(text.body16(), colors.white), styles.input]}
         />
       </AppCard>
       {status === FieldStatus.error ? (
-        <AppText testID={`${testID}.error`} style={[text?.hint12(), styles.error]}>
+        <AppText testID={`${testID}.error`} style={[text.hint12(), styles.error]}>
           {errorText}
         </AppText>
       ) : null}
@@ -113,9 +113,9 @@ export function LoginScreenView({ onBack, onSignIn }: LoginScreenViewProps) {
           <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
         </View>
         <View style={styles.form}>
-          <AppText style={[text?.headline24(), styles.centred]}>Sign in</AppText>
+          <AppText style={[text.headline24(), styles.centred]}>Sign in</AppText>
           <View style={{ height: 8 }} />
-          <AppText style={[text && recolor(text.body14(), colors?.grey400), styles.centred]}>
+          <AppText style={[recolor(text.body14(), colors.grey400), styles.centred]}>
             Continue to sign up. Already have an account? We’ll log you in.
           </AppText>
           <View style={{ height: 32 }} />
@@ -151,7 +151,7 @@ export function LoginScreenView({ onBack, onSignIn }: LoginScreenViewProps) {
               testID="login.submit"
               onTap={enabled ? () => onSignIn(email, password) : undefined}
             >
-              <AppText style={text?.title16()}>Sign in</AppText>
+              <AppText style={text.title16()}>Sign in</AppText>
             </PrimaryButton>
           </Animated.View>
         </View>

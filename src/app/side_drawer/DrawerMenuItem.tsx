@@ -32,8 +32,8 @@ export function DrawerMenuItem({
 }: DrawerMenuItemProps) {
   const { colors, text } = useThemeTokens();
   const titleStyle = isHeader
-    ? text && recolor(text.title16(), colors?.onPanel)
-    : text && recolor(text.body16(), isDestructive ? colors?.danger : colors?.grey100);
+    ? recolor(text.title16(), colors.onPanel)
+    : recolor(text.body16(), isDestructive ? colors.danger : colors.grey100);
   return (
     <ScaleTapButton type={ButtonType.contextButton} onTap={onTap} testID={testID} style={{ paddingTop: 16 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -42,7 +42,7 @@ export function DrawerMenuItem({
         <AppText style={titleStyle}>{title}</AppText>
       </View>
       <View style={{ height: 16 }} />
-      {isHeader ? null : <View style={{ height: 1, backgroundColor: colors?.grey900 }} />}
+      {isHeader ? null : <View style={{ height: 1, backgroundColor: colors.grey900 }} />}
     </ScaleTapButton>
   );
 }
@@ -52,9 +52,9 @@ export function DrawerSectionTitle({ title }: { title: string }) {
   const { colors, text } = useThemeTokens();
   return (
     <View style={{ paddingTop: 25 }}>
-      <AppText style={text && recolor(text.body16(), colors?.grey100)}>{title}</AppText>
+      <AppText style={recolor(text.body16(), colors.grey100)}>{title}</AppText>
       <View style={{ height: 16 }} />
-      <View style={{ height: 1, backgroundColor: colors?.grey900 }} />
+      <View style={{ height: 1, backgroundColor: colors.grey900 }} />
     </View>
   );
 }

@@ -54,12 +54,12 @@ const NAME_WIDTH = DRAWER_PANEL_WIDTH - 60;
  * The user's name on one line, centred, shrunk to fit the room rather than wrapped: its natural
  * width is measured off screen, and the style scaled down by what does not fit.
  */
-function UserNameLine({ name, style }: { name: string; style: AppTextStyle | undefined }) {
+function UserNameLine({ name, style }: { name: string; style: AppTextStyle }) {
   const [naturalWidth, setNaturalWidth] = useState<number | undefined>();
   const scale = naturalWidth !== undefined && naturalWidth > NAME_WIDTH ? NAME_WIDTH / naturalWidth : 1;
   // Down to the half pixel, so glyph widths that do not scale exactly still fit.
-  const fontSize = scale < 1 ? Math.floor((style?.fontSize ?? 24) * scale * 2) / 2 : (style?.fontSize ?? 24);
-  const lineHeight = style?.lineHeight !== undefined ? style.lineHeight * scale : undefined;
+  const fontSize = scale < 1 ? Math.floor(style.fontSize * scale * 2) / 2 : style.fontSize;
+  const lineHeight = style.lineHeight * scale;
   return (
     <View style={styles.nameRow}>
       <View style={styles.measure} pointerEvents="none">
@@ -103,7 +103,7 @@ export function DrawerPanel({ actions, services }: { actions: DrawerActions; ser
           height,
           paddingTop: insets.top + 27,
           paddingBottom: insets.bottom + 27,
-          backgroundColor: colors?.bar,
+          backgroundColor: colors.bar,
         },
       ]}
     >
@@ -111,7 +111,7 @@ export function DrawerPanel({ actions, services }: { actions: DrawerActions; ser
         <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
       </View>
       <View style={{ height: 50 }} />
-      {name ? <UserNameLine name={name} style={text?.headline24()} /> : null}
+      {name ? <UserNameLine name={name} style={text.headline24()} /> : null}
       <View style={{ height: 20 }} />
       <DrawerPager actions={actions} services={services} />
     </View>

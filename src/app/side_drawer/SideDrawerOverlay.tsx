@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { appColorsOf, BackdropBlur, useAppTheme } from '@/ui/ui_kit';
+import { BackdropBlur, useThemeTokens } from '@/ui/ui_kit';
 
 import { DrawerActions } from './drawerActions';
 import {
@@ -99,7 +99,7 @@ export function SideDrawerOverlay({
   controller: SideDrawerController;
   services: DrawerServices;
 }) {
-  const colors = appColorsOf(useAppTheme());
+  const { colors } = useThemeTokens();
   const { width, height } = useWindowDimensions();
   const actions = useMemo(() => new DrawerActions(controller, services), [controller, services]);
   const [motion] = useState(() => new DrawerMotion(() => controller.close()));
@@ -142,7 +142,7 @@ export function SideDrawerOverlay({
             <Pressable
               testID="drawer.backdrop"
               accessibilityLabel="Close menu"
-              style={[StyleSheet.absoluteFill, { backgroundColor: colors?.scrim }]}
+              style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
               onPress={() => void motion.closeSideDrawer()}
             />
           </Animated.View>

@@ -56,7 +56,7 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
     columns,
   ]);
   const edited = state.status === EditState.edited;
-  const labelStyle = text?.label16();
+  const labelStyle = text.label16();
 
   const onSaveOrCancel = () => {
     const outcome = saveOutcome(state, chat);
@@ -86,10 +86,10 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
                   <View style={styles.leadingGap} />
                 </View>
               }
-              title={<AppText style={text?.title18()}>Edit Chat</AppText>}
+              title={<AppText style={text.title18()}>Edit Chat</AppText>}
               trailing={
                 <ScaleTapButton type={ButtonType.defaultButton} testID="chatEdit.save" onTap={onSaveOrCancel}>
-                  <AppText style={edited || !labelStyle ? labelStyle : recolor(labelStyle, colors?.grey400)}>
+                  <AppText style={edited ? labelStyle : recolor(labelStyle, colors.grey400)}>
                     {edited ? 'Save' : 'Cancel'}
                   </AppText>
                 </ScaleTapButton>
@@ -97,8 +97,8 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
             />
           </View>
           <View style={styles.form}>
-            <AppText style={[text?.label14Relaxed(), styles.label]}>{'chat name'.toUpperCase()}</AppText>
-            <View style={[styles.box, { backgroundColor: colors?.bar }]}>
+            <AppText style={[text.label14Relaxed(), styles.label]}>{'chat name'.toUpperCase()}</AppText>
+            <View style={[styles.box, { backgroundColor: colors.bar }]}>
               <AppTextField
                 testID="chatEdit.name"
                 value={state.name}
@@ -109,8 +109,8 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
               />
             </View>
             <View style={styles.fieldGap} />
-            <AppText style={[text?.label14Relaxed(), styles.label]}>{'chat icon'.toUpperCase()}</AppText>
-            <View style={[styles.box, styles.grid, { backgroundColor: colors?.bar }]}>
+            <AppText style={[text.label14Relaxed(), styles.label]}>{'chat icon'.toUpperCase()}</AppText>
+            <View style={[styles.box, styles.grid, { backgroundColor: colors.bar }]}>
               <ScrollView
                 ref={grid}
                 testID="chatEdit.grid"
@@ -133,7 +133,7 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
                           testID={`chatEdit.emoji.${index}`}
                           emoji={emoji}
                           isSelected={emoji === state.icon}
-                          borderColor={colors?.brand}
+                          borderColor={colors.brand}
                           onTap={(picked) => dispatch({ kind: 'iconPicked', icon: picked })}
                         />
                       );

@@ -6,7 +6,7 @@ export interface EmojiCellProps {
   emoji: string;
   /** Marks the cell with the brand border. */
   isSelected: boolean;
-  borderColor: string | undefined;
+  borderColor: string;
   onTap: (emoji: string) => void;
   testID?: string;
 }

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { appColorsOf, SOFT_SHADOW, useAppTheme } from '@/ui/ui_kit';
+import { SOFT_SHADOW, useThemeTokens } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
 import type { ChatEvent } from '../list/chatEvent';
@@ -19,11 +19,11 @@ export interface ChatListCardProps {
 
 /** A rounded card of chat rows, as tall as its rows; without chats, the first-chat placeholder. */
 export function ChatListCard({ chats, isSelection, onEvent, onNewChat, testID }: ChatListCardProps) {
-  const colors = appColorsOf(useAppTheme());
+  const { colors } = useThemeTokens();
   return (
     <View style={{ marginTop: 8 }} testID={testID}>
       <EnterEffect>
-        <View style={{ backgroundColor: colors?.background, borderRadius: 12, boxShadow: SOFT_SHADOW }}>
+        <View style={{ backgroundColor: colors.background, borderRadius: 12, boxShadow: SOFT_SHADOW }}>
           {chats.length === 0 ? (
             <FirstChatPlaceholder onNewChat={onNewChat} />
           ) : (

@@ -1,6 +1,6 @@
 import { Animated, View } from 'react-native';
 
-import { AppIcon, AppText, appColorsOf, recolor, useThemeTokens, useAppTheme } from '@/ui/ui_kit';
+import { AppIcon, AppText, recolor, useThemeTokens } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
 
 import { formatHourMinute } from '../chat_screen';
@@ -32,7 +32,7 @@ export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelect
     <View
       style={{
         height: 66,
-        backgroundColor: colors?.background,
+        backgroundColor: colors.background,
         borderRadius: 12,
         paddingHorizontal: 12,
         paddingVertical: 5,
@@ -44,7 +44,7 @@ export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelect
         <AppIcon
           testID={`chatList.row.${chat.id}.${chat.isSelected ? 'selected' : 'unselected'}`}
           name={chat.isSelected ? 'selected-circle' : 'select-circle'}
-          color={chat.isSelected ? undefined : colors?.white}
+          color={chat.isSelected ? undefined : colors.white}
           size={18}
         />
       </Animated.View>
@@ -53,18 +53,15 @@ export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelect
       <View style={{ width: 16 }} />
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
-          <AppText style={[text?.label16(), { flex: 1 }]} numberOfLines={1} ellipsizeMode="tail">
+          <AppText style={[text.label16(), { flex: 1 }]} numberOfLines={1} ellipsizeMode="tail">
             {chat.name}
           </AppText>
-          <AppText
-            style={text && recolor(text.hint12(), colors?.grey300)}
-            testID={`chatList.row.${chat.id}.time`}
-          >
+          <AppText style={recolor(text.hint12(), colors.grey300)} testID={`chatList.row.${chat.id}.time`}>
             {formatHourMinute(rowTime(chat))}
           </AppText>
         </View>
         <AppText
-          style={text?.body14()}
+          style={text.body14()}
           numberOfLines={1}
           ellipsizeMode="tail"
           testID={`chatList.row.${chat.id}.preview`}
@@ -81,7 +78,7 @@ export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelect
  * opens its menu, also in selection mode.
  */
 export function ChatListRow({ chat, showDivider, isSelection, onEvent }: ChatListRowProps) {
-  const colors = appColorsOf(useAppTheme());
+  const { colors } = useThemeTokens();
   return (
     <View>
       <ContextMenu
@@ -95,7 +92,7 @@ export function ChatListRow({ chat, showDivider, isSelection, onEvent }: ChatLis
       {showDivider ? (
         <View
           testID={`chatList.row.${chat.id}.divider`}
-          style={{ height: 1, backgroundColor: colors?.surface2 }}
+          style={{ height: 1, backgroundColor: colors.surface2 }}
         />
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { AppText, appTextThemeOf, useAppTheme } from '@/ui/ui_kit';
+import { AppText, useThemeTokens } from '@/ui/ui_kit';
 
 import { EnterEffect, Gap } from './listParts';
 import { NewChatButton } from './NewChatButton';
@@ -12,13 +12,13 @@ export interface FirstChatPlaceholderProps {
 
 /** What stands in for a list without chats: an invitation to the first chat. */
 export function FirstChatPlaceholder({ onNewChat }: FirstChatPlaceholderProps) {
-  const text = appTextThemeOf(useAppTheme());
+  const { text } = useThemeTokens();
   const withButton = onNewChat !== undefined;
   return (
     <View testID="chatList.placeholder" style={{ paddingVertical: withButton ? 40 : 10 }}>
       <EnterEffect delayMs={100} slide>
-        <AppText style={text?.headline24()}>Start your first chat</AppText>
-        <AppText style={text?.body16()}>
+        <AppText style={text.headline24()}>Start your first chat</AppText>
+        <AppText style={text.body16()}>
           {'To get answers, task assitance\nor get some recommendations.'}
         </AppText>
         {withButton ? (

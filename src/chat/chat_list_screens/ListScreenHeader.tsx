@@ -1,6 +1,6 @@
 import { Animated, View } from 'react-native';
 
-import { AppText, appTextThemeOf, useAppTheme, useInsets } from '@/ui/ui_kit';
+import { AppText, useInsets, useThemeTokens } from '@/ui/ui_kit';
 
 import { SelectAllButton, SelectionHeader, type ChatListHolder } from '../chat_screen';
 import { ChatEvent } from '../list/chatEvent';
@@ -37,7 +37,7 @@ export function ListScreenHeader({
   chatList,
   currentPath,
 }: ListScreenHeaderProps) {
-  const text = appTextThemeOf(useAppTheme());
+  const { text } = useThemeTokens();
   const insets = useInsets();
   const isSelection = ChatState.isSelection(state);
   const titleTop = useLinearTo(insets.top + (isSelection ? HIDDEN_TOP : SHOWN_TOP), SWITCH_MS);
@@ -53,7 +53,7 @@ export function ListScreenHeader({
           pointerEvents={isSelection ? 'none' : 'auto'}
           style={{ position: 'absolute', left: 0, right: 0, top: titleTop, opacity: titleOpacity }}
         >
-          <AppText style={text?.headline32()} numberOfLines={1}>
+          <AppText style={text.headline32()} numberOfLines={1}>
             {title}
           </AppText>
         </Animated.View>

@@ -8,9 +8,9 @@ export function NewChatButton({ onTap }: { onTap: () => void }) {
       testID="chatList.newChat"
       onTap={onTap}
       width={133}
-      fill={colors?.brand}
+      fill={colors.brand}
       icon={<AppIcon name="plus" size={16} />}
-      label={<AppText style={text?.title16()}>New chat</AppText>}
+      label={<AppText style={text.title16()}>New chat</AppText>}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { AppText, appTextThemeOf, SmallLoader, useAppTheme } from '@/ui/ui_kit';
+import { AppText, SmallLoader, useThemeTokens } from '@/ui/ui_kit';
 import { BannerSlot } from '@/engagement/ads';
 
 import { ChatListCard } from './ChatListCard';
@@ -14,14 +14,14 @@ const BOTTOM_SPACE = 165;
 
 /** What the Saved tab shows while no chat is saved. */
 export function SavedEmptyState() {
-  const text = appTextThemeOf(useAppTheme());
+  const { text } = useThemeTokens();
   return (
     <View style={{ paddingTop: 60 }} testID="saved.empty">
       <EnterEffect delayMs={100} slide>
-        <AppText style={[text?.headline24(), { textAlign: 'center' }]}>
+        <AppText style={[text.headline24(), { textAlign: 'center' }]}>
           {"You don't have any\nsaved chats yet"}
         </AppText>
-        <AppText style={[text?.body16(), { textAlign: 'center' }]}>
+        <AppText style={[text.body16(), { textAlign: 'center' }]}>
           {'You can save any chat and it will be\nlisted here.'}
         </AppText>
       </EnterEffect>

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, View } from 'react-native';
 
-import { AppText, appTextThemeOf, isTablet, useAppTheme } from '@/ui/ui_kit';
+import { AppText, isTablet, useThemeTokens } from '@/ui/ui_kit';
 
 /** The default duration of the fade and slide effects. */
 export const EFFECT_MS = 300;
@@ -45,6 +45,6 @@ export const sectionPadding = (): number => (isTablet() ? 80 : 16);
 
 /** A section's label, shown in upper case. */
 export function SectionLabel({ text }: { text: string }) {
-  const textTheme = appTextThemeOf(useAppTheme());
-  return <AppText style={[textTheme?.label14Relaxed(), { textAlign: 'left' }]}>{text.toUpperCase()}</AppText>;
+  const { text: textTheme } = useThemeTokens();
+  return <AppText style={[textTheme.label14Relaxed(), { textAlign: 'left' }]}>{text.toUpperCase()}</AppText>;
 }

@@ -62,13 +62,13 @@ export function ChatAppBar({
       <View style={{ width: 10 }} />
       <View style={{ flex: 1 }}>
         <View style={{ height: 10 }} />
-        <AppText testID="chat.appBar.name" style={text?.title18()} numberOfLines={1} ellipsizeMode="tail">
+        <AppText testID="chat.appBar.name" style={text.title18()} numberOfLines={1} ellipsizeMode="tail">
           {chat?.name ?? params.name}
         </AppText>
         {chat ? (
           <AppText
             testID="chat.appBar.lastUpdate"
-            style={text?.caption12()}
+            style={text.caption12()}
             numberOfLines={1}
             ellipsizeMode="tail"
           >

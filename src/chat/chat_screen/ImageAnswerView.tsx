@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { AppText, appTextThemeOf, CHAT_ROOM_COLORS, SmallLoader, useAppTheme } from '@/ui/ui_kit';
+import { AppText, CHAT_ROOM_COLORS, SmallLoader, useThemeTokens } from '@/ui/ui_kit';
 
 import { loadableImageAddress } from './chatScreenModel';
 import { useImageAnswerUri } from './useImageAnswerUri';
@@ -17,7 +17,7 @@ type Load = { phase: 'loading' } | { phase: 'loaded'; aspectRatio: number } | { 
  * grey square saying the content is unavailable when it cannot be loaded.
  */
 export function ImageAnswerView({ address, width }: { address: string; width: number }) {
-  const text = appTextThemeOf(useAppTheme());
+  const { text } = useThemeTokens();
   const source = useImageAnswerUri(loadableImageAddress(address));
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
   if (load.phase === 'failed' || source.phase === 'unavailable') {
@@ -35,7 +35,7 @@ export function ImageAnswerView({ address, width }: { address: string; width: nu
       >
         <AppText
           style={[
-            text?.body14(),
+            text.body14(),
             { fontSize: 16, fontWeight: '500', color: CHAT_ROOM_COLORS.text, textAlign: 'center' },
           ]}
         >

@@ -48,10 +48,10 @@ export function MessageBubble({ message, isUser, isImageAnswer, lift, dispatch }
   const screen = useWindowDimensions();
   const fade = bubbleFade(lift);
   const maxWidth = screen.width * BUBBLE_MAX_WIDTH_SHARE;
-  const tint = colors?.selectionTint;
+  const tint = colors.selectionTint;
   const fill = isUser
-    ? colors?.brand
-    : isImageAnswer && tint !== undefined
+    ? colors.brand
+    : isImageAnswer
       ? withOpacity(tint, (parseInt(tint.slice(7, 9), 16) / 255) * fade)
       : tint;
   const id = message.id;
@@ -75,7 +75,7 @@ export function MessageBubble({ message, isUser, isImageAnswer, lift, dispatch }
         // instead of breaking.
         <AppText
           style={[
-            text && recolor(text.body14(), isUser ? colors?.brandDark : colors?.grey100),
+            recolor(text.body14(), isUser ? colors.brandDark : colors.grey100),
             { alignSelf: 'stretch' },
           ]}
         >

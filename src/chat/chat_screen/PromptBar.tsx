@@ -47,7 +47,7 @@ export function PromptBar({
         icon={<AppIcon name="suggestions" />}
         onTap={onSuggestions}
       />
-      <View style={{ flex: 1, borderRadius: 20, backgroundColor: colors?.inputFill }}>
+      <View style={{ flex: 1, borderRadius: 20, backgroundColor: colors.inputFill }}>
         <TextInput
           testID={`${testIDPrefix}.field`}
           value={text}
@@ -56,9 +56,9 @@ export function PromptBar({
           onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           allowFontScaling={false}
           placeholder="Ask me anything ..."
-          placeholderTextColor={colors?.grey400}
+          placeholderTextColor={colors.grey400}
           style={[
-            styles && recolor(styles.body14(), colors?.white),
+            recolor(styles.body14(), colors.white),
             {
               maxHeight,
               paddingLeft: 12,

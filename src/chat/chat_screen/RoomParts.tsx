@@ -4,7 +4,6 @@ import { Animated, View } from 'react-native';
 import {
   AppIcon,
   AppText,
-  appColorsOf,
   ButtonType,
   CHAT_ROOM_COLORS,
   PillButton,
@@ -12,7 +11,6 @@ import {
   ScaleTapButton,
   SOFT_SHADOW,
   useThemeTokens,
-  useAppTheme,
   useInsets,
 } from '@/ui/ui_kit';
 
@@ -22,7 +20,7 @@ import { roomBottomInset } from './chatScreenModel';
 export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => void }) {
   const { colors, text } = useThemeTokens();
   const insets = useInsets();
-  const line = text && recolor(text.body16(), colors?.grey300);
+  const line = recolor(text.body16(), colors.grey300);
   return (
     <View
       testID="chat.empty"
@@ -34,12 +32,10 @@ export function EmptyChatPlaceholder({ onAssistants }: { onAssistants: () => voi
         testID="chat.empty.assistants"
         onTap={onAssistants}
         width={205}
-        fill={colors?.brand}
+        fill={colors.brand}
         spread
         icon={<AppIcon name="suggestions_bold" size={18} />}
-        label={
-          <AppText style={text && recolor(text.title16(), CHAT_ROOM_COLORS.text)}>Assistants Library</AppText>
-        }
+        label={<AppText style={recolor(text.title16(), CHAT_ROOM_COLORS.text)}>Assistants Library</AppText>}
       />
       <View style={{ height: 10 }} />
       <AppText style={line}>or ask anything.</AppText>
@@ -57,7 +53,7 @@ export function ImageGenerationBadge({ top }: { top: number }) {
         testID="chat.imageBadge"
         style={{
           borderRadius: 100,
-          backgroundColor: colors?.brandDark,
+          backgroundColor: colors.brandDark,
           flexDirection: 'row',
           alignItems: 'center',
           paddingHorizontal: 12,
@@ -66,7 +62,7 @@ export function ImageGenerationBadge({ top }: { top: number }) {
       >
         <AppIcon name="image-logo-green" size={16} />
         <View style={{ width: 10 }} />
-        <AppText style={text && recolor(text.caption12(), colors?.brand)}>Image Generation</AppText>
+        <AppText style={recolor(text.caption12(), colors.brand)}>Image Generation</AppText>
       </View>
     </View>
   );
@@ -74,7 +70,7 @@ export function ImageGenerationBadge({ top }: { top: number }) {
 
 /** The round button that scrolls back to the newest message; it fades and slides in from 16 above. */
 export function ScrollToBottomButton({ onTap, keyboardInset }: { onTap: () => void; keyboardInset: number }) {
-  const colors = appColorsOf(useAppTheme());
+  const { colors } = useThemeTokens();
   const insets = useInsets();
   const [shown] = useState(() => new Animated.Value(0));
   const [translateY] = useState(() => shown.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] }));
@@ -99,7 +95,7 @@ export function ScrollToBottomButton({ onTap, keyboardInset }: { onTap: () => vo
             width: 40,
             height: 40,
             borderRadius: 20,
-            backgroundColor: colors?.brandDark,
+            backgroundColor: colors.brandDark,
             boxShadow: SOFT_SHADOW,
             alignItems: 'center',
             justifyContent: 'center',

@@ -35,11 +35,11 @@ export function SelectAllButton({ forMessages, chatList, room, currentPath }: Se
       testID={forMessages ? 'selection.selectAll.messages' : 'selection.selectAll.chats'}
       onTap={() => (forMessages ? room?.add(MessageEvent.selectAll()) : chatList.add(ChatEvent.selectAll()))}
       width={140}
-      fill={allSelected ? colors?.brand : colors?.surface3}
+      fill={allSelected ? colors.brand : colors.surface3}
       gap={allSelected ? 4 : 8}
-      icon={<AppIcon name="checkmark" size={16} color={allSelected ? colors?.white : colors?.grey500} />}
+      icon={<AppIcon name="checkmark" size={16} color={allSelected ? colors.white : colors.grey500} />}
       label={
-        <AppText style={text && recolor(text.title16(), colors?.white)}>
+        <AppText style={recolor(text.title16(), colors.white)}>
           {allSelected ? 'Diselect All' : 'Select All'}
         </AppText>
       }

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { AppText, appTextThemeOf, ButtonType, ScaleTapButton, useAppTheme } from '@/ui/ui_kit';
+import { AppText, ButtonType, ScaleTapButton, useThemeTokens } from '@/ui/ui_kit';
 
 import { selectionHeaderTitle } from './chatScreenModel';
 
@@ -12,7 +12,7 @@ export interface SelectionHeaderProps {
 
 /** The header of a selection: the count (or what to select) and "Cancel"; its place gives the side space. */
 export function SelectionHeader({ count, onCancel, forMessages }: SelectionHeaderProps) {
-  const text = appTextThemeOf(useAppTheme());
+  const { text } = useThemeTokens();
   return (
     <View
       testID="selection.header"
@@ -22,11 +22,11 @@ export function SelectionHeader({ count, onCancel, forMessages }: SelectionHeade
         justifyContent: 'space-between',
       }}
     >
-      <AppText style={text?.headline32()} numberOfLines={1}>
+      <AppText style={text.headline32()} numberOfLines={1}>
         {selectionHeaderTitle(count, forMessages)}
       </AppText>
       <ScaleTapButton type={ButtonType.defaultButton} onTap={onCancel} testID="selection.header.cancel">
-        <AppText style={text?.body16()}>Cancel</AppText>
+        <AppText style={text.body16()}>Cancel</AppText>
       </ScaleTapButton>
     </View>
   );

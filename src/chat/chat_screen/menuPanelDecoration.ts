@@ -1,8 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
-import { appColorsOf, SOFT_SHADOW, type AppTheme } from '@/ui/ui_kit';
+import { SOFT_SHADOW, themeTokensOf, type AppTheme } from '@/ui/ui_kit';
 
 /** The panel behind a menu's tools: the panel fill, radius 32, the soft shadow. */
 export function menuPanelDecoration(theme: AppTheme): ViewStyle {
-  return { backgroundColor: appColorsOf(theme)?.panel, borderRadius: 32, boxShadow: SOFT_SHADOW };
+  return { backgroundColor: themeTokensOf(theme).colors.panel, borderRadius: 32, boxShadow: SOFT_SHADOW };
 }

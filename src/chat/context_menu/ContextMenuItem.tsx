@@ -1,15 +1,7 @@
 import { useContext, useState } from 'react';
 import { View } from 'react-native';
 
-import {
-  AppIcon,
-  AppText,
-  appColorsOf,
-  ButtonType,
-  recolor,
-  ScaleTapButton,
-  useThemeTokens,
-} from '@/ui/ui_kit';
+import { AppIcon, AppText, ButtonType, recolor, ScaleTapButton, useThemeTokens } from '@/ui/ui_kit';
 
 import { MenuCloseContext } from './contextMenuEnvironment';
 import { toolLook, type Tool } from './tool';
@@ -30,13 +22,13 @@ export interface ContextMenuItemProps {
  */
 export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuItemProps) {
   const closeMenu = useContext(MenuCloseContext);
-  const { theme, text } = useThemeTokens();
+  const { colors, text } = useThemeTokens();
   const look = toolLook(tool, isActive);
   // A label wider than its column (five tools on a narrow phone) is laid out at its own width and
   // drawn smaller until it fits, so neighbouring labels never run into each other.
   const [columnWidth, setColumnWidth] = useState(0);
   const [label, setLabel] = useState({ width: 0, height: 0 });
-  const labelStyle = text && recolor(text.body14(), appColorsOf(theme)?.white);
+  const labelStyle = recolor(text.body14(), colors.white);
   // A little air between neighbours' labels.
   const room = columnWidth - 4;
   const shrink = room > 0 && label.width > room ? room / label.width : 1;
@@ -54,7 +46,7 @@ export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuIt
       <View style={{ alignItems: 'center', justifyContent: 'space-between', gap: 4 }}>
         <AppIcon name={look.icon} size={24} />
         <View
-          style={{ alignSelf: 'stretch', height: Math.max(label.height, labelStyle?.lineHeight ?? 0) }}
+          style={{ alignSelf: 'stretch', height: Math.max(label.height, labelStyle.lineHeight) }}
           onLayout={(event) => setColumnWidth(event.nativeEvent.layout.width)}
         >
           <View
@@ -69,10 +61,7 @@ export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuIt
           >
             <AppText
               testID={`context_menu.label.${tool}`}
-              style={[
-                text && recolor(text.body14(), appColorsOf(theme)?.white),
-                { transform: [{ scale: shrink }] },
-              ]}
+              style={[labelStyle, { transform: [{ scale: shrink }] }]}
               numberOfLines={1}
               onLayout={(event) => {
                 const { width, height } = event.nativeEvent.layout;

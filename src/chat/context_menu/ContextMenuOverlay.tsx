@@ -157,7 +157,7 @@ export function ContextMenuOverlay({
             testID="context_menu.barrier"
             accessibilityLabel="Dismiss"
             onPress={close}
-            style={[StyleSheet.absoluteFill, { backgroundColor: colors?.barrier, opacity: barrierOpacity }]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier, opacity: barrierOpacity }]}
           />
         </BackdropBlur>
         {body}

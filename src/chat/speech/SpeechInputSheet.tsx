@@ -53,7 +53,7 @@ export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) 
       <LinearGradient
         pointerEvents="none"
         style={StyleSheet.absoluteFill}
-        colors={[colors?.barrier ?? 'transparent', colors?.black ?? 'black']}
+        colors={[colors.barrier, colors.black]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
       />
@@ -67,8 +67,8 @@ export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) 
             adjustsFontSizeToFit
             minimumFontScale={0.3}
             style={[
-              text?.headline32(),
-              { color: colors?.grey100, textAlign: 'center', opacity: canSend ? 1 : 0.4 },
+              text.headline32(),
+              { color: colors.grey100, textAlign: 'center', opacity: canSend ? 1 : 0.4 },
             ]}
           >
             {canSend ? words : 'Start Speaking'}

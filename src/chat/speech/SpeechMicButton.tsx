@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppIcon, appColorsOf, useAppTheme } from '@/ui/ui_kit';
+import { AppIcon, useThemeTokens } from '@/ui/ui_kit';
 
 import { SPEECH_LISTEN_FOR_MS } from './speechInputController';
 
@@ -29,7 +29,7 @@ export interface SpeechMicButtonProps {
  * 60 s one listening run may last, then calls `onTimeout`. It has no tap action.
  */
 export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps) {
-  const colors = appColorsOf(useAppTheme());
+  const { colors } = useThemeTokens();
   const levelValue = useState(() => new Animated.Value(0))[0];
   const [elapsed, setElapsed] = useState(0);
   const timeout = useRef(onTimeout);
@@ -88,7 +88,7 @@ export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps
           cx={ring / 2}
           cy={ring / 2}
           r={radius}
-          stroke={colors?.white}
+          stroke={colors.white}
           strokeWidth={RING_STROKE}
           fill="none"
         />
@@ -96,7 +96,7 @@ export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps
           cx={ring / 2}
           cy={ring / 2}
           r={radius}
-          stroke={colors?.brand}
+          stroke={colors.brand}
           strokeWidth={RING_STROKE}
           fill="none"
           strokeDasharray={`${circumference * progress} ${circumference}`}
@@ -108,7 +108,7 @@ export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: colors?.white,
+          backgroundColor: colors.white,
           alignItems: 'center',
           justifyContent: 'center',
         }}

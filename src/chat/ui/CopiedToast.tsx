@@ -3,7 +3,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import {
   AppIcon,
   AppText,
-  appTextThemeOf,
   BackdropBlur,
   ScaleTapButton,
   useThemeTokens,
@@ -18,10 +17,10 @@ const TOAST_BLUR_SIGMA = 30;
 
 /** The "Copied To Clipboard" bar at the bottom of the screen; `onClose` hides it at once. */
 export function CopiedToast({ onClose }: { onClose: () => void }) {
-  const { theme, colors } = useThemeTokens();
-  const brand = colors?.brand ?? 'green';
+  const { colors, text } = useThemeTokens();
+  const brand = colors.brand;
   const insets = useInsets();
-  const backing = toastNeedsBacking(currentBlurSupport(Platform.OS)) ? colors?.panel : undefined;
+  const backing = toastNeedsBacking(currentBlurSupport(Platform.OS)) ? colors.panel : undefined;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View
@@ -49,12 +48,7 @@ export function CopiedToast({ onClose }: { onClose: () => void }) {
             }}
           >
             <AppIcon name="copy" size={24} />
-            <AppText
-              style={[
-                appTextThemeOf(theme)?.title16(),
-                { color: colors?.white, flex: 1, textAlign: 'center' },
-              ]}
-            >
+            <AppText style={[text.title16(), { color: colors.white, flex: 1, textAlign: 'center' }]}>
               Copied To Clipboard
             </AppText>
             <ScaleTapButton testID="toast.copied.close" accessibilityLabel="Close" onTap={onClose}>

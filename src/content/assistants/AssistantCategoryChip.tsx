@@ -36,10 +36,10 @@ export function AssistantCategoryChip({
     >
       <AppCard
         height={42}
-        color={selected ? colors?.brand : colors?.bar}
+        color={selected ? colors.brand : colors.bar}
         style={{ justifyContent: 'center', paddingHorizontal: 16 }}
       >
-        <AppText numberOfLines={1} style={text && recolor(text.title16(), label)}>
+        <AppText numberOfLines={1} style={recolor(text.title16(), label)}>
           {title}
         </AppText>
       </AppCard>

@@ -32,10 +32,10 @@ export function AssistantTile({ assistant, onTap, testID }: AssistantTileProps) 
           }}
         >
           <View style={{ flex: 1 }}>
-            <AppText numberOfLines={1} style={text && recolor(text.title16(), colors?.onPanel)}>
+            <AppText numberOfLines={1} style={recolor(text.title16(), colors.onPanel)}>
               {assistant.name}
             </AppText>
-            <AppText numberOfLines={5} style={text?.body14()}>
+            <AppText numberOfLines={5} style={text.body14()}>
               {assistant.description}
             </AppText>
           </View>

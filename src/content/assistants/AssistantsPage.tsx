@@ -3,12 +3,11 @@ import { View } from 'react-native';
 import {
   AppIcon,
   AppText,
-  appTextThemeOf,
   ButtonType,
   GradientBackground,
   ScaleTapButton,
-  useAppTheme,
   useInsets,
+  useThemeTokens,
 } from '@/ui/ui_kit';
 import { useAppRouter } from '@/ui/routing';
 import { useScreenSeen } from '@/ui/screen_seen';
@@ -30,7 +29,7 @@ export function AssistantsPage() {
   const router = useAppRouter();
   const { chatList, categories } = useChatListCategories();
   const insets = useInsets();
-  const text = appTextThemeOf(useAppTheme());
+  const { text } = useThemeTokens();
   useScreenSeen(logSeen);
 
   const onTap = (assistant: Assistant) => {
@@ -54,7 +53,7 @@ export function AssistantsPage() {
             <AppIcon name="arrow-left" />
           </ScaleTapButton>
           <View style={{ width: 20 }} />
-          <AppText style={text?.headline32()}>AI Assistants</AppText>
+          <AppText style={text.headline32()}>AI Assistants</AppText>
         </View>
         <View style={{ height: 10 }} />
         <AssistantsTabView categories={categories} onTap={onTap} />

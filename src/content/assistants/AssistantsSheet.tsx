@@ -54,7 +54,7 @@ export function AssistantsSheet({ index, onClose }: AssistantsSheetProps) {
           paddingVertical: 42,
         }}
       >
-        <AppText style={text?.headline32()}>Assistants</AppText>
+        <AppText style={text.headline32()}>Assistants</AppText>
         <Pressable
           testID="assistantsSheet.cancel"
           accessibilityRole="button"
@@ -62,7 +62,7 @@ export function AssistantsSheet({ index, onClose }: AssistantsSheetProps) {
           hitSlop={8}
           style={({ pressed }) => ({ opacity: pressed ? 0.4 : 1 })}
         >
-          <AppText style={text && recolor(text.label16(), colors?.grey600)}>Cancel</AppText>
+          <AppText style={recolor(text.label16(), colors.grey600)}>Cancel</AppText>
         </Pressable>
       </View>
       <AssistantsTabView categories={categories} index={index} onTap={onTap} />

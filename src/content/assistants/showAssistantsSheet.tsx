@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appColorsOf, appOverlay, useAppTheme, type OverlayHandle, type OverlayStack } from '@/ui/ui_kit';
+import { appOverlay, type OverlayHandle, type OverlayStack, useThemeTokens } from '@/ui/ui_kit';
 
 import { AssistantsSheet } from './AssistantsSheet';
 
@@ -20,7 +20,7 @@ export interface ShowAssistantsSheetOptions {
 const openSheets = new WeakMap<OverlayStack, OverlayHandle<void>>();
 
 function SheetFrame({ index, onClose }: { index?: number; onClose: () => void }) {
-  const colors = appColorsOf(useAppTheme());
+  const { colors } = useThemeTokens();
   const screen = useWindowDimensions();
   const height = screen.height * SHEET_HEIGHT_SHARE;
   const [rise] = useState(() => new Animated.Value(height));
@@ -39,7 +39,7 @@ function SheetFrame({ index, onClose }: { index?: number; onClose: () => void })
       <Pressable
         testID="assistantsSheet.barrier"
         accessibilityLabel="Close Bottom Sheet"
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors?.panel }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.panel }]}
         onPress={onClose}
       />
       <Animated.View

@@ -36,7 +36,7 @@ function TextAction({ label, onPress, testID }: { label: string; onPress: () => 
         opacity: pressed ? 0.4 : 1,
       })}
     >
-      <AppText style={text && recolor(text.label16(), colors?.brand)}>{label}</AppText>
+      <AppText style={recolor(text.label16(), colors.brand)}>{label}</AppText>
     </Pressable>
   );
 }
@@ -60,8 +60,8 @@ export function PermissionSettingsDialog({
         borderRadius: 12,
         borderWidth: 1,
         borderStyle: 'solid',
-        borderColor: colors?.divider,
-        backgroundColor: colors?.panel,
+        borderColor: colors.divider,
+        backgroundColor: colors.panel,
         paddingLeft: 20,
         paddingTop: 25,
         paddingRight: 20,
@@ -69,15 +69,13 @@ export function PermissionSettingsDialog({
       }}
     >
       <View style={{ width: contentWidth }}>
-        <AppText style={[styles && recolor(styles.title16(), colors?.onPanel), { textAlign: 'center' }]}>
+        <AppText style={[recolor(styles.title16(), colors.onPanel), { textAlign: 'center' }]}>
           {title}
         </AppText>
         <View style={{ height: 15 }} />
-        <AppText style={[styles && recolor(styles.body14(), colors?.white), { textAlign: 'center' }]}>
-          {text}
-        </AppText>
+        <AppText style={[recolor(styles.body14(), colors.white), { textAlign: 'center' }]}>{text}</AppText>
         <View style={{ height: 15 }} />
-        <View style={{ height: 1, backgroundColor: colors?.divider }} />
+        <View style={{ height: 1, backgroundColor: colors.divider }} />
         <View style={{ flexDirection: 'row', justifyContent: 'center', columnGap: 10 }}>
           <TextAction testID="permissionSettingsDialog.cancel" label="CANCEL" onPress={onCancel} />
           <TextAction testID="permissionSettingsDialog.settings" label="SETTINGS" onPress={onSettings} />

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appColorsOf } from './appTheme';
-import { useAppTheme } from './AppThemeProvider';
 import { tintSourceAtop } from './color';
 import { FIXED_COLORS } from './palette';
 import { usePressTint } from './ScaleTapButton';
+import { useThemeTokens } from './useThemeTokens';
 
 /** The one soft shadow of cards and dialog panels. */
 export const SOFT_SHADOW = `2px 2px 4px 0px ${FIXED_COLORS.softShadow}`;
@@ -22,10 +21,10 @@ export interface AppCardProps {
 
 /** A rounded panel with a soft shadow and, when bordered, a 1 px frame. */
 export function AppCard({ height, children, color, bordered = false, style, testID }: AppCardProps) {
-  const colors = appColorsOf(useAppTheme());
+  const { colors } = useThemeTokens();
   const tint = usePressTint();
-  const base = color ?? colors?.panel;
-  const fill = base !== undefined && tint !== undefined ? tintSourceAtop(base, tint) : base;
+  const base = color ?? colors.panel;
+  const fill = tint !== undefined ? tintSourceAtop(base, tint) : base;
   return (
     <View
       testID={testID}
@@ -36,7 +35,7 @@ export function AppCard({ height, children, color, bordered = false, style, test
           borderRadius: 8,
           boxShadow: SOFT_SHADOW,
         },
-        bordered ? { borderWidth: 1, borderColor: colors?.bar } : null,
+        bordered ? { borderWidth: 1, borderColor: colors.bar } : null,
         style,
       ]}
     >

@@ -4,9 +4,8 @@ import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { SOFT_SHADOW } from './AppCard';
 import { AppText } from './AppText';
 import { recolor } from './appTextTheme';
-import { appColorsOf, appTextThemeOf } from './appTheme';
-import { useAppTheme } from './AppThemeProvider';
 import { ColoredGap } from './ColoredGap';
+import { useThemeTokens } from './useThemeTokens';
 
 /** `permission` dialogs are 306 wide, `normal` ones 400. */
 export enum AlertDialogType {
@@ -37,9 +36,7 @@ export interface AppDialogActionProps {
 
 /** One action of a dialog: a brand-coloured label that dims while pressed. */
 export function AppDialogAction({ label, onPressed, enabled = true, testID }: AppDialogActionProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   return (
     <Pressable
       testID={testID ?? `dialog.action.${label}`}
@@ -56,7 +53,7 @@ export function AppDialogAction({ label, onPressed, enabled = true, testID }: Ap
         opacity: pressed ? 0.4 : 1,
       })}
     >
-      <AppText style={[text && recolor(text.label16(), colors?.brand), { opacity: enabled ? 1 : 0.6 }]}>
+      <AppText style={[recolor(text.label16(), colors.brand), { opacity: enabled ? 1 : 0.6 }]}>
         {label}
       </AppText>
     </Pressable>
@@ -81,9 +78,7 @@ export function AppDialog({
   actions,
   testID = 'appDialog',
 }: AppDialogProps) {
-  const theme = useAppTheme();
-  const colors = appColorsOf(theme);
-  const text = appTextThemeOf(theme);
+  const { colors, text } = useThemeTokens();
   const { width: screenWidth } = useWindowDimensions();
   const width = dialogPanelWidth(type, screenWidth);
   return (
@@ -94,16 +89,14 @@ export function AppDialog({
     >
       <View
         testID={testID}
-        style={{ width, backgroundColor: colors?.panel, borderRadius: 12, boxShadow: SOFT_SHADOW }}
+        style={{ width, backgroundColor: colors.panel, borderRadius: 12, boxShadow: SOFT_SHADOW }}
       >
         <View style={{ paddingLeft: 16, paddingTop: 20, paddingRight: 16 }}>
-          <AppText style={[text && recolor(text.title16(), colors?.onPanel), { textAlign: 'center' }]}>
+          <AppText style={[recolor(text.title16(), colors.onPanel), { textAlign: 'center' }]}>
             {title}
           </AppText>
           <View style={{ height: 8 }} />
-          <AppText style={[text && recolor(text.body16(), colors?.white), { textAlign: 'center' }]}>
-            {message}
-          </AppText>
+          <AppText style={[recolor(text.body16(), colors.white), { textAlign: 'center' }]}>{message}</AppText>
           {content}
           <View style={{ height: 21 }} />
         </View>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppText } from './AppText';
-import { useAppTheme } from './AppThemeProvider';
 import { activeBorder, type AppInputDecoration } from './decorations';
+import { useThemeTokens } from './useThemeTokens';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   decoration: AppInputDecoration;
@@ -11,7 +11,7 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'placeholder' | 
 
 /** A text input drawn with an `appInputDecoration`: outline by state, hint, error text. */
 export function AppTextField({ decoration, onFocus, onBlur, ...input }: AppTextFieldProps) {
-  const theme = useAppTheme();
+  const { theme, colors } = useThemeTokens();
   const [focused, setFocused] = useState(false);
   const border = activeBorder(decoration, focused);
   const padding = decoration.contentPadding;
@@ -22,7 +22,7 @@ export function AppTextField({ decoration, onFocus, onBlur, ...input }: AppTextF
         allowFontScaling={false}
         editable={decoration.enabled}
         placeholder={decoration.hintText}
-        placeholderTextColor={decoration.hintStyle?.color as string | undefined}
+        placeholderTextColor={decoration.hintStyle.color as string | undefined}
         cursorColor={theme.textSelection.cursorColor}
         selectionColor={theme.textSelection.selectionColor}
         onFocus={(event) => {
@@ -36,7 +36,7 @@ export function AppTextField({ decoration, onFocus, onBlur, ...input }: AppTextF
         style={[
           decoration.hintStyle,
           {
-            color: theme.extensions.colors?.white,
+            color: colors.white,
             borderWidth: border.width,
             borderColor: border.color,
             borderRadius: border.radius,

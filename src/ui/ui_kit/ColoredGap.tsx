@@ -1,7 +1,6 @@
 import { View, type DimensionValue } from 'react-native';
 
-import { appColorsOf } from './appTheme';
-import { useAppTheme } from './AppThemeProvider';
+import { useThemeTokens } from './useThemeTokens';
 
 export interface ColoredGapProps {
   width?: DimensionValue;
@@ -10,8 +9,8 @@ export interface ColoredGapProps {
 
 /** A box of the given size filled with the divider colour. */
 export function ColoredGap({ width, height, testID }: ColoredGapProps & { testID?: string }) {
-  const colors = appColorsOf(useAppTheme());
-  return <View testID={testID} style={{ width, height, backgroundColor: colors?.divider }} />;
+  const { colors } = useThemeTokens();
+  return <View testID={testID} style={{ width, height, backgroundColor: colors.divider }} />;
 }
 
 /** A 1 px line across the full width. */

@@ -11,8 +11,8 @@ export interface PillButtonProps {
   testID?: string;
   /** The pill's fixed width. */
   width: number;
-  /** The pill's fill; none while the theme has no palette. */
-  fill: string | undefined;
+  /** The pill's fill. */
+  fill: string;
   /** Drawn centred in the round badge at the pill's start. */
   icon: ReactNode;
   /** The label after the badge, usually an `AppText`. */
@@ -55,7 +55,7 @@ export function PillButton({
             width: 32,
             height: 32,
             borderRadius: 16,
-            backgroundColor: colors?.surface,
+            backgroundColor: colors.surface,
             alignItems: 'center',
             justifyContent: 'center',
           }}

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appColorsOf } from './appTheme';
-import { useAppTheme } from './AppThemeProvider';
 import { tintSourceAtop } from './color';
 import { ButtonType, ScaleTapButton, usePressTint } from './ScaleTapButton';
+import { useThemeTokens } from './useThemeTokens';
 
 export interface PrimaryButtonProps {
   onTap?: () => void;
@@ -17,9 +16,9 @@ export interface PrimaryButtonProps {
   testID?: string;
 }
 
-function Fill({ height, color, children }: { height: number; color?: string; children: ReactNode }) {
+function Fill({ height, color, children }: { height: number; color: string; children: ReactNode }) {
   const tint = usePressTint();
-  const fill = color !== undefined && tint !== undefined ? tintSourceAtop(color, tint) : color;
+  const fill = tint !== undefined ? tintSourceAtop(color, tint) : color;
   return (
     <View
       style={{
@@ -38,10 +37,10 @@ function Fill({ height, color, children }: { height: number; color?: string; chi
 
 /** A full-width filled button with its child centred. */
 export function PrimaryButton({ onTap, children, height = 50, color, style, testID }: PrimaryButtonProps) {
-  const colors = appColorsOf(useAppTheme());
+  const { colors } = useThemeTokens();
   return (
     <ScaleTapButton type={ButtonType.defaultButton} onTap={onTap} style={style} testID={testID}>
-      <Fill height={height} color={color ?? colors?.brand}>
+      <Fill height={height} color={color ?? colors.brand}>
         {children}
       </Fill>
     </ScaleTapButton>

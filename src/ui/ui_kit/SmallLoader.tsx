@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, View, type DimensionValue } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { appColorsOf } from './appTheme';
-import { useAppTheme } from './AppThemeProvider';
+import { useThemeTokens } from './useThemeTokens';
 
 const TICKS = 12;
 const RADIUS = 15;
@@ -20,8 +19,8 @@ export interface SmallLoaderProps {
 
 /** A centred iOS-style spinner of ticks, radius 15. */
 export function SmallLoader({ padding, color }: SmallLoaderProps) {
-  const colors = appColorsOf(useAppTheme());
-  const tint = color ?? colors?.brand;
+  const { colors } = useThemeTokens();
+  const tint = color ?? colors.brand;
   const turn = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(

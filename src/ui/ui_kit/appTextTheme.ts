@@ -110,8 +110,8 @@ function defaultColors(): AppTextColorValues {
 export const appTextTheme = new AppTextTheme(defaultColors());
 
 /** A style with another colour, as screens re-colour styles with palette slots. */
-export function recolor(textStyle: AppTextStyle, color: string | undefined): AppTextStyle {
-  return color === undefined ? textStyle : { ...textStyle, color };
+export function recolor(textStyle: AppTextStyle, color: string): AppTextStyle {
+  return { ...textStyle, color };
 }
 
 /** A style with another weight. */

@@ -139,3 +139,22 @@ export function appTextThemeOf(theme: AppTheme): AppTextTheme | undefined {
 export function appGradientsOf(theme: AppTheme): AppGradients | undefined {
   return theme.extensions.gradients;
 }
+
+/** A theme with its palette and text styles settled: its own, or the app's where it has none. */
+export interface ThemeTokens {
+  readonly theme: AppTheme;
+  readonly colors: AppColors;
+  readonly text: AppTextTheme;
+}
+
+/**
+ * The one place that decides what a theme without a palette or text styles draws: the app's own.
+ * Views read `colors.brand` or `text.label16()` and never make that choice themselves.
+ */
+export function themeTokensOf(theme: AppTheme): ThemeTokens {
+  return {
+    theme,
+    colors: appColorsOf(theme) ?? appColors,
+    text: appTextThemeOf(theme) ?? appTextTheme,
+  };
+}

@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 import { AppTextTheme, type AppTextStyle } from './appTextTheme';
-import { appColorsOf, appTextThemeOf, type AppTheme, type OutlineBorder } from './appTheme';
+import { appColorsOf, themeTokensOf, type AppTheme, type OutlineBorder } from './appTheme';
 import { FIXED_COLORS } from './palette';
 
 export const LENGTH_ERROR_TEXT = 'Length should be between 3 and 30 characters.';
@@ -9,7 +9,7 @@ export const LENGTH_ERROR_TEXT = 'Length should be between 3 and 30 characters.'
 /** How an outlined text field of the app looks. */
 export interface AppInputDecoration {
   readonly hintText: string;
-  readonly hintStyle: AppTextStyle | undefined;
+  readonly hintStyle: AppTextStyle;
   readonly errorText: string | undefined;
   readonly errorStyle: AppTextStyle;
   readonly contentPadding: {
@@ -26,8 +26,8 @@ export interface AppInputDecoration {
   readonly enabled: true;
 }
 
-function outline(color: string | undefined): OutlineBorder {
-  return { radius: 8, width: 1, color: color ?? FIXED_COLORS.transparent, gapPadding: 4 };
+function outline(color: string): OutlineBorder {
+  return { radius: 8, width: 1, color, gapPadding: 4 };
 }
 
 /** The decoration of the app's outlined text fields (chat name, contact form). */
@@ -36,16 +36,16 @@ export function appInputDecoration(
   hintText: string,
   { showLengthError = false }: { showLengthError?: boolean } = {},
 ): AppInputDecoration {
-  const colors = appColorsOf(theme);
+  const { colors, text } = themeTokensOf(theme);
   return {
     hintText,
-    hintStyle: appTextThemeOf(theme)?.body16(),
+    hintStyle: text.body16(),
     errorText: showLengthError ? LENGTH_ERROR_TEXT : undefined,
     errorStyle: AppTextTheme.hint12(),
     contentPadding: { left: 12, top: 14, right: 12, bottom: 14 },
-    enabledBorder: outline(colors?.divider),
-    focusedBorder: outline(colors?.brand),
-    errorBorder: outline(colors?.danger),
+    enabledBorder: outline(colors.divider),
+    focusedBorder: outline(colors.brand),
+    errorBorder: outline(colors.danger),
     border: showLengthError ? outline(FIXED_COLORS.inputGeneralError) : undefined,
     enabled: true,
   };
@@ -57,7 +57,10 @@ export function activeBorder(decoration: AppInputDecoration, focused: boolean): 
   return focused ? decoration.focusedBorder : decoration.enabledBorder;
 }
 
-/** The box of the app's bars: the bar fill and, unless asked otherwise, a 1 px top border. */
+/**
+ * The box of the app's bars: the bar fill and, unless asked otherwise, a 1 px top border. A theme
+ * without a palette gets no fill and a white border, the bars' own rule for that case.
+ */
 export function barDecoration(
   theme: AppTheme,
   { withTopBorder = true }: { withTopBorder?: boolean } = {},
@@ -66,6 +69,11 @@ export function barDecoration(
   const fill: ViewStyle = { backgroundColor: colors?.bar };
   if (!withTopBorder) return fill;
   return { ...fill, borderTopWidth: 1, borderTopColor: colors?.barrier ?? FIXED_COLORS.white };
+}
+
+/** The barrier behind dialogs and the progress dialog: none when the theme has no palette. */
+export function dialogBarrier(theme: AppTheme): string | undefined {
+  return appColorsOf(theme)?.barrier;
 }
 
 /** The error red of borderless fields' error texts (the login form). */

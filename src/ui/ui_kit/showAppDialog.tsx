@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appColorsOf } from './appTheme';
 import { useAppTheme } from './AppThemeProvider';
 import { BackdropBlur } from './BackdropBlur';
 import { ConnectionErrorDialog } from './ConnectionErrorDialog';
+import { dialogBarrier } from './decorations';
 import { appOverlay, type OverlayHandle, type OverlayStack } from './overlayStack';
 
 /** The full-screen page of a dialog: blurred, dimmed backdrop and the dialog centred over it. */
@@ -17,10 +17,10 @@ function DialogPage({
   handle: OverlayHandle;
   barrierDismissible: boolean;
 }) {
-  const colors = appColorsOf(useAppTheme());
+  const barrier = dialogBarrier(useAppTheme());
   const { width, height } = useWindowDimensions();
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: colors?.barrier }]}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}>
       <BackdropBlur sigma={20} style={{ width, height }}>
         <Pressable
           testID="dialog.barrier"
