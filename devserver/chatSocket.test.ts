@@ -116,14 +116,21 @@ describe('the prompt flow', () => {
   });
 
   it('drops the answer of a chat deleted while it was being made', async () => {
-    const user = await newUser(server);
-    const chat = await newChat(server, user, DEFAULT_ASSISTANT_ID);
-    const socket = await openSocket(server, { header: user });
-    socket.send({ chatId: chat, message: 'hello' });
-    await socket.next();
-    await post(server, 'user/chat/delete', { id: user, chatIds: chat });
-    await expect(socket.next(200)).rejects.toThrow('no frame arrived');
-    socket.ws.close();
+    // A server of its own whose answer takes long enough that the deletion surely comes first,
+    // however loaded the machine is.
+    const slow = await startDevServer({ apiKey: TEST_KEY, port: 0, answerDelayMs: 1000 });
+    try {
+      const user = await newUser(slow);
+      const chat = await newChat(slow, user, DEFAULT_ASSISTANT_ID);
+      const socket = await openSocket(slow, { header: user });
+      socket.send({ chatId: chat, message: 'hello' });
+      await socket.next();
+      await post(slow, 'user/chat/delete', { id: user, chatIds: chat });
+      await expect(socket.next(1500)).rejects.toThrow('no frame arrived');
+      socket.ws.close();
+    } finally {
+      await slow.close();
+    }
   });
 
   it('stores the answer even when the socket closed before it came', async () => {
@@ -133,8 +140,13 @@ describe('the prompt flow', () => {
     socket.send({ chatId: chat, message: 'bye' });
     await socket.next();
     socket.ws.close();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await messagesOf(user, chat)).map((m) => m.userRole)).toEqual(['user', 'assistant']);
+    // The answer lands some time after the close; wait for it rather than for a fixed time.
+    let roles: unknown[] = [];
+    for (let i = 0; i < 100 && roles.length < 2; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      roles = (await messagesOf(user, chat)).map((m) => m.userRole);
+    }
+    expect(roles).toEqual(['user', 'assistant']);
   });
 });
 
