@@ -16,7 +16,7 @@ import { ChatEvent } from '../list/chatEvent';
 import { MessageEvent } from '../room/messageEvent';
 import { MessageState } from '../room/messageState';
 import type { ChatParams } from '../shared/chatModels';
-import { lastUpdateText } from './chatScreenModel';
+import { chatAppBarHeight, lastUpdateText } from './chatScreenModel';
 import type { ChatListHolder, RoomHolder } from './chatScreenServices';
 import { SelectAllButton } from './SelectAllButton';
 import { SelectionHeader } from './SelectionHeader';
@@ -108,7 +108,10 @@ export function ChatAppBar({
     >
       <BackdropBlur
         sigma={20}
-        style={[barDecoration(theme), { height: insets.top + (isSelection ? 110 : 60), overflow: 'hidden' }]}
+        style={[
+          barDecoration(theme),
+          { height: insets.top + chatAppBarHeight(isSelection), overflow: 'hidden' },
+        ]}
       >
         <View style={{ height: insets.top + 50 }}>
           <Animated.View

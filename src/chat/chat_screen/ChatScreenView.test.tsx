@@ -255,7 +255,7 @@ describe('ChatScreenView', () => {
 
   it.each([
     ['outside selection mode', false, 70],
-    ['in selection mode the app bar is 110 high, so the badge moves down with it', true, 120],
+    ['in selection mode the app bar is 110 high, so the badge and the list move down with it', true, 120],
   ])(
     'an image chat shows the badge 10 under the app bar and keeps 50 more above the list: %s',
     (_reason, isSelection, badgeTop) => {
@@ -269,8 +269,9 @@ describe('ChatScreenView', () => {
         position: 'absolute',
         top: badgeTop,
       });
+      // The inverted list's bottom space is the top of the screen: the badge's top and 50 for it.
       expect(screen.getByTestId('chat.messageList').props.contentContainerStyle).toMatchObject({
-        paddingBottom: 120,
+        paddingBottom: badgeTop + 50,
       });
     },
   );

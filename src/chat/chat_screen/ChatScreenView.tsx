@@ -8,7 +8,7 @@ import { MessageEvent } from '../room/messageEvent';
 import type { ChatAnalytics, ChatParams } from '../shared/chatModels';
 import { ChatAppBar } from './ChatAppBar';
 import { ChatRoomBottomBar } from './ChatRoomBottomBar';
-import { isImageChat } from './chatScreenModel';
+import { chatAppBarHeight, isImageChat } from './chatScreenModel';
 import type { ChatListHolder, RoomHolder } from './chatScreenServices';
 import { MessageList } from './MessageList';
 import { EmptyChatPlaceholder, ImageGenerationBadge, ScrollToBottomButton } from './RoomParts';
@@ -103,7 +103,7 @@ export function ChatScreenView({
         />
         {imageChat ? (
           // 10 under the app bar, which grows in selection mode to hold the select-all button.
-          <ImageGenerationBadge top={insets.top + (loaded?.isSelection ? 110 : 60) + 10} />
+          <ImageGenerationBadge top={insets.top + chatAppBarHeight(loaded?.isSelection ?? false) + 10} />
         ) : null}
       </View>
     </ContextMenuEnvironmentProvider>

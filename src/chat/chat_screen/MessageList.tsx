@@ -53,7 +53,7 @@ export function MessageList({
   // The list is drawn upside down, so its "bottom" padding is at the top of the screen.
   const padding = messageListPadding(
     { top: insets.top, bottom: roomBottomInset(insets.bottom, keyboardInset) },
-    imageChat,
+    { imageChat, isSelection },
   );
   return (
     <FlatList

@@ -7,6 +7,7 @@ import {
   isImageAnswer,
   lastUpdateText,
   loadableImageAddress,
+  chatAppBarHeight,
   messageListPadding,
   messageRows,
   selectionHeaderTitle,
@@ -117,12 +118,25 @@ describe('last update line', () => {
 
 describe('small rules', () => {
   it('keeps 50 more at the top of an image chat', () => {
-    expect(messageListPadding({ top: 24, bottom: 10 }, false)).toEqual({
+    expect(messageListPadding({ top: 24, bottom: 10 }, { imageChat: false, isSelection: false })).toEqual({
       paddingTop: 94,
       paddingBottom: 119,
       paddingHorizontal: 16,
     });
-    expect(messageListPadding({ top: 24, bottom: 10 }, true).paddingTop).toBe(144);
+    expect(
+      messageListPadding({ top: 24, bottom: 10 }, { imageChat: true, isSelection: false }).paddingTop,
+    ).toBe(144);
+  });
+
+  it.each([
+    ['a plain chat', false],
+    ['an image chat, whose badge moves down with the bar', true],
+  ])('while selecting, the top space of %s clears the grown app bar by the same 10', (_reason, imageChat) => {
+    const insets = { top: 24, bottom: 10 };
+    const resting = messageListPadding(insets, { imageChat, isSelection: false }).paddingTop;
+    const selecting = messageListPadding(insets, { imageChat, isSelection: true }).paddingTop;
+    expect(resting - (insets.top + chatAppBarHeight(false))).toBe(10 + (imageChat ? 50 : 0));
+    expect(selecting - (insets.top + chatAppBarHeight(true))).toBe(10 + (imageChat ? 50 : 0));
   });
 
   it.each([

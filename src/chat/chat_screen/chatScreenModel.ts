@@ -44,10 +44,22 @@ function newestMessage(chat: Chat): Message | undefined {
   return chat.messages[0];
 }
 
-/** The message list's inner space: room for the app bar (and the image badge) and the bottom bar. */
-export function messageListPadding(insets: { top: number; bottom: number }, imageChat: boolean) {
+/** The chat room's app bar below the top inset: taller in selection mode, where it holds the select-all pill. */
+export function chatAppBarHeight(isSelection: boolean): number {
+  return isSelection ? 110 : 60;
+}
+
+/**
+ * The message list's inner space: room for the app bar (and the image badge) and the bottom bar.
+ * The top space follows the app bar as it grows for a selection, so the topmost message of a
+ * short chat, which does not scroll, stays in view and can be tapped while selecting.
+ */
+export function messageListPadding(
+  insets: { top: number; bottom: number },
+  room: { imageChat: boolean; isSelection: boolean },
+) {
   return {
-    paddingTop: insets.top + 70 + (imageChat ? 50 : 0),
+    paddingTop: insets.top + chatAppBarHeight(room.isSelection) + 10 + (room.imageChat ? 50 : 0),
     paddingBottom: insets.bottom + 109,
     paddingHorizontal: 16,
   };
