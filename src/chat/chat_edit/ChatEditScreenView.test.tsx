@@ -158,6 +158,16 @@ describe('ChatEditScreenView', () => {
       expect(lastOffset()).toBeCloseTo(offset);
     });
 
+    it('on a tablet, once the box is laid out, the last emoji scrolls on until its cell shows', () => {
+      mount({ chat: startingChat({ icon: '🏁' }), columns: 10 });
+      fireEvent(screen.getByTestId('chatEdit.gridBox'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 744, height: 300 } },
+      });
+      act(() => jest.advanceTimersByTime(500));
+      // Cells of 72.8: the seventh row ends at 8 + 7 × 72.8, and 8 of padding follow it.
+      expect(lastOffset()).toBeCloseTo(8 + 7 * 72.8 + 8 - 300);
+    });
+
     it('an unlisted icon leaves the grid at its top; a pick scrolls it to the new row', () => {
       mount({ chat: startingChat({ icon: '🧳' }) });
       act(() => jest.advanceTimersByTime(500));

@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -20,8 +20,10 @@ import { CHAT_EDIT_EMOJIS } from './chatEditEmojis';
 import {
   chatEditReducer,
   EditState,
+  EMOJI_GRID_PADDING,
   emojiScrollOffset,
   initialChatEditState,
+  type EmojiGridBox,
   saveOutcome,
 } from './chatEditModel';
 import { EmojiCell } from './EmojiCell';
@@ -49,11 +51,15 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
   const { theme, colors, text } = useThemeTokens();
   const [state, dispatch] = useReducer(chatEditReducer, chat, initialChatEditState);
   const grid = useRef<ScrollView>(null);
+  const [gridBox, setGridBox] = useState<EmojiGridBox | undefined>(undefined);
   // The screen rebuilds on a change of the status or of the icon; each rebuild scrolls the grid.
-  const onGridScroll = useEmojiGridScroll(grid, emojiScrollOffset(state.icon, columns), [
+  // The box's size, once laid out, tells how far the chosen cell is.
+  const onGridScroll = useEmojiGridScroll(grid, emojiScrollOffset(state.icon, columns, gridBox), [
     state.status,
     state.icon,
     columns,
+    gridBox?.width,
+    gridBox?.height,
   ]);
   const edited = state.status === EditState.edited;
   const labelStyle = text.label16();
@@ -110,7 +116,16 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
             </View>
             <View style={styles.fieldGap} />
             <AppText style={[text.label14Relaxed(), styles.label]}>{'chat icon'.toUpperCase()}</AppText>
-            <View style={[styles.box, styles.grid, { backgroundColor: colors.bar }]}>
+            <View
+              testID="chatEdit.gridBox"
+              style={[styles.box, styles.grid, { backgroundColor: colors.bar }]}
+              onLayout={(event) => {
+                const { width, height } = event.nativeEvent.layout;
+                setGridBox((known) =>
+                  known?.width === width && known.height === height ? known : { width, height },
+                );
+              }}
+            >
               <ScrollView
                 ref={grid}
                 testID="chatEdit.grid"
@@ -161,6 +176,6 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', borderRadius: 8 },
   fieldGap: { height: 24 },
   grid: { height: GRID_HEIGHT, overflow: 'hidden' },
-  gridContent: { padding: 8 },
+  gridContent: { padding: EMOJI_GRID_PADDING },
   cellSpace: { flex: 1, aspectRatio: 1 },
 });

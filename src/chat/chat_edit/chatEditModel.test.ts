@@ -115,6 +115,20 @@ describe('emojiScrollOffset', () => {
   ])('%s', (_reason, icon, columns, offset) => {
     expect(Object.is(emojiScrollOffset(icon, columns), offset)).toBe(true);
   });
+
+  // A 390-wide phone lays the box out 334 wide (45.4 cells), an 800-wide tablet 744 (72.8 cells).
+  const phoneBox = { width: 334, height: 300 };
+  const tabletBox = { width: 744, height: 300 };
+  it.each([
+    ['the flag on a phone: the step already shows its cell', '🏁', 7, phoneBox, 192],
+    ['a tablet row the step shows keeps the step', '🎉', 10, tabletBox, 96],
+    ['the sixth tablet row goes on until its cell and the padding under it show', '📁', 10, tabletBox, 152.8],
+    ['the flag on a tablet: the box ends at the grid’s end', '🏁', 10, tabletBox, 225.6],
+    ['an icon not in the list stays at the top', '🧳', 10, tabletBox, 0],
+    ['a box not laid out yet (no width) keeps the step', '🏁', 10, { width: 0, height: 300 }, 144],
+  ])('with the box laid out, %s', (_reason, icon, columns, box, offset) => {
+    expect(emojiScrollOffset(icon, columns, box)).toBeCloseTo(offset, 6);
+  });
 });
 
 it('columns and the text form of the status', () => {

@@ -99,9 +99,29 @@ export function saveOutcome(state: ChatEditState, chat: Chat): SaveOutcome {
   return { kind: 'send', chat: chat.copyWith({ name: state.name, icon: state.icon }) };
 }
 
-/** The picker's scroll offset for the selected icon: its row times the row step; the top when not listed. */
-export function emojiScrollOffset(icon: string, columns: number): number {
+/** The picker's box as laid out: the grid keeps `EMOJI_GRID_PADDING` on every side of its square cells. */
+export interface EmojiGridBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The space around the picker's cells. */
+export const EMOJI_GRID_PADDING = 8;
+
+/**
+ * The picker's scroll offset for the selected icon: its row times the row step; the top when not
+ * listed. The step is meant to bring the chosen cell into view, which it does while cells are
+ * small (a phone), but wide cells (a tablet) grow faster than the step: once the box's size is
+ * known, an offset that would leave the chosen cell below the box's bottom edge goes on just far
+ * enough to show the cell with the grid's padding under it.
+ */
+export function emojiScrollOffset(icon: string, columns: number, box?: EmojiGridBox): number {
   const index = CHAT_EDIT_EMOJIS.indexOf(icon);
   // An unlisted icon gives -1, whose row truncates to 0; `+ 0` turns -0 into 0.
-  return Math.trunc(index / columns) * EMOJI_SCROLL_ROW_STEP + 0;
+  const row = Math.trunc(index / columns) + 0;
+  const stepped = row * EMOJI_SCROLL_ROW_STEP;
+  if (index < 0 || box === undefined || box.width <= 0 || box.height <= 0) return stepped;
+  const cell = (box.width - 2 * EMOJI_GRID_PADDING) / columns;
+  const cellBottom = EMOJI_GRID_PADDING + (row + 1) * cell;
+  return Math.max(stepped, cellBottom + EMOJI_GRID_PADDING - box.height);
 }
