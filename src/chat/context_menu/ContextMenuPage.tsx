@@ -66,7 +66,7 @@ export interface ContextMenuPageProps {
 /**
  * The resting menu: the panel and the lifted item where the layout puts them. A tap on the page
  * closes the menu; dragging the item shrinks it and may dismiss the menu. A page taller than the
- * screen scrolls instead (it starts at its bottom, the item).
+ * screen scrolls instead (it starts where the layout says).
  */
 export function ContextMenuPage({
   layout,
@@ -84,12 +84,12 @@ export function ContextMenuPage({
     gesture.setOnClose(onClose);
   });
   const scroller = useRef<ScrollView>(null);
-  const scrolledToEnd = useRef(false);
+  const scrolledToStart = useRef(false);
 
   const { childRect, sheetRect } = layout;
   const move = drag.moveOffset;
   // The rectangles count from the screen's top; the views from the top of what holds them.
-  const top = layout.overflows ? insetTop + availableHeight - layout.contentHeight : sheetRect.top;
+  const top = layout.overflows ? insetTop - layout.scrollOffset : sheetRect.top;
   const content = (
     <>
       <View
@@ -129,9 +129,9 @@ export function ContextMenuPage({
         contentContainerStyle={{ height: layout.contentHeight }}
         ref={scroller}
         onContentSizeChange={() => {
-          if (scrolledToEnd.current) return;
-          scrolledToEnd.current = true;
-          scroller.current?.scrollToEnd({ animated: false });
+          if (scrolledToStart.current) return;
+          scrolledToStart.current = true;
+          scroller.current?.scrollTo({ y: layout.scrollOffset, animated: false });
         }}
         showsVerticalScrollIndicator={false}
       >

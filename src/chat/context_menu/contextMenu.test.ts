@@ -189,7 +189,29 @@ describe('menu layout', () => {
     expect(layout.overflows).toBe(true);
     expect(layout.childRect.top + layout.childRect.height + 20).toBe(844);
     expect(layout.sheetRect.top).toBe(844 - 20 - 60 - 20 - 90);
+    expect(layout.scrollOffset).toBe(layout.contentHeight - (844 - 24));
   });
+
+  it.each([
+    ['pressed after scrolling its top out of sight (no gap above the panel)', -500, 0],
+    ['pressed with its top on the screen, 104 below the inset', 128, 104],
+  ])(
+    'an item taller than the screen starts with the panel at the top, the rest scrolls: %s',
+    (_reason, oldTop, topGap) => {
+      const layout = menuLayout({
+        ...base,
+        childHeight: 1127,
+        previousChildRect: { left: 45, top: oldTop, width: 300, height: 1127 },
+      });
+      expect(layout.overflows).toBe(true);
+      expect(layout.topGap).toBe(topGap);
+      expect(layout.sheetRect.top).toBe(24);
+      expect(layout.childRect.top).toBe(24 + 90 + 20);
+      // Scrolled down past the gap; scrolling on shows the item's end 20 above the screen's bottom.
+      expect(layout.scrollOffset).toBe(topGap);
+      expect(layout.contentHeight - layout.scrollOffset).toBeGreaterThan(844 - 24);
+    },
+  );
 
   it.each([
     { why: 'fits the page', screenWidth: 390, childWidth: 300, left: 45 },

@@ -38,14 +38,18 @@ export interface MenuLayout {
   /** The space above the panel: the item's old top below the top inset. */
   readonly topGap: number;
   readonly contentHeight: number;
-  /** Taller than the screen: the page scrolls and starts at its bottom (the item). */
+  /** Taller than the screen: the page scrolls, and starts at `scrollOffset`. */
   readonly overflows: boolean;
+  /** How far down a page that scrolls starts: the rectangles above are where that puts them. */
+  readonly scrollOffset: number;
 }
 
 /**
  * The page from the top down: a gap as high as the item's old top below the top inset (0..1000),
- * the panel, 20, the item centred across the page (inside the screen), 20. A page taller than the screen shows its
- * bottom, so the item stays in view.
+ * the panel, 20, the item centred across the page (inside the screen), 20. A page taller than the
+ * screen shows its bottom, so the item stays in view; but when that would leave the panel above
+ * the screen (an item taller than the screen, such as a long answer), it starts with the panel at
+ * the top instead, so the tools are in sight, and the rest of the item scrolls into view.
  */
 export function menuLayout(input: MenuLayoutInput): MenuLayout {
   const areaWidth = Math.max(0, input.screenWidth - 2 * input.horizontalPadding);
@@ -53,7 +57,8 @@ export function menuLayout(input: MenuLayoutInput): MenuLayout {
   const contentHeight = topGap + input.sheetHeight + MENU_GAP + input.childHeight + MENU_GAP;
   const available = input.screenHeight - input.insetTop - input.insetBottom;
   const overflows = contentHeight > available;
-  const top = overflows ? input.insetTop + available - contentHeight : input.insetTop;
+  const bottomAligned = overflows ? input.insetTop + available - contentHeight : input.insetTop;
+  const top = Math.max(bottomAligned, input.insetTop - topGap);
   const sheetRect: Rect = {
     left: input.horizontalPadding,
     top: top + topGap,
@@ -69,7 +74,7 @@ export function menuLayout(input: MenuLayoutInput): MenuLayout {
     width: input.childWidth,
     height: input.childHeight,
   };
-  return { childRect, sheetRect, topGap, contentHeight, overflows };
+  return { childRect, sheetRect, topGap, contentHeight, overflows, scrollOffset: input.insetTop - top };
 }
 
 /** The item's own place: the lifted rectangle widened back, both sides divided by the lift scale. */
