@@ -1,13 +1,9 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon, BackdropBlur, PNG_IMAGES, ScaleTapButton, withOpacity, HOME_COLORS } from '@/ui/ui_kit';
 
-import { HOME_HEADER_HEIGHT, homeLogoTop } from './homeLayout';
-
-const LOGO_HEIGHT = 100;
-/** The logo file is three times as wide as it is high. */
-const LOGO_WIDTH = 300;
+import { HOME_HEADER_HEIGHT, HOME_LOGO_HEIGHT, homeLogoTop, homeLogoWidth } from './homeLayout';
 
 export interface HomeHeaderProps {
   topInset: number;
@@ -19,6 +15,7 @@ export interface HomeHeaderProps {
 /** The pinned header: blur and shade over the page, the menu button and the logo. */
 export function HomeHeader({ topInset, shadeAlpha, onMenu }: HomeHeaderProps) {
   const height = HOME_HEADER_HEIGHT + topInset;
+  const logoWidth = homeLogoWidth(useWindowDimensions().width);
   return (
     <View style={{ height }} testID="home.header">
       <BackdropBlur sigma={20} style={StyleSheet.absoluteFill}>
@@ -31,7 +28,12 @@ export function HomeHeader({ topInset, shadeAlpha, onMenu }: HomeHeaderProps) {
         />
       </BackdropBlur>
       <View pointerEvents="none" style={[styles.logoBox, { top: homeLogoTop(topInset) }]}>
-        <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
+        <Image
+          testID="home.header.logo"
+          source={PNG_IMAGES['talkory-main-logo']}
+          style={{ width: logoWidth, height: HOME_LOGO_HEIGHT }}
+          contentFit="contain"
+        />
       </View>
       <View style={{ position: 'absolute', left: 16, top: topInset + 12 }}>
         <ScaleTapButton onTap={onMenu} testID="home.header.menu" accessibilityLabel="Menu">
@@ -43,6 +45,5 @@ export function HomeHeader({ topInset, shadeAlpha, onMenu }: HomeHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  logoBox: { position: 'absolute', left: 0, right: 0, height: LOGO_HEIGHT, alignItems: 'center' },
-  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+  logoBox: { position: 'absolute', left: 0, right: 0, height: HOME_LOGO_HEIGHT, alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { headerShadeAlpha, homeLogoTop, keyboardGap, shouldOpenDrawer } from './homeLayout';
+import { headerShadeAlpha, homeLogoTop, homeLogoWidth, keyboardGap, shouldOpenDrawer } from './homeLayout';
 
 describe('header shade', () => {
   it.each([
@@ -20,6 +20,18 @@ describe('home logo', () => {
     [0, 0], // a browser has none
   ])('status bar %d: logo top %d', (inset, top) => {
     expect(homeLogoTop(inset)).toBe(top);
+  });
+});
+
+describe('logo width', () => {
+  it.each([
+    [390, 300], // 45 in from each side: clear of the menu button already
+    [800, 300],
+    [360, 270], // narrower, so the menu button does not cut into the mark
+    [320, 230],
+    [60, 0],
+  ])('screen %d wide: logo %d', (screen, width) => {
+    expect(homeLogoWidth(screen)).toBe(width);
   });
 });
 

@@ -16,6 +16,21 @@ export function homeLogoTop(topInset: number): number {
   return Math.max(0, topInset - LOGO_RISE);
 }
 
+/** The logo's box is 100 high; the logo file is three times as wide as it is high. */
+export const HOME_LOGO_HEIGHT = 100;
+const LOGO_WIDTH = 300;
+/** The menu button's right edge (16 in, 24 wide) and 5 of air: the logo stays clear of both sides. */
+const LOGO_SIDE_CLEARANCE = 16 + 24 + 5;
+
+/**
+ * The logo's width: 300 across its 100-high box, narrower on a phone too small to hold that
+ * between the menu button and the mirrored space on the right (360 wide: 270), so the two never
+ * overlap.
+ */
+export function homeLogoWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(LOGO_WIDTH, screenWidth - 2 * LOGO_SIDE_CLEARANCE));
+}
+
 /** How far the page scrolls under the header before it is darkest. */
 const HEADER_SHADE_SCROLL = 120;
 const HEADER_SHADE_MAX = 0.6;
