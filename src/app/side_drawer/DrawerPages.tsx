@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { DrawerPage, type DrawerActions } from './drawerActions';
 import { DrawerMenuItem, DrawerSectionTitle, type DrawerMenuItemProps } from './DrawerMenuItem';
@@ -10,6 +10,24 @@ export interface DrawerPageProps {
 }
 
 const PAGE_PADDING = 32;
+
+/**
+ * A page's frame: its column, which scrolls when it is taller than the pager (a short phone with
+ * the user's name shown), so its last rows are never cut off below the panel's end.
+ */
+function DrawerPageFrame({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={{ flex: 1 }}
+      contentContainerStyle={{ paddingHorizontal: PAGE_PADDING }}
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+    >
+      {children}
+    </ScrollView>
+  );
+}
 
 /** One row of a page's table: what `DrawerMenuItem` gets, less its tap, which the page builds. */
 type MenuRow = Omit<DrawerMenuItemProps, 'testID'> & { readonly id: string };
@@ -52,9 +70,9 @@ export function DrawerMainMenu({ actions, showPage, signedIn }: DrawerPageProps 
     },
   ];
   return (
-    <View style={{ flex: 1, paddingHorizontal: PAGE_PADDING }} testID="drawer.page.main">
+    <DrawerPageFrame testID="drawer.page.main">
       <MenuRows rows={rows} />
-    </View>
+    </DrawerPageFrame>
   );
 }
 
@@ -65,7 +83,7 @@ export function DrawerSettingsPage({
   versionLabel,
 }: DrawerPageProps & { versionLabel: ReactNode }) {
   return (
-    <View style={{ flex: 1, paddingHorizontal: PAGE_PADDING }} testID="drawer.page.settings">
+    <DrawerPageFrame testID="drawer.page.settings">
       <DrawerMenuItem
         testID="drawer.settings.back"
         title="Settings"
@@ -83,14 +101,14 @@ export function DrawerSettingsPage({
       />
       <View style={{ height: 15 }} />
       {versionLabel}
-    </View>
+    </DrawerPageFrame>
   );
 }
 
 /** Page 2: the help screen and the legal pages. */
 export function DrawerHelpPage({ actions, showPage }: DrawerPageProps) {
   return (
-    <View style={{ flex: 1, paddingHorizontal: PAGE_PADDING }} testID="drawer.page.help">
+    <DrawerPageFrame testID="drawer.page.help">
       <DrawerMenuItem
         testID="drawer.help.back"
         title="Help Center"
@@ -111,6 +129,6 @@ export function DrawerHelpPage({ actions, showPage }: DrawerPageProps) {
           { id: 'terms', title: 'Terms of Use', icon: 'terms', onTap: () => void actions.openTermsOfUse() },
         ]}
       />
-    </View>
+    </DrawerPageFrame>
   );
 }
