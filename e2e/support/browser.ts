@@ -63,6 +63,8 @@ export interface OpenAppOptions {
   dist?: string;
   /** The devserver's port, for a build that was pointed at it; a free one by default. */
   port?: number;
+  /** The page's size; a 390 × 844 phone by default. */
+  viewport?: { width: number; height: number };
 }
 
 /** A devserver serving the e2e web build, and a phone-sized page on it. */
@@ -81,7 +83,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     });
   let server = await start(options.port ?? 0);
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
   // Pictures are not routed: the app loads them from the devserver's own origin, as a person's
   // browser does.
   const page = await context.newPage();

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+
+// A person on a small phone (360 × 640): what must stay in sight and within reach of a finger
+// where the screen is short — the home header, the drawer's last row, a chat's first message
+// while selecting, and the tools of an answer taller than the screen.
+
+const SCREEN = { width: 360, height: 640 };
+const WAIT = { timeout: 20_000 };
+const SHORT = 'Name two oceans';
+// The built-in answer repeats the prompt, so a long prompt gives an answer taller than the screen.
+const LONG = Array.from(
+  { length: 30 },
+  (_, i) => `Sentence ${i + 1} tells a little more about the tides, the winds and the long coasts.`,
+).join(' ');
+
+let app: AppSession;
+
+before(async () => {
+  app = await openApp({ viewport: SCREEN });
+  await passFirstRunStep(app.page);
+  await app.page.getByTestId('home.page').waitFor(WAIT);
+});
+
+after(async () => {
+  await app?.close();
+});
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is drawn');
+  return found;
+}
+
+/** Holds the pointer at a point of the element that is on the screen, as a person does. */
+async function longPress(locator: Locator) {
+  const { x, y, width, height } = await box(locator);
+  const top = Math.max(y, 0);
+  const bottom = Math.min(y + height, SCREEN.height);
+  const { mouse } = app.page;
+  await mouse.move(x + Math.min(20, width / 2), (top + bottom) / 2);
+  await mouse.down();
+  await app.page.waitForTimeout(700);
+  await mouse.up();
+  await app.page.getByTestId('context_menu.page').waitFor(WAIT);
+  // The panel grows into place; let it settle before tapping a tool.
+  await app.page.waitForTimeout(300);
+}
+
+async function startChat(prompt: string): Promise<Locator> {
+  const { page } = app;
+  await page.getByTestId('home.input.field').fill(prompt);
+  await page.getByTestId('home.input.send').click();
+  const answer = page.getByTestId('chat.page').getByText(`you said "${prompt}"`);
+  await answer.waitFor(WAIT);
+  return answer;
+}
+
+/** Cancels the selection by its header's button and goes back home. */
+async function cancelSelectionAndLeave() {
+  const { page } = app;
+  await page.getByTestId('chat.page').getByTestId('selection.header.cancel').click();
+  await page.getByTestId('chat.input.field').waitFor(WAIT);
+  await page.getByTestId('backAppBar.back').last().click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+}
+
+test('the home logo keeps clear of the menu button', async () => {
+  const { page } = app;
+  const menu = await box(page.getByTestId('home.header.menu'));
+  const logo = await box(page.getByTestId('home.header.logo'));
+  assert.ok(logo.x >= menu.x + menu.width, `logo from x ${logo.x}, menu button to ${menu.x + menu.width}`);
+  assert.ok(logo.x + logo.width <= SCREEN.width - (menu.x + menu.width), 'the logo is centred between them');
+});
+
+test('selecting in a short chat: the first prompt stays in view below the header and a tap selects it', async () => {
+  const { page } = app;
+  const answer = await startChat(SHORT);
+  await longPress(answer);
+  await page.getByTestId('context_menu.item.select').click();
+  await page.getByText('1 Selected').waitFor(WAIT);
+  // The header grows by the select-all pill; the list's top space follows it (200 ms slide).
+  await page.waitForTimeout(500);
+  const bar = await box(page.getByTestId('chat.appBar'));
+  const prompt = page.getByTestId('chat.page').getByText(SHORT, { exact: true });
+  const promptBox = await box(prompt);
+  await screenshot(page, 'small-phone-selecting');
+  assert.ok(
+    promptBox.y >= bar.y + bar.height,
+    `prompt at ${promptBox.y}, header ends at ${bar.y + bar.height}`,
+  );
+  await prompt.click();
+  await page.getByText('2 Selected').waitFor(WAIT);
+  await cancelSelectionAndLeave();
+});
+
+test('an answer taller than the screen opens its menu with the tools in sight', async () => {
+  const { page } = app;
+  const answer = await startChat(LONG);
+  assert.ok((await box(answer)).height > SCREEN.height, 'the answer is taller than the screen');
+  await longPress(answer);
+  const sheet = await box(page.getByTestId('context_menu.sheet'));
+  await screenshot(page, 'small-phone-tall-answer-menu');
+  assert.ok(sheet.y >= 0 && sheet.y + sheet.height <= SCREEN.height, `the panel lies at ${sheet.y}`);
+  await page.getByTestId('context_menu.item.select').click();
+  await page.getByText('1 Selected').waitFor(WAIT);
+  await cancelSelectionAndLeave();
+});
+
+test('signed in with a name, the drawer scrolls to its last row, "Sign Out", which works', async () => {
+  const { page } = app;
+  await page.getByTestId('home.header.menu').click();
+  await page.getByTestId('drawer.panel').waitFor(WAIT);
+  await page.waitForTimeout(400);
+  await page.getByTestId('drawer.account').click();
+  await page.getByTestId('login.email').fill('al@ex.io');
+  await page.getByTestId('login.password').fill('Sunny-day7');
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+
+  await page.getByTestId('home.header.menu').click();
+  await page.getByTestId('drawer.userName').waitFor(WAIT);
+  await page.waitForTimeout(400);
+  const row = page.getByTestId('drawer.account');
+  assert.equal((await row.innerText()).trim(), 'Sign Out');
+  // A person scrolls the menu up with a finger; the row then shows whole above the panel's end.
+  await page.mouse.move(150, SCREEN.height / 2);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  const rowBox = await box(row);
+  await screenshot(page, 'small-phone-drawer-scrolled');
+  assert.ok(rowBox.y + rowBox.height <= SCREEN.height, `the row ends at ${rowBox.y + rowBox.height}`);
+  await row.click();
+  await page.getByTestId('drawer.overlay').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('home.header.menu').click();
+  await page.getByTestId('drawer.panel').waitFor(WAIT);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="drawer.account"]')?.textContent?.includes('Sign In'),
+    undefined,
+    WAIT,
+  );
+  assert.deepEqual(app.problems, []);
+});
