@@ -145,3 +145,36 @@ test('signed in with a name, the drawer scrolls to its last row, "Sign Out", whi
   );
   assert.deepEqual(app.problems, []);
 });
+
+test('the long onboarding: every interest can be scrolled to and chosen above the button', async () => {
+  const fresh = await openApp({ viewport: SCREEN, navigate: false });
+  try {
+    const { page } = fresh;
+    fresh.server.controls.setRemoteConfig({ onboarding_version: '3' });
+    await fresh.goto();
+    for (let step = 0; step < 3; step++) {
+      await page.getByTestId('onboarding.next').click();
+      await page.waitForTimeout(600);
+    }
+    await page.getByTestId('onboarding.goal.0').click();
+    await page.getByTestId('onboarding.next').click();
+    await page.getByTestId('onboarding.interest.11').waitFor(WAIT);
+    // Let the chips come in one after another before reaching for the last one.
+    await page.waitForTimeout(1_500);
+    const button = await box(page.getByTestId('onboarding.next'));
+    const last = page.getByTestId('onboarding.interest.11');
+    // A person scrolls the chips up; "Other", the last of them, then shows above the button.
+    await page.mouse.move(SCREEN.width / 2, 300);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    const lastBox = await box(last);
+    await screenshot(page, 'small-phone-onboarding-interests');
+    assert.ok(lastBox.y + lastBox.height <= button.y, `"Other" ends at ${lastBox.y + lastBox.height}`);
+    await last.click();
+    await page.getByTestId('onboarding.next').click();
+    await page.getByText('Analyzing your\nanswers').waitFor(WAIT);
+    assert.deepEqual(fresh.problems, []);
+  } finally {
+    await fresh.close();
+  }
+});

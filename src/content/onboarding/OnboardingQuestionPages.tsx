@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { startUnawaited } from '@/foundation/failure';
 import {
@@ -145,29 +145,32 @@ function AnswerPage({ title, options, save, testPrefix }: AnswerPageProps) {
 
   return (
     <OnboardingPageLayout style={{ justifyContent: 'flex-start' }}>
-      <AppText
-        style={{
-          ...reweight(appTextTheme.headline24(), '900'),
-          fontSize: tablet ? 34 : 24,
-          lineHeight: tablet ? 44 : 32,
-          textAlign: 'center',
-          marginVertical: 24,
-        }}
-      >
-        {title}
-      </AppText>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>
-        {options.map((option, k) => (
-          <Enter key={option} delay={80 * k} fromX={-16}>
-            <OnboardingOptionChip
-              text={option}
-              selected={selected.includes(k)}
-              onTap={() => toggle(k)}
-              testID={`${testPrefix}.${k}`}
-            />
-          </Enter>
-        ))}
-      </View>
+      {/* A short phone cannot hold the twelve interests above the button: the page scrolls. */}
+      <ScrollView testID={`${testPrefix}s`} showsVerticalScrollIndicator={false} bounces={false}>
+        <AppText
+          style={{
+            ...reweight(appTextTheme.headline24(), '900'),
+            fontSize: tablet ? 34 : 24,
+            lineHeight: tablet ? 44 : 32,
+            textAlign: 'center',
+            marginVertical: 24,
+          }}
+        >
+          {title}
+        </AppText>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>
+          {options.map((option, k) => (
+            <Enter key={option} delay={80 * k} fromX={-16}>
+              <OnboardingOptionChip
+                text={option}
+                selected={selected.includes(k)}
+                onTap={() => toggle(k)}
+                testID={`${testPrefix}.${k}`}
+              />
+            </Enter>
+          ))}
+        </View>
+      </ScrollView>
     </OnboardingPageLayout>
   );
 }
