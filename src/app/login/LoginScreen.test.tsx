@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHoldersProvider, createAppHolders } from '@/app/holders';
-import { UserCubit } from '@/data/account';
+import { UserCubit, type EmailSignInOutcome } from '@/data/account';
 import { serviceLocator } from '@/foundation/locator';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { AppNavigator, AppRouter, LoginRoute, StandInOnboardingFlag } from '@/ui/routing';
@@ -21,10 +21,13 @@ function Splash() {
 
 let signIns: [string, string][];
 
-async function mountLogin() {
+async function mountLogin(outcome: EmailSignInOutcome = 'signedIn') {
   signIns = [];
   const user = {
-    signInWithEmail: async (email: string, password: string) => void signIns.push([email, password]),
+    signInWithEmail: async (email: string, password: string) => {
+      signIns.push([email, password]);
+      return outcome;
+    },
   };
   serviceLocator.registerLazySingleton(UserCubit, () => user as unknown as UserCubit);
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
@@ -62,6 +65,27 @@ describe('LoginScreen', () => {
     expect(intents()).toBe(1);
     expect(signIns).toEqual([['ann@example.com', 'Sunny-day7']]);
   });
+
+  it.each([
+    { why: 'a wrong password', outcome: 'refused' as const, notice: 'Wrong email or password' },
+    {
+      why: 'an unreachable sign-in service',
+      outcome: 'failed' as const,
+      notice: 'An error has occured. Please Try Again',
+    },
+  ])(
+    'says why it stayed after $why, keeps the fields, and drops the notice at the next edit',
+    async ({ outcome, notice }) => {
+      await mountLogin(outcome);
+      fireEvent.changeText(screen.getByTestId('login.email'), 'ann@example.com');
+      fireEvent.changeText(screen.getByTestId('login.password'), 'Sunny-day7');
+      fireEvent.press(submit());
+      expect(await screen.findByTestId('login.notice')).toHaveTextContent(notice);
+      expect(screen.getByTestId('login.password').props.value).toBe('Sunny-day7');
+      fireEvent.changeText(screen.getByTestId('login.password'), 'Sunny-day8');
+      expect(screen.queryByTestId('login.notice')).toBeNull();
+    },
+  );
 
   it('shows each error while its field is wrong, and none once the field is cleared', async () => {
     await mountLogin();

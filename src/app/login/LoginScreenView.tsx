@@ -41,6 +41,10 @@ export interface LoginScreenViewProps {
   onBack: () => void;
   /** The e-mail address as typed and the password; the caller trims the address. */
   onSignIn: (email: string, password: string) => void;
+  /** Why the last sign-in kept the page open; shown above the button until a field changes. */
+  notice?: string;
+  /** A field's text changed. */
+  onEdit?: () => void;
 }
 
 const DISABLED_OPACITY = 0.3;
@@ -81,7 +85,7 @@ function LoginField({
  * One form for signing in and signing up. Both fields are checked at every change; "Sign in" is
  * enabled, and drawn at full opacity, only while both are correct.
  */
-export function LoginScreenView({ onBack, onSignIn }: LoginScreenViewProps) {
+export function LoginScreenView({ onBack, onSignIn, notice, onEdit }: LoginScreenViewProps) {
   const { colors, text } = useThemeTokens();
   const insets = useInsets();
   const [email, setEmail] = useState('');
@@ -126,7 +130,10 @@ export function LoginScreenView({ onBack, onSignIn }: LoginScreenViewProps) {
             errorText={EMAIL_ERROR_TEXT}
             placeholder="Email"
             value={email}
-            onChangeText={setEmail}
+            onChangeText={(value) => {
+              setEmail(value);
+              onEdit?.();
+            }}
             // A browser's e-mail input strips the blanks the pattern is meant to see: a plain one there.
             keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
             autoCapitalize="none"
@@ -139,13 +146,22 @@ export function LoginScreenView({ onBack, onSignIn }: LoginScreenViewProps) {
             errorText={PASSWORD_ERROR_TEXT}
             placeholder="Password"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(value) => {
+              setPassword(value);
+              onEdit?.();
+            }}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="password"
           />
-          <View style={{ height: 24 }} />
+          {notice === undefined ? (
+            <View style={{ height: 24 }} />
+          ) : (
+            <AppText testID="login.notice" style={[text.body14(), styles.notice]}>
+              {notice}
+            </AppText>
+          )}
           <Animated.View style={{ opacity }} testID="login.submit.frame">
             <PrimaryButton
               testID="login.submit"
@@ -171,4 +187,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   input: { flex: 1, height: 52, marginLeft: 12, borderWidth: 0, outlineStyle: 'none' } as object,
   error: { color: FIELD_ERROR_COLOR, marginTop: 4, marginLeft: 4 },
+  notice: { color: FIELD_ERROR_COLOR, textAlign: 'center', marginBottom: 16, minHeight: 8 },
 });

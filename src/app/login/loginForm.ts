@@ -1,3 +1,6 @@
+import { defaultFailureMessage } from '@/foundation/core';
+import { WRONG_PASSWORD_TEXT, type EmailSignInOutcome } from '@/data/account';
+
 /** A login field's state: empty after trimming, matching its pattern, or not. */
 export enum FieldStatus {
   waiting = 'waiting',
@@ -28,3 +31,18 @@ export function canSignIn(email: FieldStatus, password: FieldStatus): boolean {
 
 export const EMAIL_ERROR_TEXT = 'Incorrect email';
 export const PASSWORD_ERROR_TEXT = 'password is very simple';
+
+/**
+ * What the page says after a sign-in that kept it open: the refusal's own text for a wrong
+ * password, the account failure's text when the service could not be reached; nothing otherwise.
+ */
+export function signInNotice(outcome: EmailSignInOutcome): string | undefined {
+  switch (outcome) {
+    case 'refused':
+      return WRONG_PASSWORD_TEXT;
+    case 'failed':
+      return defaultFailureMessage;
+    case 'signedIn':
+      return undefined;
+  }
+}

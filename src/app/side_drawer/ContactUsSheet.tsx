@@ -15,10 +15,10 @@ export const FEEDBACK_HINT = 'Write your message...\n\n\n';
 
 /**
  * The contact form: a growing multi-line field and "Send", enabled while the field holds any text
- * (spaces count). Sending runs `onSend` with the text as typed; when it has settled, whatever
- * happened, the form closes. Closing it by the barrier discards the text.
+ * (spaces count). Sending runs `onSend` with the text as typed; the form closes once it was sent,
+ * and stays with the text when it was not. Closing it by the barrier discards the text.
  */
-export function ContactUsSheet({ onSend }: { onSend: (text: string) => Promise<void> }) {
+export function ContactUsSheet({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
   const theme = useAppTheme();
   const entry = useOverlayEntry();
   const [text, setText] = useState('');
@@ -51,7 +51,10 @@ export function ContactUsSheet({ onSend }: { onSend: (text: string) => Promise<v
           enabled: text.length > 0 && !sending,
           onPressed: () => {
             setSending(true);
-            void onSend(text).finally(() => entry?.close());
+            void onSend(text).then(
+              (sent) => (sent ? entry?.close() : setSending(false)),
+              () => setSending(false),
+            );
           },
         },
       ]}

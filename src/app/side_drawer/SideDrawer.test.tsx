@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { drawerKit, type DrawerKit } from '@/app/testing';
-import { Result, UserFailure } from '@/foundation/core';
+import { Result, unit, UserFailure } from '@/foundation/core';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { User } from '@/data/records';
 import { journal } from '@/platform/journal';
@@ -174,7 +174,7 @@ describe('the side drawer', () => {
     expect(screen.getByTestId('contactUs.send').props.accessibilityState.disabled).toBe(!enabled);
   });
 
-  it('closes the form without a false "sent" when the send fails, and reports it without a dialog', async () => {
+  it('keeps the form with its text when the send fails, under the connection-error dialog', async () => {
     mount();
     stack.attach();
     kit.feedbackResult = Result.failure(new UserFailure(new Error('User was not created at this moment')));
@@ -182,8 +182,13 @@ describe('the side drawer', () => {
     fireEvent.press(screen.getByTestId('drawer.feedback'));
     fireEvent.changeText(await screen.findByTestId('contactUs.message'), 'hello');
     fireEvent.press(screen.getByTestId('contactUs.send'));
-    await waitFor(() => expect(kinds()).toEqual([]));
-    expect(journal.calls('dialog')).toEqual([]);
+    await waitFor(() => expect(journal.calls('dialog')).toEqual(['dialog.showConnectionErrorDialog']));
+    expect(screen.getByTestId('contactUs.message').props.value).toBe('hello');
+    // Sent again once the server answers: the form closes.
+    kit.feedbackResult = Result.success(unit);
+    await waitFor(() => expect(screen.getByTestId('contactUs.send')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('contactUs.send'));
+    await waitFor(() => expect(screen.queryByTestId('contactUs')).toBeNull());
     expect(screen.queryByText(/sent/i)).toBeNull();
     expect(printedLogs().some((line) => line.text.includes('User was not created at this moment'))).toBe(
       true,

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { reportFailure } from '@/foundation/failure';
+import { handleError, reportFailure } from '@/foundation/failure';
 import type { Result } from '@/foundation/core';
 import { logDrawerHelpSeen, logDrawerSendusSeen, logDrawerSettingsSeen } from '@/engagement/analytics';
 import { deleteAccountWithProgress } from '@/data/account';
@@ -65,16 +65,25 @@ export class DrawerActions {
   }
 
   /**
-   * The form's send step: the trimmed text goes to the server under "Sending Feedback". A failure
-   * is reported; with no dialog host nothing is sent. The form closes either way (its caller).
+   * The form's send step: the trimmed text goes to the server under "Sending Feedback". Answers
+   * whether it was sent; the form closes only then. A failure (no server user yet, a server that
+   * is down) shows the connection-error dialog over the form, which keeps what was typed for
+   * another try. With no dialog host nothing is sent.
    */
-  async sendFeedback(text: string): Promise<void> {
+  async sendFeedback(text: string): Promise<boolean> {
     const message = text.trim();
     const result = await runWithProgressDialog(() => this.services.sendFeedback(message), {
       text: 'Sending Feedback',
       overlay: this.overlay,
     });
-    reportIfFailed(result);
+    if (result === undefined) return false;
+    return result.fold(
+      (failure) => {
+        handleError(failure.error ?? failure, failure.stackTrace);
+        return false;
+      },
+      () => true,
+    );
   }
 
   /** Asks for a review (or opens the store listing) under a progress dialog without text. */

@@ -234,6 +234,33 @@ describe('ChatListController', () => {
       expect(analyticsTrail()).toEqual([]);
     });
     it.each([
+      {
+        why: 'the login fails again: the connection-error dialog, no chat',
+        outcome: { answer: false },
+        requests: [],
+        dialogs: ['dialog.showConnectionErrorDialog'],
+      },
+      {
+        why: 'the login succeeds: the chat is made with the new id',
+        outcome: { answer: true, id: 'later' },
+        requests: ['POST /v1/user/chat/create'],
+        dialogs: [],
+      },
+    ])(
+      'createNewChat before any server login logs in first; $why',
+      async ({ outcome, requests, dialogs }) => {
+        user.userId = null;
+        const serverId = rig.userId!;
+        user.loginOutcome = { ...outcome, id: outcome.id === undefined ? undefined : serverId };
+        await run(ChatEvent.createNewChat({ message: 'Hello', openSource: ChatSource.homeTextField }));
+        expect(user.logins).toBe(1);
+        expect(test.requests).toEqual(requests);
+        expect(navigator.pushed).toHaveLength(requests.length);
+        expect(journal.calls('dialog')).toEqual(dialogs);
+      },
+    );
+
+    it.each([
       { why: 'the chat opened', userId: 'set', fault: false, told: ['Plan a trip homeTextField'] },
       { why: 'no user id yet (only the login starts)', userId: null, fault: false, told: [] },
       { why: 'the server did not create the chat', userId: 'set', fault: true, told: [] },
@@ -502,15 +529,51 @@ describe('ChatListController', () => {
     });
 
     it.each([
-      { why: 'renamed', fault: false, name: 'Holiday' },
-      { why: 'not renamed when the server fails, and still closed', fault: true, name: 'New Chat' },
-    ])('updateChat: the chat is $why', async ({ fault, name }) => {
+      { why: 'renamed, and the edit screen closes', fault: false, name: 'Holiday', last: 'pop' },
+      {
+        why: 'not renamed when the server fails; the edit screen stays with what was typed',
+        fault: true,
+        name: 'New Chat',
+        last: 'progress failed:Updating chat',
+      },
+    ])('updateChat: the chat is $why', async ({ fault, name, last }) => {
       if (fault) test.server.controls.setFault('user/chat/update', { status: 500, times: 1 });
       const chosen = data().chats[2];
       await run(ChatEvent.updateChat(chosen.copyWith({ name: 'Holiday', icon: '🏖' })));
       await flush();
       expect(data().chats[2].name).toBe(name);
-      expect(trail[trail.length - 1]).toBe('pop');
+      expect(trail[trail.length - 1]).toBe(last);
+    });
+
+    // Each action's server call fails; the device-first changes stay, and the person is told.
+    it.each([
+      {
+        why: 'creating a chat',
+        path: 'user/chat/create',
+        event: () => ChatEvent.createNewChat({ openSource: ChatSource.home }),
+      },
+      { why: 'pinning a chat', path: 'user/chat/pin', event: () => ChatEvent.pinChat(ids[0]) },
+      { why: 'saving a chat', path: 'user/chat/bookmark', event: () => ChatEvent.saveChat(ids[0], true) },
+      { why: 'deleting a chat', path: 'user/chat/delete', event: () => ChatEvent.deleteChat(ids[0]) },
+      {
+        why: 'renaming a chat',
+        path: 'user/chat/update',
+        event: () => ChatEvent.updateChat(data().chats[0].copyWith({ name: 'Holiday' })),
+      },
+    ])('a server that fails while $why shows the connection-error dialog', async ({ path, event }) => {
+      test.server.controls.setFault(path, { status: 503, times: 1 });
+      await run(event());
+      waits.releaseAll();
+      await until(() => trail.some((line) => line.startsWith('progress failed:')), 'the failed call');
+      await flush();
+      expect(journal.calls('dialog')).toEqual(['dialog.showConnectionErrorDialog']);
+    });
+
+    it('a server call that succeeds shows no dialog', async () => {
+      await run(ChatEvent.pinChat(ids[0]));
+      waits.releaseAll();
+      await until(() => trail.includes('progress done:'), 'the pin');
+      expect(journal.calls('dialog')).toEqual([]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { handleError } from '@/foundation/failure';
+import { handleError, showConnectionErrorDialog } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 import { EventStateHolder } from '@/foundation/state_holder';
 import { rethrowIfProgramError } from '@/foundation/core';
@@ -21,6 +21,7 @@ import {
   type ChatUserHolder,
   type Wait,
 } from '../shared/ports';
+import { runServerCall } from '../shared/serverCall';
 import { confirmDelete, copyToClipboard, shareText } from '../shared/sharing';
 import { ChatEvent } from './chatEvent';
 import { allChatsSelected, ChatState } from './chatState';
@@ -215,16 +216,14 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
         await this.navigator.goHome();
         await this.wait(RETURN_HOME_DELAY_MS);
       }
-      const userId = currentUserId(this.userHolder);
-      if (userId === undefined) {
-        this.userHolder.login().catch((error: unknown) => handled(error, false));
-        return;
-      }
+      const userId = currentUserId(this.userHolder) ?? (await this.loginForNewChat());
+      if (userId === undefined) return;
       const assistantId = event.assistant?.assistantId ?? DEFAULT_ASSISTANT_ID;
-      const chat = await this.dialogs.runWithProgress('Creating chat', () =>
+      const created = await runServerCall(this.dialogs, 'Creating chat', () =>
         this.repository.createChat(assistantId, userId),
       );
-      if (chat === undefined) return;
+      if (created === undefined) return;
+      const chat = created.value;
       const analytics = this.buildChatAnalytics(event.assistant?.assistantId, event.openSource);
       this.events.newChatCreated(analytics);
       this.navigator.pushChat({
@@ -244,9 +243,26 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     }
   }
 
+  /**
+   * No server login has succeeded yet (the server was down at start): logs in now, and goes on
+   * with the new user id when it arrives. A login that fails again shows the connection-error
+   * dialog, so the tap is not silently lost; the prompt field keeps what was typed.
+   */
+  private async loginForNewChat(): Promise<string | undefined> {
+    let loggedIn: unknown;
+    try {
+      loggedIn = await this.userHolder.login();
+    } catch (error) {
+      handled(error, false);
+      loggedIn = false;
+    }
+    if (loggedIn === false) showConnectionErrorDialog();
+    return currentUserId(this.userHolder);
+  }
+
   private deleteChat(id: string): void {
     this.later(CONTEXT_MENU_ACTION_DELAY_MS, () =>
-      this.dialogs.runWithProgress('Deleting chat', () => this.repository.deleteChats([id])),
+      runServerCall(this.dialogs, 'Deleting chat', () => this.repository.deleteChats([id])),
     );
   }
 
@@ -254,7 +270,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     this.later(CONTEXT_MENU_ACTION_DELAY_MS, async () => {
       const userId = currentUserId(this.userHolder);
       if (userId === undefined) return;
-      await this.dialogs.runWithProgress(undefined, () => this.repository.pinChats([id], userId));
+      await runServerCall(this.dialogs, undefined, () => this.repository.pinChats([id], userId));
     });
   }
 
@@ -262,7 +278,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     const toggle = async () => {
       const userId = currentUserId(this.userHolder);
       if (userId === undefined) return;
-      void this.dialogs.runWithProgress(undefined, () => this.repository.toggleSaveChats([id], userId));
+      void runServerCall(this.dialogs, undefined, () => this.repository.toggleSaveChats([id], userId));
     };
     if (isFromContextMenu) this.later(CONTEXT_MENU_ACTION_DELAY_MS, toggle);
     else void toggle();
@@ -273,9 +289,11 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
   private async updateChat(chat: Chat): Promise<void> {
     const userId = currentUserId(this.userHolder);
     if (userId === undefined) return;
-    await this.dialogs.runWithProgress('Updating chat', () => this.repository.updateChat(chat, userId));
-    // The edit screen closes whether or not the rename reached the server.
-    this.navigator.popTop();
+    const renamed = await runServerCall(this.dialogs, 'Updating chat', () =>
+      this.repository.updateChat(chat, userId),
+    );
+    // A rename the server refused keeps the edit screen, with what was typed, under the dialog.
+    if (renamed !== undefined) this.navigator.popTop();
   }
 
   private async shareChat(data: ChatData, id: string): Promise<void> {
@@ -335,7 +353,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     const ids = data.chats.filter((c) => c.isSelected).map((c) => c.id);
     const userId = currentUserId(this.userHolder);
     if (userId !== undefined)
-      void this.dialogs.runWithProgress(undefined, () => this.repository.pinChats(ids, userId));
+      void runServerCall(this.dialogs, undefined, () => this.repository.pinChats(ids, userId));
     this.clearSelection();
   }
 
@@ -343,7 +361,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     // Taken now: a stored change while the dialog is open ends the selection and clears the marks.
     const ids = data.chats.filter((c) => c.isSelected).map((c) => c.id);
     if (!(await confirmDelete(ConfirmActions.deleteChats, this.dialogs))) return;
-    await this.dialogs.runWithProgress('Deleting chats', () => this.repository.deleteChats(ids));
+    await runServerCall(this.dialogs, 'Deleting chats', () => this.repository.deleteChats(ids));
     this.clearSelection();
   }
 }

@@ -9,6 +9,7 @@ import { saveImageToGallery } from '../data/saveImageToGallery';
 import { analyticsChatEventLog, type ChatEventLog } from '../shared/chatEventLog';
 import { ChatSource, ConfirmActions, type ChatAnalytics, type ChatParams } from '../shared/chatModels';
 import { isLinkText } from '../shared/isLinkText';
+import { runServerCall } from '../shared/serverCall';
 import {
   currentUserId,
   realWait,
@@ -294,7 +295,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
 
   private async deleteMessage(id: string): Promise<void> {
     await this.wait(MESSAGE_ACTION_DELAY_MS);
-    await this.dialogs.runWithProgress('Deleting message', () =>
+    await runServerCall(this.dialogs, 'Deleting message', () =>
       this.repository.deleteMessages(this.chatId, [id]),
     );
   }
@@ -348,7 +349,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     const ids = this.selected(data).map((m) => m.id);
     try {
       if (await confirmDelete(ConfirmActions.deleteMessages, this.dialogs)) {
-        await this.dialogs.runWithProgress('Deleting messages', () =>
+        await runServerCall(this.dialogs, 'Deleting messages', () =>
           this.repository.deleteMessages(this.chatId, ids),
         );
       }

@@ -90,10 +90,14 @@ export class FakeUserHolder implements ChatUserHolder {
     this.state = { user: { id } };
   }
 
+  /** What each login does: the id it stores (none: the id stays) and what it answers. */
+  loginOutcome: { readonly id?: string; readonly answer: boolean } = { answer: true };
+
   async login(): Promise<boolean> {
     this.logins += 1;
     this.trail.push('login');
-    return true;
+    if (this.loginOutcome.id !== undefined) this.userId = this.loginOutcome.id;
+    return this.loginOutcome.answer;
   }
 }
 

@@ -99,7 +99,7 @@ describe('UserCubit.signInWithEmail', () => {
     await kit.cubit.login();
     const anonymousId = kit.user().id;
     kit.calls.length = 0;
-    await kit.cubit.signInWithEmail(email, 'correct horse battery');
+    expect(await kit.cubit.signInWithEmail(email, 'correct horse battery')).toBe('signedIn');
     const id = kit.user().id;
     expect(kit.calls).toEqual([
       'progress Signing In',
@@ -119,7 +119,7 @@ describe('UserCubit.signInWithEmail', () => {
     const email = nextEmail();
     await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
     kit.calls.length = 0;
-    await kit.cubit.signInWithEmail(email, 'wrong horse');
+    expect(await kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
     expect(kit.calls).toEqual(['progress Signing In']);
 
     const offline = await startAccountKit(
@@ -127,7 +127,7 @@ describe('UserCubit.signInWithEmail', () => {
       { authBaseUrl: 'http://127.0.0.1:1' },
     );
     try {
-      await offline.cubit.signInWithEmail(nextEmail(), 'correct horse');
+      expect(await offline.cubit.signInWithEmail(nextEmail(), 'correct horse')).toBe('failed');
       expect(offline.calls).toEqual(['progress Signing In']);
       expect(printedLogs().some((entry) => entry.text.includes('CloudAuthTransportException'))).toBe(true);
       expect(journal.calls('dialog')).toEqual([]);

@@ -21,6 +21,9 @@ import {
 } from './authTypes';
 
 /** Where a login was started from, as the login events name it. */
+
+/** The text of a sign-in refused for its password. */
+export const WRONG_PASSWORD_TEXT = 'Wrong email or password';
 export interface LoginEventContext {
   readonly placement: string;
   readonly option: string;
@@ -84,7 +87,7 @@ export class AuthService {
     } catch (error) {
       if (!(error instanceof CloudAuthException)) throw error;
       if (error.code === 'wrong-password') {
-        return new SignInFailure(false, 'Wrong email or password', LoginCancelReason.wrongPassword);
+        return new SignInFailure(false, WRONG_PASSWORD_TEXT, LoginCancelReason.wrongPassword);
       }
       return new SignInFailure(false, error.code, LoginCancelReason.error);
     }

@@ -1,4 +1,4 @@
-export { AuthService } from './authService';
+export { AuthService, WRONG_PASSWORD_TEXT } from './authService';
 export { drawerEmailLogin } from './authTypes';
 export {
   DeleteAccountUseCase,
@@ -8,7 +8,7 @@ export {
   SignInWithEmailUseCase,
   WatchUserUseCase,
 } from './useCases';
-export { UserCubit, deleteAccountWithProgress } from './userCubit';
+export { UserCubit, deleteAccountWithProgress, type EmailSignInOutcome } from './userCubit';
 export { UserLocalDataSource } from './userLocalDataSource';
 export { UserRemoteDataSource } from './userRemoteDataSource';
 export { locatorUserRepositoryServices, UserRepository } from './userRepository';

@@ -1,6 +1,7 @@
 import { startDevServer, type DevServer } from '../../../devserver';
 import { useTestEnvironment } from '@/foundation/testing';
 import { User, UserState, type UserState as UserStateType } from '@/data/records';
+import { journal } from '@/platform/journal';
 
 import { startAccountKit, type AccountKit } from './accountTestKit';
 
@@ -57,11 +58,12 @@ describe('UserCubit', () => {
     ]);
   });
 
-  it('does not log in again when the deletion failed', async () => {
+  it('does not log in again when the deletion failed, and says so with the connection-error dialog', async () => {
     await kit.cubit.login();
     kit.calls.length = 0;
     server.controls.setFault('user/deactivate', { status: 500, times: 1 });
     await kit.cubit.deleteAccountWithProgress();
     expect(kit.calls).toEqual(['progress Deleting account', 'deleteAllChats', 'analytics.clearUserId']);
+    expect(journal.calls('dialog')).toEqual(['dialog.showConnectionErrorDialog']);
   });
 });

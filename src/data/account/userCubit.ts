@@ -17,6 +17,12 @@ import type {
 import type { UserRepository } from './userRepository';
 
 /**
+ * How an e-mail sign-in ended: signed in, refused by the sign-in service (a wrong password), or
+ * failed on the way (the service or the network was unreachable).
+ */
+export type EmailSignInOutcome = 'signedIn' | 'refused' | 'failed';
+
+/**
  * The user state holder: `UserState.loaded` with the stored user, re-read on every change of
  * "user_data_box_key" for the life of the process. It runs the server login, the e-mail
  * sign-in and the account deletion.
@@ -62,23 +68,24 @@ export class UserCubit extends StateHolder<UserState> {
 
   /**
    * Signs in (or up) under the progress dialog; on success leaves the login page, logs in with the
-   * server and reloads the chats. A refusal keeps the login page; an error is reported.
+   * server and reloads the chats. A refusal keeps the login page; an error is reported. Answers
+   * how it ended, so the login page can say why it is still there.
    */
-  async signInWithEmail(email: string, password: string): Promise<void> {
+  async signInWithEmail(email: string, password: string): Promise<EmailSignInOutcome> {
     const params = new EmailSignInParams(email, password);
     const result = await this.hooks.runWithProgressDialog(
       () => this.signInWithEmailUseCase.call(params),
       'Signing In',
     );
-    if (result === undefined) return;
-    const signedIn = result.fold(
+    if (result === undefined) return 'failed';
+    const outcome = result.fold<EmailSignInOutcome>(
       (failure) => {
         reportFailure(failure);
-        return false;
+        return 'failed';
       },
-      (value) => value,
+      (signedIn) => (signedIn ? 'signedIn' : 'refused'),
     );
-    if (!signedIn) return;
+    if (outcome !== 'signedIn') return outcome;
     void this.hooks.goHome();
     await this.login();
     try {
@@ -88,9 +95,14 @@ export class UserCubit extends StateHolder<UserState> {
       handleError(error, error instanceof Error ? error.stack : undefined);
       appLogger.debug('Reloading the chats after sign-in failed.');
     }
+    return outcome;
   }
 
-  /** Deletes the account under the progress dialog, then logs in anew for a fresh user id. */
+  /**
+   * Deletes the account under the progress dialog, then logs in anew for a fresh user id. A
+   * deletion that did not reach the server shows the connection-error dialog: the account is
+   * still there, and the person must not take it for gone.
+   */
   async deleteAccountWithProgress(): Promise<void> {
     const result = await this.hooks.runWithProgressDialog(
       () => this.deleteAccountUseCase.call(),
@@ -99,7 +111,7 @@ export class UserCubit extends StateHolder<UserState> {
     if (result === undefined) return;
     const deleted = result.fold(
       (failure) => {
-        reportFailure(failure);
+        handleError(failure.error ?? failure, failure.stackTrace);
         return false;
       },
       () => true,

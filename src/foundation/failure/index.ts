@@ -6,6 +6,7 @@ export {
   recordNonFatalError,
   reportFailure,
   setEnvironmentCrashKey,
+  showConnectionErrorDialog,
 } from './failureHandler';
 export { describeError } from './describe';
 export { raiseUncaught } from './raiseUncaught';
