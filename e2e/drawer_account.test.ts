@@ -243,6 +243,7 @@ test('log out, then sign in again; a wrong password leaves the login page as it 
   assert.equal(await page.getByTestId('login.email').inputValue(), EMAIL);
   assert.equal(await page.getByTestId('login.password').inputValue(), 'Wrong-pass9');
   assert.equal(await page.getByText('Incorrect email').count(), 0);
+  assert.equal(await page.getByTestId('login.notice').innerText(), 'Wrong email or password');
   await screenshot(page, 'login-wrong-password');
 
   await page.getByTestId('login.password').fill(PASSWORD);
