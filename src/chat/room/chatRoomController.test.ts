@@ -653,4 +653,40 @@ describe('ChatRoomController with the chat socket and the devserver', () => {
     expect(room.textController.text).toBe('');
     expect(analyticsTrail().filter((line) => line.startsWith('message_sent'))).toHaveLength(1);
   });
+
+  it('an answer made while the socket was down shows once the next send has reopened it', async () => {
+    const chat = await rig.repository.createChat(DEFAULT_ASSISTANT_ID, userId);
+    ({ room } = socketRoom(rig.repository, service, chat.id, userId));
+    room.add(MessageEvent.init(params().copyWith({ chatId: chat.id })));
+    await room.whenIdle();
+    test.server.controls.setAnswerDelay(400);
+    try {
+      room.textController.text = 'first';
+      room.add(MessageEvent.sendMessage('first', answerAnalytics, DEFAULT_ASSISTANT_ID));
+      await until(() => messages().length === 1, 'the echo');
+      // The connection ends while the answer is being made; the server keeps the answer.
+      expect(test.server.controls.closeSocket(userId, 4000, 'maintenance')).toBe(1);
+      await until(() => service.closeCode !== undefined, 'the close');
+      const stored = () => rig.repository.remote.listMessages(chat.id, userId);
+      for (let i = 0; i < 100 && (await stored()).length < 2; i++) await flush();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(messages()).toHaveLength(1);
+
+      test.server.controls.setAnswerDelay(20);
+      room.textController.text = 'second';
+      room.add(MessageEvent.sendMessage('second', answerAnalytics, DEFAULT_ASSISTANT_ID));
+      await until(() => messages().length === 4, 'both answers');
+      await room.whenIdle();
+      await flush();
+      // Newest first: each prompt and answer once, in the server's order.
+      expect(messages().map((m) => `${m.isResponse ? 'answer' : 'prompt'}: ${m.message}`)).toEqual([
+        'answer: New Chat: you said "second".',
+        'prompt: second',
+        'answer: New Chat: you said "first".',
+        'prompt: first',
+      ]);
+    } finally {
+      test.server.controls.setAnswerDelay(20);
+    }
+  });
 });

@@ -19,7 +19,7 @@ import {
   type Wait,
 } from '../shared/ports';
 import { confirmDelete, copyToClipboard, formatMessageForSharing, shareText } from '../shared/sharing';
-import { joinChatRoom, sendSocketMessage, type ChatSocketPort } from './chatSocketOps';
+import { joinChatRoom, sendSocketMessage, type ChatSocketPort, type PromptDelivery } from './chatSocketOps';
 import { MessageEvent } from './messageEvent';
 import { MessageScrollController } from './messageScrollController';
 import { LoadedWithDataMessageState, MessageState } from './messageState';
@@ -252,15 +252,29 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     if (userId === undefined) return;
     this.textController.clear();
     this.scrollController.animateToBottom();
-    let sent: boolean;
+    let delivery: PromptDelivery;
     try {
-      sent = await sendSocketMessage(this.socket, this.chatId, message, userId);
+      delivery = await sendSocketMessage(this.socket, this.chatId, message, userId);
     } catch (error) {
       rethrowIfProgramError(error);
       this.giveBack(message, error);
       return;
     }
-    if (sent) this.events.messageSent(analytics);
+    if (delivery !== 'notSent') this.events.messageSent(analytics);
+    if (delivery === 'sentAfterReopen') await this.reloadAfterReopen(userId);
+  }
+
+  /**
+   * The server sends an answer only on the connection its prompt came by, and keeps it when that
+   * connection is gone. After the socket had to be opened again, the server's list brings the
+   * answers made while it was down; those the socket delivers as well are stored once.
+   */
+  private async reloadAfterReopen(userId: string): Promise<void> {
+    try {
+      await this.repository.reloadMessages(this.chatId, userId);
+    } catch (error) {
+      handled(error, false);
+    }
   }
 
   /**

@@ -12,13 +12,16 @@ export interface ChatSocketPort {
 /**
  * Opens the socket for the user id when it reports a close code or reason, is closing, or when no
  * socket was opened yet (a silent login that failed must not leave every prompt unsent). Without
- * a user id nothing is opened.
+ * a user id nothing is opened. Answers whether a connection that had ended was opened again.
  */
-export async function ensureChatSocket(socket: ChatSocketPort, userId: string | undefined): Promise<void> {
-  if (userId === undefined) return;
+export async function ensureChatSocket(socket: ChatSocketPort, userId: string | undefined): Promise<boolean> {
+  if (userId === undefined) return false;
   const closed =
     socket.closeCode !== undefined || (socket.closeReason ?? '') !== '' || socket.sink?.hasEnded === true;
-  if (socket.sink === undefined || closed) await socket.connect(userId);
+  if (socket.sink !== undefined && !closed) return false;
+  await socket.connect(userId);
+  // Only a connection that ended counts: answers may have been made while it was down.
+  return closed;
 }
 
 /** The write asked for last on each socket; later writes start behind it. */
@@ -27,6 +30,8 @@ const lastWrite = new WeakMap<ChatSocketPort, Promise<unknown>>();
 interface Written {
   /** Settles when the frame went out; fails when the connection ended first. */
   readonly delivered: Promise<void>;
+  /** The frame goes out on a connection opened in place of one that had ended. */
+  readonly reopened: boolean;
 }
 
 /**
@@ -40,9 +45,9 @@ function write(
   userId: string | undefined,
 ): Promise<Written | undefined> {
   const step = async (): Promise<Written | undefined> => {
-    await ensureChatSocket(socket, userId);
+    const reopened = await ensureChatSocket(socket, userId);
     const sink = socket.sink;
-    return sink === undefined ? undefined : { delivered: sink.send(frame) };
+    return sink === undefined ? undefined : { delivered: sink.send(frame), reopened };
   };
   const written = (lastWrite.get(socket) ?? Promise.resolve()).then(step);
   lastWrite.set(
@@ -66,9 +71,12 @@ export async function joinChatRoom(
   )?.delivered;
 }
 
+/** How a prompt went: not at all (no socket), or out, and then whether on a reopened connection. */
+export type PromptDelivery = 'notSent' | 'sent' | 'sentAfterReopen';
+
 /**
  * Sends the prompt as typed: {"chatId": id, "message": text}, behind every frame asked for
- * before it. Answers whether it went out: false when there is no socket at all; fails when the
+ * before it. Answers how it went out: not at all when there is no socket; fails when the
  * connection ended before the frame was written.
  */
 export async function sendSocketMessage(
@@ -76,9 +84,9 @@ export async function sendSocketMessage(
   chatId: string,
   text: string,
   userId: string | undefined,
-): Promise<boolean> {
+): Promise<PromptDelivery> {
   const written = await write(socket, promptFrame(chatId, text), userId);
-  if (written === undefined) return false;
+  if (written === undefined) return 'notSent';
   await written.delivered;
-  return true;
+  return written.reopened ? 'sentAfterReopen' : 'sent';
 }
