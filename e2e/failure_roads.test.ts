@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, screenshot, type AppSession } from './support/browser';
 
 const WAIT = { timeout: 20_000 };
+const IMAGE_ASSISTANT_ID = '307261d4-ed8c-4f5f-a1e0-0619e97335ae';
 
 let app: AppSession;
 /** While true the maker's server refuses every REST call, as a server that is down does. */
@@ -95,6 +96,9 @@ test('a rename the server does not take keeps the edit screen with the new name'
   assert.equal(await page.getByTestId('chat.appBar.name').innerText(), 'Rivers');
   await page.getByTestId('backAppBar.back').click();
   await page.getByTestId('home.page').waitFor(WAIT);
+  // The assistants that the start could not load came with the first chat's login.
+  await page.getByTestId(`home.carousel.tile.${IMAGE_ASSISTANT_ID}`).waitFor(WAIT);
+  await screenshot(page, 'failure-roads-home-back');
 });
 
 test('feedback the server does not take keeps the form and its text', async () => {

@@ -260,6 +260,21 @@ describe('ChatListController', () => {
       },
     );
 
+    it('after a start without the server, the login it makes for a chat also brings the assistants', async () => {
+      controller.close();
+      await testBox.box.put(CHATS_DATA_BOX_KEY, new ChatData());
+      test.server.controls.setFault('list-all-assistants', { status: 503, times: 1 });
+      controller = new ChatListController(rig.repository, user, { navigator, dialogs, wait: waits.wait });
+      await run(ChatEvent.started());
+      expect(data().assistants).toEqual([]);
+      user.userId = null;
+      user.loginOutcome = { answer: true, id: rig.userId! };
+      test.requests.length = 0;
+      await run(ChatEvent.createNewChat({ message: 'Hello', openSource: ChatSource.homeTextField }));
+      await until(() => data().assistants.length > 0, 'the assistants');
+      expect([...test.requests].sort()).toEqual(['GET /v1/list-all-assistants', 'POST /v1/user/chat/create']);
+    });
+
     it.each([
       { why: 'the chat opened', userId: 'set', fault: false, told: ['Plan a trip homeTextField'] },
       { why: 'no user id yet (only the login starts)', userId: null, fault: false, told: [] },

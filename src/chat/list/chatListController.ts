@@ -257,7 +257,18 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
       loggedIn = false;
     }
     if (loggedIn === false) showConnectionErrorDialog();
-    return currentUserId(this.userHolder);
+    const userId = currentUserId(this.userHolder);
+    if (userId !== undefined) this.loadMissedCategories();
+    return userId;
+  }
+
+  /**
+   * A first start with the server down left home without assistants. Now that the server
+   * answers, they load beside the new chat; a failure here stays quiet, the chat goes on.
+   */
+  private loadMissedCategories(): void {
+    if (this.repository.readChatData().assistants.length > 0) return;
+    this.repository.loadAssistants().catch((error: unknown) => handled(error, false));
   }
 
   private deleteChat(id: string): void {
