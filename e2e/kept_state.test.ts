@@ -31,6 +31,7 @@ test('a chat started before a devserver restart is still there after it, and ans
   await page.getByTestId('home.input.send').click();
   await page.getByText(`you said "${FIRST}"`).waitFor(WAIT);
 
+  const restartFrom = app.problems.length;
   await app.restartServer();
   // The next start logs in with the kept user id and replaces the local chats with the server's.
   const fullLoad = page.waitForResponse(
@@ -40,6 +41,7 @@ test('a chat started before a devserver restart is still there after it, and ans
   );
   await page.reload();
   assert.equal((await fullLoad).status(), 200);
+  const restartTo = app.problems.length;
   await page.getByTestId('tabbar.page').waitFor(WAIT);
   await page.getByTestId('tabbar.item.1').click();
   await page.getByTestId('conversations.page').waitFor(WAIT);
@@ -59,5 +61,12 @@ test('a chat started before a devserver restart is still there after it, and ans
   await page.getByTestId('chat.input.send').click();
   await bubbles.getByText(`you said "${NEXT}"`).waitFor(WAIT);
   await screenshot(page, 'kept-state-chat');
-  assert.deepEqual(app.problems, []);
+  // The stand-in phone polls the devserver every 400 ms: a poll that fell into the restart was
+  // refused, as it would be by any server that is down for a moment.
+  const refusedInRestart = (line: string, at: number) =>
+    at >= restartFrom && at < restartTo && line.includes('ERR_CONNECTION_REFUSED');
+  assert.deepEqual(
+    app.problems.filter((line, at) => !refusedInRestart(line, at)),
+    [],
+  );
 });
