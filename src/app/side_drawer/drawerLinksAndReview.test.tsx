@@ -1,4 +1,4 @@
-import { MapBox } from '@/app/testing';
+import { MemoryStatisticsBox } from '@/engagement/testing';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { LocalInAppReview } from '@/platform/in_app_review';
 import { journal } from '@/platform/journal';
@@ -33,18 +33,18 @@ describe('requestAppReview', () => {
   ])('when $why', async ({ available, answer, calls, flag }) => {
     const review = new LocalInAppReview();
     review.available = available;
-    const box = new MapBox();
+    const box = new MemoryStatisticsBox();
     expect(
       await requestAppReview(drawerReviewTrigger, { review, box, storeId: 'net.quorvant.talkory' }),
     ).toBe(answer);
     expect(journal.calls('in_app_review')).toEqual(calls);
-    expect(box.get('drawer_in_app_review_answered')).toBe(flag);
+    expect(box.values.get('drawer_in_app_review_answered')).toBe(flag);
     expect(events('rate_review_showed')).toHaveLength(available ? 1 : 0);
   });
 
   it('asks again on every tap, whatever the flag says', async () => {
     const review = new LocalInAppReview();
-    const box = new MapBox();
+    const box = new MemoryStatisticsBox();
     box.values.set('drawer_in_app_review_answered', true);
     await requestAppReview(drawerReviewTrigger, { review, box, storeId: 's' });
     expect(journal.calls('in_app_review')).toContain('in_app_review.requestReview');
@@ -56,9 +56,9 @@ describe('requestAppReview', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      expect(await requestAppReview(drawerReviewTrigger, { review, box: new MapBox(), storeId: 's' })).toBe(
-        true,
-      );
+      expect(
+        await requestAppReview(drawerReviewTrigger, { review, box: new MemoryStatisticsBox(), storeId: 's' }),
+      ).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).not.toHaveBeenCalled();
       expect(printedLogs().some((line) => line.text.includes('review flow broke'))).toBe(true);

@@ -9,7 +9,7 @@ import type { CloudAuthUser } from '@/platform/cloud_auth';
 import { LocalInAppReview } from '@/platform/in_app_review';
 import { LocalUrlLauncher } from '@/platform/url_launcher';
 import type { AppRoute } from '@/ui/routing';
-import type { StatisticsBox } from '@/engagement/analytics';
+import { MemoryStatisticsBox } from '@/engagement/testing';
 
 import type { DrawerServices } from '@/app/side_drawer';
 import { drawerLinks } from '@/app/side_drawer';
@@ -37,20 +37,6 @@ export class FakeDrawerUser extends StateHolder<UserState> {
   }
 }
 
-export class MapBox implements StatisticsBox {
-  readonly values = new Map<string, unknown>();
-  get(key: string, defaultValue?: unknown): unknown {
-    return this.values.has(key) ? this.values.get(key) : defaultValue;
-  }
-  async put(key: string, value: unknown): Promise<unknown> {
-    this.values.set(key, value);
-    return undefined;
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-}
-
 /** Everything the drawer reaches, recorded, with the parts a test changes. */
 export interface DrawerKit {
   readonly services: DrawerServices;
@@ -58,7 +44,7 @@ export interface DrawerKit {
   readonly pushed: AppRoute[];
   readonly feedback: string[];
   readonly review: LocalInAppReview;
-  readonly box: MapBox;
+  readonly box: MemoryStatisticsBox;
   readonly launcher: LocalUrlLauncher;
   authUser: CloudAuthUser | undefined;
   feedbackResult: Result<Unit>;
@@ -66,7 +52,7 @@ export interface DrawerKit {
 
 export function drawerKit(user?: User): DrawerKit {
   const review = new LocalInAppReview();
-  const box = new MapBox();
+  const box = new MemoryStatisticsBox();
   const launcher = new LocalUrlLauncher();
   const holder = new FakeDrawerUser(user);
   const kit: DrawerKit = {

@@ -1,2 +1,2 @@
-export { drawerKit, MapBox } from './drawerKit';
+export { drawerKit } from './drawerKit';
 export type { DrawerKit } from './drawerKit';

@@ -1,9 +1,5 @@
-import {
-  AnalyticsService,
-  bindAppStatisticsBox,
-  resetAppStatistics,
-  type StatisticsBox,
-} from '@/engagement/analytics';
+import { AnalyticsService, bindAppStatisticsBox, resetAppStatistics } from '@/engagement/analytics';
+import { MemoryStatisticsBox } from '@/engagement/testing';
 
 import {
   hidesButtonOnAdvance,
@@ -16,20 +12,6 @@ import {
   selectedTexts,
   toggleSelection,
 } from './onboardingFlow';
-
-class MemoryBox implements StatisticsBox {
-  readonly values = new Map<string, unknown>();
-  get(key: string, defaultValue?: unknown): unknown {
-    return this.values.has(key) ? this.values.get(key) : defaultValue;
-  }
-  put(key: string, value: unknown): Promise<unknown> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -93,7 +75,7 @@ describe('answers', () => {
   });
 
   it('stores the texts joined by a comma, the empty text for none, and pushes the properties', async () => {
-    const box = new MemoryBox();
+    const box = new MemoryStatisticsBox();
     bindAppStatisticsBox(box);
     const push = jest.spyOn(AnalyticsService.instance, 'pushUserProperties').mockResolvedValue();
     await saveOnboardingInterests(['Other', 'Writing']);

@@ -14,7 +14,8 @@ import {
   openUserBox,
   type Box,
 } from '@/data/store';
-import { bindAppStatisticsBox, buildLoginMeta, type StatisticsBox } from '@/engagement/analytics';
+import { bindAppStatisticsBox, buildLoginMeta } from '@/engagement/analytics';
+import { MemoryStatisticsBox } from '@/engagement/testing';
 import { LocalCloudAuth } from '@/platform/cloud_auth';
 
 import type { AccountHooks } from './accountHooks';
@@ -36,20 +37,6 @@ import { UserRepository } from './userRepository';
 export interface AccountServer {
   readonly url: string;
   readonly apiKey: string;
-}
-
-class MapStatisticsBox implements StatisticsBox {
-  private readonly values = new Map<string, unknown>();
-  get(key: string, defaultValue?: unknown): unknown {
-    return this.values.has(key) ? this.values.get(key) : defaultValue;
-  }
-  async put(key: string, value: unknown): Promise<unknown> {
-    this.values.set(key, value);
-    return undefined;
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
 }
 
 /** The whole account stack over a real user box in a temp folder, talking to a devserver. */
@@ -77,7 +64,7 @@ export async function startAccountKit(
     { files: new NodeFileSystem(fs, new LockRegistry()), documentsDirectory: async () => documents },
     store,
   );
-  bindAppStatisticsBox(new MapStatisticsBox());
+  bindAppStatisticsBox(new MemoryStatisticsBox());
   const box = await openUserBox(store);
   const calls: string[] = [];
   const events: { name: string; params: unknown }[] = [];

@@ -1,6 +1,7 @@
 import { StoreFileError } from './errors';
 import { LockRegistry, registryLock } from './lockRegistry';
 import type { StoreFileHandle, StoreFileLock, StoreFileSystem } from './types';
+import { readIntoNew } from './readIntoNew';
 
 /** The bytes of every file and the directories at one moment. */
 export interface MemorySnapshot {
@@ -288,10 +289,8 @@ class MemoryFileHandle implements StoreFileHandle {
     return this.readNow(target, targetOffset, length, position);
   }
 
-  async readBytes(position: number, length: number): Promise<Uint8Array> {
-    const bytes = new Uint8Array(length);
-    const read = await this.read(bytes, 0, length, position);
-    return read === length ? bytes : bytes.subarray(0, read);
+  readBytes(position: number, length: number): Promise<Uint8Array> {
+    return readIntoNew(this, position, length);
   }
 
   private readNow(target: Uint8Array, targetOffset: number, length: number, position: number): number {

@@ -3,6 +3,7 @@ import type * as NodeFs from 'node:fs';
 import { StoreFileError } from './errors';
 import { processLocks, registryLock, type LockRegistry } from './lockRegistry';
 import type { StoreFileHandle, StoreFileLock, StoreFileSystem } from './types';
+import { readIntoNew } from './readIntoNew';
 
 function isNotFound(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'ENOENT';
@@ -116,10 +117,8 @@ class NodeFileHandle implements StoreFileHandle {
     return (await this.handle.stat()).size;
   }
 
-  async readBytes(position: number, length: number): Promise<Uint8Array> {
-    const bytes = new Uint8Array(length);
-    const read = await this.read(bytes, 0, length, position);
-    return read === length ? bytes : bytes.subarray(0, read);
+  readBytes(position: number, length: number): Promise<Uint8Array> {
+    return readIntoNew(this, position, length);
   }
 
   async read(target: Uint8Array, targetOffset: number, length: number, position: number): Promise<number> {
