@@ -32,6 +32,7 @@ export interface UpgradeRefusal {
 const statusTexts: Record<number, string> = {
   400: 'Bad Request',
   401: 'Unauthorized',
+  403: 'Forbidden',
   404: 'Not Found',
   421: 'Misdirected Request',
 };

@@ -116,6 +116,8 @@ export function openDatabase({ dataDir, fresh = false }: OpenOptions): Db {
   if (dataDir !== undefined) {
     // Password hashes and the token key live here: only the owner may read the folder.
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // The mode above applies only to a folder made now; one made earlier is narrowed too.
+    chmodSync(dataDir, 0o700);
     file = path.join(dataDir, DATABASE_FILE);
     if (fresh) {
       for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });

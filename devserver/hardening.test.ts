@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { MAX_FAILED_SIGN_INS } from './accounts';
 import { startDevServer, type DevServer } from './index';
-import { TEST_KEY, auth, openSocket, rawGet, refusedStatus } from './testClient';
+import { TEST_KEY, auth, newUser, openSocket, rawGet, refusedStatus } from './testClient';
 
 describe('the Host header', () => {
   let root: string;
@@ -57,7 +57,85 @@ describe('the Host header', () => {
     );
     expect(status).toBe(421);
   });
+
+  // Node keeps the first of two Host headers; a proxy in front may read the other one.
+  it.each([
+    ['the known name first', ['127.0.0.1', 'attacker.example']],
+    ['the known name second', ['attacker.example', '127.0.0.1']],
+    ['the same name twice', ['127.0.0.1', '127.0.0.1']],
+  ])('refuses a request and a socket upgrade with two Host headers, %s', async (_label, hosts) => {
+    const hostLines = hosts.map((host) => `Host: ${host}\r\n`).join('');
+    const page = await rawRequest(server.port, `GET / HTTP/1.1\r\n${hostLines}Connection: close\r\n\r\n`);
+    expect(page).toMatch(/^HTTP\/1\.1 400 /);
+    expect(page).not.toContain('app with its key');
+    const userId = await newUser(server);
+    const upgrade = await rawRequest(
+      server.port,
+      `GET /chatsocket?id=${userId} HTTP/1.1\r\n${hostLines}Connection: Upgrade\r\nUpgrade: websocket\r\n` +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+    expect(upgrade).toMatch(/^HTTP\/1\.1 400 /);
+  });
 });
+
+describe('the Origin of a chat socket upgrade', () => {
+  let server: DevServer;
+  let userId: string;
+
+  beforeAll(async () => {
+    server = await startDevServer({ apiKey: TEST_KEY, port: 0, allowedHosts: ['laptop.local'] });
+    userId = await newUser(server);
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['none (a device, not a web page)', undefined],
+    ['the web build on this port', (port: number) => `http://127.0.0.1:${port}`],
+    ['the web build served from another local port', () => 'http://localhost:19006'],
+    ['the IPv6 loopback', () => 'http://[::1]:8790'],
+    ['a name given as allowed, over https', () => 'https://laptop.local'],
+  ])('opens the socket for %s', async (_label, origin) => {
+    const headers: Record<string, string> = origin === undefined ? {} : { Origin: origin(server.port) };
+    const socket = await openSocket(server, { header: userId, headers });
+    socket.ws.close();
+  });
+
+  // Any page the user visits may open a socket to loopback; the browser names the page.
+  it.each([
+    ['another site', 'http://attacker.example'],
+    ['another site on the same port', 'http://attacker.example:8790'],
+    ['a name that only starts like loopback', 'http://localhost.attacker.example'],
+    ['the picture host, which serves no pages', 'http://images.talkory.localhost'],
+    ['a sandboxed page or a local file', 'null'],
+    ['another scheme', 'file://localhost'],
+    ['an origin with a path', 'http://127.0.0.1/chat'],
+  ])('refuses %s', async (_label, origin) => {
+    expect(await refusedStatus(openSocket(server, { header: userId, headers: { Origin: origin } }))).toBe(
+      403,
+    );
+  });
+
+  it('refuses two Origin headers', async () => {
+    const upgrade = await rawRequest(
+      server.port,
+      `GET /chatsocket?id=${userId} HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: http://127.0.0.1\r\n` +
+        'Origin: http://attacker.example\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+    expect(upgrade).toMatch(/^HTTP\/1\.1 403 /);
+  });
+});
+
+/** Sends a request as written (repeated headers included) and answers what came back until the close. */
+function rawRequest(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+  });
+}
 
 describe('the sign-in lock', () => {
   it(`lets no more than ${MAX_FAILED_SIGN_INS} passwords be tried by sign-ins that race each other`, async () => {

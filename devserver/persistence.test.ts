@@ -151,6 +151,13 @@ describe('a restart on the same data folder', () => {
     expect(statSync(dataDir).mode & 0o077).toBe(0);
   });
 
+  it('narrows a data folder that was made open to others', async () => {
+    await fs.chmod(dataDir, 0o755);
+    const server = await start();
+    await server.close();
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+  });
+
   it('refuses a data folder written by a newer devserver and leaves it alone', async () => {
     const raw = new Database(path.join(dataDir, DATABASE_FILE));
     raw.pragma('user_version = 999');

@@ -137,10 +137,37 @@ function requestUrl(req: IncomingMessage): URL | undefined {
 
 const hostHeader = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/;
 
-/** The host name of the Host header, lower-cased and without its port; undefined when malformed. */
+/** How often the request names the header; Node keeps only the first of a repeated Host. */
+function headerCount(req: IncomingMessage, name: string): number {
+  let count = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i]?.toLowerCase() === name) count += 1;
+  }
+  return count;
+}
+
+/**
+ * The host name of the Host header, lower-cased and without its port; undefined when malformed
+ * or given more than once (a proxy and this server could each read another one).
+ */
 function hostName(req: IncomingMessage): string | undefined {
+  if (headerCount(req, 'host') !== 1) return undefined;
   const match = hostHeader.exec((req.headers.host ?? '').toLowerCase());
   return match === null ? undefined : match[1];
+}
+
+const originHeader = /^https?:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/;
+
+/**
+ * The host name of the Origin header: absent (undefined) for clients that are not web pages,
+ * which send none; null when it is given but names no host this check can accept ("null",
+ * another scheme, a path, a repeated header).
+ */
+function originName(req: IncomingMessage): string | null | undefined {
+  const count = headerCount(req, 'origin');
+  if (count === 0) return undefined;
+  const match = count === 1 ? originHeader.exec(String(req.headers.origin).toLowerCase()) : null;
+  return match === null ? null : (match[1] ?? null);
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -276,10 +303,22 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     res.end(req.method === 'HEAD' || empty ? undefined : reply.body);
   }
 
-  /** Whether the Host header names this server; a page under any other name is refused. */
-  function knownHost(req: IncomingMessage): boolean {
+  /** Why the Host header does not name this server, if it does not; a page under any other name is refused. */
+  function hostRefusal(req: IncomingMessage): { status: number; error: string } | undefined {
+    if (headerCount(req, 'host') > 1) return { status: 400, error: 'Host given twice' };
     const name = hostName(req);
-    return name !== undefined && knownHosts.has(name);
+    return name !== undefined && knownHosts.has(name) ? undefined : { status: 421, error: 'Unknown host' };
+  }
+
+  /**
+   * Whether a socket may be opened from the request's origin: a page served under one of this
+   * server's names (the picture host serves no pages), or no page at all. A browser lets any page
+   * open a socket to loopback, so without this a site the user visits could talk as the user.
+   */
+  function allowedOrigin(req: IncomingMessage): boolean {
+    const name = originName(req);
+    if (name === undefined) return true;
+    return name !== null && name !== images.host && knownHosts.has(name);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -289,9 +328,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       await send(req, res, errorReply(400, 'Bad request target'));
       return;
     }
-    if (!knownHost(req)) {
-      await send(req, res, errorReply(421, 'Unknown host'));
-      log?.(`${req.method} ${url.pathname} 421 ${Date.now() - started}ms`);
+    const refusal = hostRefusal(req);
+    if (refusal !== undefined) {
+      await send(req, res, errorReply(refusal.status, refusal.error));
+      log?.(`${req.method} ${url.pathname} ${refusal.status} ${Date.now() - started}ms`);
       return;
     }
     const key = hostName(req) === images.host ? undefined : faultKey(url.pathname);
@@ -334,8 +374,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   async function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     socket.on('error', () => socket.destroy());
     const url = requestUrl(req);
-    if (!knownHost(req)) {
-      refuseUpgrade(socket, { status: 421, error: 'Unknown host' });
+    const refusal = hostRefusal(req);
+    if (refusal !== undefined) {
+      refuseUpgrade(socket, refusal);
+      return;
+    }
+    if (!allowedOrigin(req)) {
+      refuseUpgrade(socket, { status: 403, error: 'Unknown origin' });
       return;
     }
     if (url === undefined || url.pathname !== '/chatsocket' || hostName(req) === images.host) {
