@@ -1,9 +1,13 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startDevServer, type DevServer } from './index';
 import { TEST_KEY, rawGet } from './testClient';
+
+const HASH = '0b714712a3ec18c7ddc8838dc0286cd5';
+const BIG_SCRIPT = 'console.log("a line the bundle repeats");\n'.repeat(2000);
 
 let root: string;
 let server: DevServer;
@@ -17,6 +21,8 @@ beforeAll(async () => {
   await fs.writeFile(path.join(dist, 'font.ttf'), 'ttf');
   await fs.writeFile(path.join(dist, 'data.json'), '{}');
   await fs.writeFile(path.join(dist, 'blob.xyz'), 'x');
+  await fs.writeFile(path.join(dist, '_expo', 'static', 'js', `index-${HASH}.js`), BIG_SCRIPT);
+  await fs.writeFile(path.join(dist, `logo.${HASH}.png`), Buffer.alloc(4096, 7));
   await fs.writeFile(path.join(root, 'secret.txt'), 'outside the build');
   server = await startDevServer({ apiKey: TEST_KEY, port: 0, dist });
 });
@@ -67,5 +73,50 @@ describe('the web build', () => {
     } finally {
       await bare.close();
     }
+  });
+
+  describe('compression and cache lives', () => {
+    const script = `/_expo/static/js/index-${HASH}.js`;
+
+    it.each([
+      ['br, gzip, deflate', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['gzip;q=1, br;q=0', 'gzip', zlib.gunzipSync],
+      ['*', 'br', zlib.brotliDecompressSync],
+    ])('Accept-Encoding "%s" gets the script as %s, whole', async (accept, encoding, inflate) => {
+      const res = await rawGet(server, script, { 'Accept-Encoding': accept });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(res.body.length).toBeLessThan(BIG_SCRIPT.length / 10);
+      expect(inflate(res.body).toString()).toBe(BIG_SCRIPT);
+    });
+
+    it.each([
+      ['no Accept-Encoding', {}],
+      ['only identity', { 'Accept-Encoding': 'identity' }],
+      ['both refused', { 'Accept-Encoding': 'br;q=0, gzip;q=0' }],
+    ])('%s gets the plain bytes', async (_label, headers: Record<string, string>) => {
+      const res = await rawGet(server, script, headers);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body.toString()).toBe(BIG_SCRIPT);
+    });
+
+    it('leaves small files and packed pictures uncompressed', async () => {
+      for (const url of ['/', `/logo.${HASH}.png`]) {
+        const res = await rawGet(server, url, { 'Accept-Encoding': 'br, gzip' });
+        expect(res.headers['content-encoding']).toBeUndefined();
+      }
+    });
+
+    it.each([
+      [script, 'public, max-age=31536000, immutable'],
+      [`/logo.${HASH}.png`, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/chat/123', 'no-cache'],
+      ['/_expo/static/js/entry.js', 'no-cache'],
+    ])('%s is kept by the browser as "%s"', async (url, cacheControl) => {
+      expect((await rawGet(server, url)).headers['cache-control']).toBe(cacheControl);
+    });
   });
 });

@@ -1,11 +1,19 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { TYPING_NATURAL_SIZE, type TypingIndicatorProps } from './twinProps';
 
-// The animation is bundled as data, so the page never fetches anything to play it.
-const TYPING_ANIMATION = require('../../../assets/animations/typing.json') as object;
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+// The player and its animation data are a separate script that loads the first time the dots
+// show (the first screen never needs them); it is fetched once and kept.
+let player: Promise<{ lottie: LottiePlayer; animationData: object }> | undefined;
+function loadPlayer() {
+  player ??= Promise.all([import('lottie-web/build/player/lottie_light'), import('./typingAnimation')]).then(
+    ([lottieModule, data]) => ({ lottie: lottieModule.default, animationData: data.TYPING_ANIMATION }),
+  );
+  return player;
+}
 
 /** The looping three-dot typing animation, played by lottie-web's SVG renderer. */
 export function TypingIndicator({ height }: TypingIndicatorProps) {
@@ -13,16 +21,23 @@ export function TypingIndicator({ height }: TypingIndicatorProps) {
   const w = (h * TYPING_NATURAL_SIZE.width) / TYPING_NATURAL_SIZE.height;
   const host = useRef<View>(null);
   useEffect(() => {
-    const container = host.current as unknown as HTMLElement | null;
-    if (!container) return;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: TYPING_ANIMATION,
+    let animation: { destroy(): void } | undefined;
+    let gone = false;
+    void loadPlayer().then(({ lottie, animationData }) => {
+      const container = host.current as unknown as HTMLElement | null;
+      if (gone || !container) return;
+      animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        animationData,
+      });
     });
-    return () => animation.destroy();
+    return () => {
+      gone = true;
+      animation?.destroy();
+    };
   }, []);
   return <View ref={host} testID="typingIndicator" style={{ width: w, height: h }} />;
 }
