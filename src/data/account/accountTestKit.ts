@@ -56,7 +56,11 @@ export interface AccountKit {
 
 export async function startAccountKit(
   server: AccountServer,
-  options: { readonly authBaseUrl?: string; readonly apiBaseUrl?: string } = {},
+  options: {
+    readonly authBaseUrl?: string;
+    readonly apiBaseUrl?: string;
+    readonly loginWaitMs?: number;
+  } = {},
 ): Promise<AccountKit> {
   const documents = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'account-'));
   const store = new BoxStore();
@@ -91,21 +95,26 @@ export async function startAccountKit(
       calls.push(`socket.connect ${id}`);
     },
   };
-  const repository = new UserRepository(new UserRemoteDataSource(client, buildLoginMeta), local, {
-    authService: () => auth,
-    chatSocket: () => socket,
-    analytics: () => ({
-      setUserId: async (id) => {
-        calls.push(`analytics.setUserId ${id}`);
+  const repository = new UserRepository(
+    new UserRemoteDataSource(client, buildLoginMeta),
+    local,
+    {
+      authService: () => auth,
+      chatSocket: () => socket,
+      analytics: () => ({
+        setUserId: async (id) => {
+          calls.push(`analytics.setUserId ${id}`);
+        },
+        clearUserId: async () => {
+          calls.push('analytics.clearUserId');
+        },
+      }),
+      deleteAllChats: async () => {
+        calls.push('deleteAllChats');
       },
-      clearUserId: async () => {
-        calls.push('analytics.clearUserId');
-      },
-    }),
-    deleteAllChats: async () => {
-      calls.push('deleteAllChats');
     },
-  });
+    { loginWaitMs: options.loginWaitMs },
+  );
   const hooks: AccountHooks = {
     goHome: () => {
       calls.push('goHome');

@@ -4,6 +4,7 @@ import { Exception, FormatException } from '@/foundation/core';
 import { User } from '@/data/records';
 
 export const LOGIN_HTTP_ERROR = 'Login http error';
+export const LOGIN_REPLY_WITHOUT_ID = 'Login reply has no user id';
 
 type JsonObject = { readonly [key: string]: unknown };
 
@@ -14,6 +15,8 @@ function isOptionalText(value: unknown): boolean {
 /**
  * The server's user from a login reply. Unlike other replies, a login reply of the wrong shape
  * is a failure and not a program error: the silent login runs during start-up, which must go on.
+ * A reply without an id is such a failure too: taking it would clear the stored id, and with it
+ * the way to every chat of the user.
  */
 function readLoginUser(result: ApiResult): User {
   if (!result.isSuccessful || result.response === undefined) throw new Exception(LOGIN_HTTP_ERROR);
@@ -22,7 +25,9 @@ function readLoginUser(result: ApiResult): User {
   if (!isOptionalText(data.id) || !isOptionalText(data.name)) {
     throw new FormatException('Login reply has an id or name that is not a text');
   }
-  return User.fromServerJson(data);
+  const user = User.fromServerJson(data);
+  if (user.id === null || user.id === '') throw new FormatException(LOGIN_REPLY_WITHOUT_ID);
+  return user;
 }
 
 /** A call whose reply is not read still must not pass for done when the reply broke off. */

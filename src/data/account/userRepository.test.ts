@@ -1,6 +1,6 @@
-import { startDevServer, type DevServer } from '../../../devserver';
+import { DEFAULT_ASSISTANT_ID, startDevServer, type DevServer } from '../../../devserver';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
-import { ApiClient } from '@/data/api';
+import { ApiClient, requireDataMap, RestApi } from '@/data/api';
 import { AppException, Exception, FormatException, UserNotCreatedException } from '@/foundation/core';
 import { User, UserParams } from '@/data/records';
 import { journal } from '@/platform/journal';
@@ -44,20 +44,19 @@ describe('server login', () => {
     );
     server.controls.setFault('user/login', {
       status: 200,
-      body: '{"meta":{"code":0},"data":{"name":"Server name"}}',
+      body: '{"meta":{"code":0},"data":{"id":"server-id","name":"Server name"}}',
       times: 1,
     });
     expect(await kit.cubit.login()).toBe(true);
-    // A reply without "id" clears the stored id, opens no socket, and still counts as success.
     expect(kit.user()).toEqual(
       new User({
         params: new UserParams({ isDarkTheme: true }),
         name: 'Server name',
         imageUrl: 'pic',
-        id: null,
+        id: 'server-id',
       }),
     );
-    expect(kit.calls).toEqual([]);
+    expect(kit.calls).toEqual(['analytics.setUserId server-id', 'socket.connect server-id']);
   });
 
   it.each([
@@ -72,6 +71,12 @@ describe('server login', () => {
     { why: 'a reply without data', fault: { status: 200, body: '{"meta":{"code":0}}' } },
     { why: 'a body that is not JSON', fault: { status: 200, body: '<html>' } },
     { why: 'an id that is a number', fault: { status: 200, body: '{"meta":{"code":0},"data":{"id":5}}' } },
+    // Taking a reply without an id would clear the stored one, and with it every chat of the user.
+    {
+      why: 'a reply without an id',
+      fault: { status: 200, body: '{"meta":{"code":0},"data":{"name":"Server name"}}' },
+    },
+    { why: 'an empty id', fault: { status: 200, body: '{"meta":{"code":0},"data":{"id":"","name":"N"}}' } },
   ])('answers false on $why, without a dialog, and changes nothing', async ({ fault }) => {
     await kit.local.saveUser(new User({ name: 'Kept', id: 'kept-id' }));
     server.controls.setFault('user/login', { ...fault, times: 1 });
@@ -94,6 +99,73 @@ describe('server login', () => {
     } finally {
       await offline.dispose();
     }
+  });
+});
+
+describe('logins one at a time', () => {
+  /** Whether the devserver lists the chat among the chats of the user. */
+  async function ownsChat(userId: string, chatId: string): Promise<boolean> {
+    const chats = (await api.listAllChats(userId)).response?.dataList ?? [];
+    return chats.some((chat) => (chat as { chatRoomId: string }).chatRoomId === chatId);
+  }
+
+  async function createChat(userId: string): Promise<string> {
+    const chat = requireDataMap(await api.createChat(userId, DEFAULT_ASSISTANT_ID));
+    return chat.chatRoomId as string;
+  }
+
+  let api: RestApi;
+  beforeEach(() => {
+    api = new RestApi(new ApiClient({ baseUrl: `${server.url}/v1`, clientVersion: '1', apiKey: API_KEY }));
+  });
+
+  it('a login asked for while the start-up login waits for its reply body waits for it and gets the same user', async () => {
+    // The first login's reply head comes at once and its body late; the second is the home
+    // prompt's, whose chat must stay reachable under the id the device ends up with.
+    server.controls.setFault('user/login', { bodyDelayMs: 600, times: 1 });
+    const first = kit.cubit.login();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = kit.cubit.login();
+    expect(await second).toBe(true);
+    const chatId = await createChat(kit.user().id!);
+    expect(await first).toBe(true);
+
+    const id = kit.user().id!;
+    expect(await ownsChat(id, chatId)).toBe(true);
+    expect(kit.calls).toEqual([
+      `analytics.setUserId ${id}`,
+      `socket.connect ${id}`,
+      `analytics.setUserId ${id}`,
+      `socket.connect ${id}`,
+    ]);
+  });
+
+  it('a later login gives up without sending when the one in flight outlasts the wait, and the first id stays', async () => {
+    const patient = await startAccountKit({ url: server.url, apiKey: API_KEY }, { loginWaitMs: 200 });
+    try {
+      server.controls.setFault('user/login', { bodyDelayMs: 800, times: 1 });
+      const first = patient.cubit.login();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await patient.cubit.login()).toBe(false);
+      expect(patient.user().id).toBeNull();
+      expect(await first).toBe(true);
+      const id = patient.user().id!;
+      expect(patient.calls).toEqual([`analytics.setUserId ${id}`, `socket.connect ${id}`]);
+      // Once the first has ended, the next login goes out at once with that id.
+      expect(await patient.cubit.login()).toBe(true);
+      expect(patient.user().id).toBe(id);
+    } finally {
+      await patient.dispose();
+    }
+  });
+
+  it('a reply never replaces an id the device got while it was on its way', async () => {
+    server.controls.setFault('user/login', { bodyDelayMs: 400, times: 1 });
+    const login = kit.cubit.login();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await kit.local.saveUser(new User({ name: 'Got meanwhile', id: 'got-meanwhile' }));
+    expect(await login).toBe(true);
+    expect(kit.user()).toEqual(new User({ name: 'Got meanwhile', id: 'got-meanwhile' }));
   });
 });
 

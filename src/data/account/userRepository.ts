@@ -1,7 +1,9 @@
 import { serviceLocator } from '@/foundation/locator';
-import { ChatSocketService } from '@/data/api';
+import { appLogger } from '@/foundation/logging';
+import { ChatSocketService, REST_TIMEOUT_MS } from '@/data/api';
 import {
   AppException,
+  Exception,
   Result,
   rethrowIfProgramError,
   unit,
@@ -45,6 +47,31 @@ export function locatorUserRepositoryServices(
   };
 }
 
+/** A server login asked for while another one still waits for its reply, beyond the wait's bound. */
+export const LOGIN_IN_FLIGHT = 'A server login is still waiting for its reply';
+
+export interface UserRepositoryOptions {
+  /**
+   * How long a login waits for the one in flight before it gives up without sending (default:
+   * the REST client's bound). The reply body is not timed, so a stalled reply would otherwise
+   * hold every later login, and the chat creation behind it, for good.
+   */
+  readonly loginWaitMs?: number;
+}
+
+/** Whether `running` settled within `ms`; it goes on either way. */
+async function settledWithin(running: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  try {
+    return await Promise.race([running.then(() => true as const), elapsed]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Runs an operation; an exception becomes the failure side, a program error passes. */
 async function guarded<T>(operation: () => Promise<T>): Promise<Result<T>> {
   try {
@@ -60,11 +87,18 @@ async function guarded<T>(operation: () => Promise<T>): Promise<Result<T>> {
  * user watch. Every operation but `getUser` answers a `Result` whose failure is `UserFailure`.
  */
 export class UserRepository {
+  /** Settles when every login asked for so far has ended; never rejects. */
+  private loginsDone: Promise<unknown> = Promise.resolve();
+  private readonly loginWaitMs: number;
+
   constructor(
     private readonly remote: UserRemoteDataSource,
     private readonly local: UserLocalDataSource,
     private readonly services: UserRepositoryServices,
-  ) {}
+    options: UserRepositoryOptions = {},
+  ) {
+    this.loginWaitMs = options.loginWaitMs ?? REST_TIMEOUT_MS;
+  }
 
   /** The stored user; the default one when no record is there. */
   getUser(): User {
@@ -82,22 +116,38 @@ export class UserRepository {
   }
 
   /**
-   * Logs in with the server, keeps the name and id it answers (an absent one clears the stored
-   * one), and with an id opens the chat socket for it.
+   * Logs in with the server, keeps the name and id it answers, and opens the chat socket for the
+   * id. One login runs at a time: a later one waits for the one in flight (at most
+   * `loginWaitMs`, then it fails without sending), so two logins never hand out two users. A
+   * reply without an id is a failure that keeps the stored user, and a reply never replaces an
+   * id the device got while it was on its way.
    */
   loginWithServer(): Promise<Result<boolean>> {
-    return guarded(async () => {
-      const stored = this.getUser();
-      const idToken = await this.getIdToken();
-      const server = await this.remote.login(idToken, stored.name ?? undefined, stored.id ?? undefined);
-      const merged = this.getUser().copyWith({ name: server.name, id: server.id });
-      if (merged.id !== null) {
-        void this.services.analytics().setUserId(merged.id);
-        await this.services.chatSocket().connect(merged.id);
-      }
-      await this.local.saveUser(merged);
-      return true;
+    const earlier = this.loginsDone;
+    const login = guarded(async () => {
+      if (!(await settledWithin(earlier, this.loginWaitMs))) throw new Exception(LOGIN_IN_FLIGHT);
+      return this.loginOnce();
     });
+    this.loginsDone = Promise.all([earlier, login]);
+    return login;
+  }
+
+  private async loginOnce(): Promise<boolean> {
+    const stored = this.getUser();
+    const idToken = await this.getIdToken();
+    const server = await this.remote.login(idToken, stored.name ?? undefined, stored.id ?? undefined);
+    const current = this.getUser();
+    if (current.id !== null && current.id !== stored.id) {
+      appLogger.debug('A login reply came after the user got another id; the reply is dropped.');
+      return true;
+    }
+    const merged = current.copyWith({ name: server.name, id: server.id });
+    if (merged.id !== null) {
+      void this.services.analytics().setUserId(merged.id);
+      await this.services.chatSocket().connect(merged.id);
+    }
+    await this.local.saveUser(merged);
+    return true;
   }
 
   /** True when the sign-in service signed the user in, false when it refused. */
