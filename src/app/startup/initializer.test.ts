@@ -1,5 +1,6 @@
 import { serviceLocator } from '@/foundation/locator';
-import { useTestEnvironment } from '@/foundation/testing';
+import { printedLogs, useTestEnvironment } from '@/foundation/testing';
+import { overrideBuildSettings } from '@/platform/build';
 import { cloudApp, LocalCloudApp } from '@/platform/cloud_app';
 import { journal } from '@/platform/journal';
 import { LocalProcess, processLayer } from '@/platform/process';
@@ -80,6 +81,23 @@ describe('start-up', () => {
     expect(journal.read('cloud_app')[0].args[0]).toMatchObject({ apiKey: '***' });
     expect(appEnvironment().pushToken).toBe('push-token');
     expect(unhandled).toEqual([]);
+  });
+
+  it.each([
+    [
+      'stage',
+      ['TALKORY_LINK_DOMAIN', 'TALKORY_GOOGLE_SERVICES_FILE'],
+      ['Build settings not given, running stand-ins for: TALKORY_LINK_DOMAIN, TALKORY_GOOGLE_SERVICES_FILE'],
+    ],
+    ['dev', [], []],
+  ] as const)('in %s says which build settings run a stand-in', async (environment, standIns, lines) => {
+    useTestEnvironment(environment);
+    overrideBuildSettings({ environment: `Environment.${environment}`, standIns });
+    provideAll();
+    await startApp();
+    expect(printedLogs().filter((entry) => entry.text.includes('Build settings'))).toEqual(
+      lines.map((text) => ({ level: 'info', text: expect.stringContaining(text) })),
+    );
   });
 
   it('does not wait for started steps that never finish', async () => {

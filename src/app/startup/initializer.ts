@@ -9,6 +9,7 @@ import {
 } from '@/foundation/failure';
 import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
+import { buildSettings } from '@/platform/build';
 import { cloudApp, type CloudApp } from '@/platform/cloud_app';
 import { journal } from '@/platform/journal';
 import { processLayer } from '@/platform/process';
@@ -102,11 +103,19 @@ export async function initCloudApp(): Promise<CloudApp> {
   return layer.initializeApp(options);
 }
 
+/** A build made without some settings says which ones run a stand-in (never in prod). */
+function logBuildStandIns(): void {
+  const standIns = buildSettings().standIns;
+  if (standIns.length === 0) return;
+  appLogger.info(`Build settings not given, running stand-ins for: ${standIns.join(', ')}`);
+}
+
 /** The ordered start-up initialiser. `onError` receives the errors of the steps it starts. */
 export async function initializeApp(onError: ErrorSink): Promise<void> {
   const services = serviceLocator.get(startupServicesToken);
   appLogger.app(`Environment - ${appEnvironment().environment}`);
   step('logEnvironment');
+  logBuildStandIns();
   step('setPreferredOrientations');
   await systemUi.get().setPreferredOrientations(PORTRAIT);
   step('showSystemOverlays');

@@ -40,13 +40,31 @@ export const APP_LINKS_CONFIG: AppLinksConfig = {
   privacyPolicyUrl: 'https://talkory.app/privacy-policy/',
 };
 
-/** The cloud project's options; the API key is a build setting, never committed. */
+/** The project the local environment signs in to: the sign-in emulator's demo project. */
+export const LOCAL_CLOUD_PROJECT_ID = 'demo-talkory';
+
+/**
+ * The cloud project's web options, build settings never committed. The local environment runs
+ * against the sign-in emulator, which takes any key for its demo project.
+ */
 export function buildCloudAppOptions(): CloudAppOptions {
+  const settings = buildSettings();
+  if (settings.environment === 'Environment.local') {
+    return {
+      apiKey: 'demo-key',
+      appId: '1:000000000000:web:0000000000000000',
+      messagingSenderId: '000000000000',
+      projectId: LOCAL_CLOUD_PROJECT_ID,
+      storageBucket: `${LOCAL_CLOUD_PROJECT_ID}.appspot.com`,
+      authDomain: `${LOCAL_CLOUD_PROJECT_ID}.firebaseapp.com`,
+    };
+  }
   return {
-    apiKey: buildSettings().cloudApiKey,
-    appId: '1:402118775533:android:6c2f0f3c9e1b4a7d',
-    messagingSenderId: '402118775533',
-    projectId: 'talkory-app',
-    storageBucket: 'talkory-app.appspot.com',
+    apiKey: settings.cloudApiKey,
+    appId: settings.cloudAppId,
+    messagingSenderId: settings.cloudSenderId,
+    projectId: settings.cloudProjectId,
+    storageBucket: settings.cloudStorageBucket,
+    authDomain: settings.cloudAuthDomain,
   };
 }

@@ -5,6 +5,8 @@ export interface CloudAppOptions {
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
+  /** Used by the browser's SDK only. */
+  readonly authDomain?: string;
 }
 
 export interface CloudApp {
