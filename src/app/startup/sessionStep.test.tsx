@@ -12,10 +12,13 @@ import { fixedRemoteConfigService } from '@/engagement/testing';
 
 const never = () => new Promise<never>(() => undefined);
 
+const built: AdsManager[] = [];
+
 /** The session step's services, with a login the test shapes (only `login` is ever called). */
 function provideSession(login: () => Promise<boolean>): AdsManager {
   serviceLocator.registerEagerSingleton(UserCubit, () => ({ login }) as unknown as UserCubit);
   const ads = new AdsManager({ sdk: new LocalAdSdk(), casId: 'test' });
+  built.push(ads);
   serviceLocator.registerEagerSingleton(AdsManager, () => ads);
   serviceLocator.registerEagerSingleton(RemoteConfigService, () =>
     fixedRemoteConfigService({ interstitial_skip_count_int: '3' }),
@@ -23,7 +26,11 @@ function provideSession(login: () => Promise<boolean>): AdsManager {
   return ads;
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // The banner's reload timer would keep the worker alive after the last test.
+  for (const ads of built.splice(0)) ads.dispose();
+  jest.useRealTimers();
+});
 
 describe('the start-up session step', () => {
   it('goes on when the silent login never finishes (a reply whose body stalls after its head)', async () => {

@@ -59,10 +59,15 @@ function mount({
 }
 
 beforeEach(() => {
+  // The screen's animations (the loader, the typing dots, the scroll button) run on timers: fake
+  // ones move only inside act (testing-library's waits advance them), never after a test.
+  jest.useFakeTimers();
   serviceLocator.reset();
   // No files: the cache answers the address, as on the web.
   serviceLocator.registerLazySingleton(AppCacheManager, () => new AppCacheManager({ files: undefined }));
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('ChatScreenView', () => {
   it('before the chat is loaded shows the loader and the route’s name and icon, with no chat actions', () => {
@@ -251,6 +256,8 @@ describe('ChatScreenView', () => {
     ]);
     fireEvent.press(screen.getByTestId('context_menu.item.select'));
     expect(room.eventTexts).toEqual(['MessageEvent.selectMessage(id: 5)']);
+    // The bubble flying back asks the image cache again and keeps showing the picture.
+    expect(await within(screen.getByTestId('context_menu.overlay')).findByTestId('chat.image')).toBeTruthy();
   });
 
   it.each([

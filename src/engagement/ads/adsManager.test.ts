@@ -201,6 +201,17 @@ describe('interstitial pacing', () => {
     ).toHaveLength(2);
   });
 
+  it('a manager disposed before its banner is built builds none, so nothing reloads after it', async () => {
+    startAnalyticsTest('stage', new MemoryStatisticsBox());
+    const sdk = new LocalAdSdk({ screenWidth: () => 390 });
+    const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk });
+    manager.dispose();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(manager.bannerView).toBeUndefined();
+    expect(journal.calls('ads')).not.toContain('ads.createBannerView');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('names its finish statuses as "AdFinishStatus." and the member', () => {
     expect(Object.values(AdFinishStatus).map(adFinishStatusText)).toEqual([
       'AdFinishStatus.played',

@@ -133,6 +133,7 @@ export class AdsManager implements AdLoadListener {
   /** Counts loaded callbacks and shows, so a late ready answer cannot overwrite them. */
   private loadedChanges = 0;
   private banner: BannerView | undefined;
+  private disposed = false;
   private readonly sdk: AdSdkLayer;
   private readonly casId: string;
 
@@ -206,6 +207,8 @@ export class AdsManager implements AdLoadListener {
 
   async createBanner(): Promise<void> {
     const size = await this.sdk.getSmartBannerSize();
+    // A manager disposed while the size was asked builds no banner (its reloads would outlive it).
+    if (this.disposed) return;
     this.banner = this.sdk.createBannerView({
       casId: this.casId,
       size,
@@ -286,6 +289,7 @@ export class AdsManager implements AdLoadListener {
 
   /** Stops the cooldown timer and the banner; for tests that build many managers. */
   dispose(): void {
+    this.disposed = true;
     clearTimeout(this.cooldownTimer);
     this.banner?.destroy();
   }
