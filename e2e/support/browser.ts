@@ -65,6 +65,8 @@ export interface OpenAppOptions {
   port?: number;
   /** The page's size; a 390 × 844 phone by default. */
   viewport?: { width: number; height: number };
+  /** A touch screen, so `locator.tap()` taps with a finger as on a phone. */
+  touch?: boolean;
 }
 
 /** A devserver serving the e2e web build, and a phone-sized page on it. */
@@ -86,6 +88,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    hasTouch: options.touch ?? false,
   });
   // Pictures are not routed: the app loads them from the devserver's own origin, as a person's
   // browser does.

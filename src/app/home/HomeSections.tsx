@@ -129,5 +129,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  moreTexts: { flex: 1, alignItems: 'flex-start' },
+  // Stretched, with a zero floor: a name with no place to break wraps inside the row instead of
+  // widening the column past it.
+  moreTexts: { flex: 1, minWidth: 0, alignItems: 'stretch' },
 });

@@ -8,6 +8,7 @@ import { ContextMenu } from '../context_menu';
 import { ChatEvent } from '../list/chatEvent';
 import { rowPreview, rowTime } from './chatListModel';
 import { ChatToolMenu } from './ChatToolMenu';
+import { ChatIconText } from '../shared/ChatIconText';
 import { useLinearTo } from '../shared/useLinearTo';
 
 const SELECTION_MS = 200;
@@ -49,9 +50,9 @@ export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelect
         />
       </Animated.View>
       <Animated.View style={{ width: gap }} />
-      <AppText style={{ fontSize: 24 }}>{chat.icon}</AppText>
+      <ChatIconText icon={chat.icon} testID={`chatList.row.${chat.id}.icon`} />
       <View style={{ width: 16 }} />
-      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
+      <View style={{ flex: 1, minWidth: 0, justifyContent: 'center', alignItems: 'flex-start' }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
           <AppText style={[text.label16(), { flex: 1 }]} numberOfLines={1} ellipsizeMode="tail">
             {chat.name}

@@ -20,6 +20,7 @@ import { chatAppBarHeight, lastUpdateText } from './chatScreenModel';
 import type { ChatListHolder, RoomHolder } from './chatScreenServices';
 import { SelectAllButton } from './SelectAllButton';
 import { SelectionHeader } from './SelectionHeader';
+import { ChatIconText } from '../shared/ChatIconText';
 import { useLinearTo } from '../shared/useLinearTo';
 
 export interface ChatAppBarProps {
@@ -58,9 +59,9 @@ export function ChatAppBar({
 
   const title = (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <AppText style={{ fontSize: 24 }}>{chat?.icon ?? params.icon}</AppText>
+      <ChatIconText icon={chat?.icon ?? params.icon} testID="chat.appBar.icon" />
       <View style={{ width: 10 }} />
-      <View style={{ flex: 1 }}>
+      <View style={{ flex: 1, minWidth: 0 }}>
         <View style={{ height: 10 }} />
         <AppText testID="chat.appBar.name" style={text.title18()} numberOfLines={1} ellipsizeMode="tail">
           {chat?.name ?? params.name}
