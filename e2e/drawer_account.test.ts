@@ -246,7 +246,20 @@ test('log out, then sign in again; a wrong password leaves the login page as it 
   assert.equal(await page.getByTestId('login.notice').innerText(), 'Wrong email or password');
   await screenshot(page, 'login-wrong-password');
 
+  // While the service locks the account, even the right password is refused: the page says why.
+  app.server.controls.setFault('auth/sign-in', {
+    status: 429,
+    body: '{"meta":{"code":429,"error":"too-many-requests"},"data":{}}',
+    contentType: 'application/json; charset=utf-8',
+    times: 1,
+  });
   await page.getByTestId('login.password').fill(PASSWORD);
+  await page.getByTestId('login.submit').click();
+  await page.getByText('Too many sign-in attempts. Please try again later.').waitFor(WAIT);
+  assert.ok(await page.getByTestId('login.page').isVisible());
+  assert.equal(await page.getByTestId('login.password').inputValue(), PASSWORD);
+  await screenshot(page, 'login-too-many-attempts');
+
   await page.getByTestId('login.submit').click();
   await page.getByTestId('home.page').waitFor(WAIT);
   await openDrawer(page);
@@ -313,7 +326,11 @@ test('delete the account through the confirmation: chats gone here and there, a 
   await openDrawer(page);
   assert.equal(await accountRow(page), 'Sign Out');
   assert.equal(await page.getByTestId('drawer.userName').innerText(), EMAIL);
-  // The refused password is the sign-in service's 400, which the browser reports on its console.
-  const problems = app.problems.filter((line) => !line.includes('status of 400 (Bad Request)'));
+  // The refused password is the sign-in service's 400 and the lock its 429, which the browser
+  // reports on its console.
+  const problems = app.problems.filter(
+    (line) =>
+      !line.includes('status of 400 (Bad Request)') && !line.includes('status of 429 (Too Many Requests)'),
+  );
   assert.deepEqual(problems, []);
 });

@@ -69,6 +69,11 @@ describe('LoginScreen', () => {
   it.each([
     { why: 'a wrong password', outcome: 'refused' as const, notice: 'Wrong email or password' },
     {
+      why: 'a refusal during the sign-in lock',
+      outcome: 'tooManyAttempts' as const,
+      notice: 'Too many sign-in attempts. Please try again later.',
+    },
+    {
       why: 'an unreachable sign-in service',
       outcome: 'failed' as const,
       notice: 'An error has occured. Please Try Again',

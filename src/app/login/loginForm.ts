@@ -1,5 +1,5 @@
 import { defaultFailureMessage } from '@/foundation/core';
-import { WRONG_PASSWORD_TEXT, type EmailSignInOutcome } from '@/data/account';
+import { TOO_MANY_ATTEMPTS_TEXT, WRONG_PASSWORD_TEXT, type EmailSignInOutcome } from '@/data/account';
 
 /** A login field's state: empty after trimming, matching its pattern, or not. */
 export enum FieldStatus {
@@ -34,12 +34,16 @@ export const PASSWORD_ERROR_TEXT = 'password is very simple';
 
 /**
  * What the page says after a sign-in that kept it open: the refusal's own text for a wrong
- * password, the account failure's text when the service could not be reached; nothing otherwise.
+ * password, that too many attempts were made while the service locks the account (it tells no
+ * time, so neither does the page), the account failure's text when the service could not be
+ * reached; nothing otherwise.
  */
 export function signInNotice(outcome: EmailSignInOutcome): string | undefined {
   switch (outcome) {
     case 'refused':
       return WRONG_PASSWORD_TEXT;
+    case 'tooManyAttempts':
+      return TOO_MANY_ATTEMPTS_TEXT;
     case 'failed':
       return defaultFailureMessage;
     case 'signedIn':

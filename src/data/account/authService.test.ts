@@ -3,7 +3,14 @@ import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
 
 import { startAccountKit, valueOf, type AccountKit } from './accountTestKit';
-import { EmailSignInParams, LoginCancelReason, SignInFailure, SignInSuccess } from './authTypes';
+import {
+  EmailSignInParams,
+  LoginCancelReason,
+  SignInFailure,
+  SignInRefusal,
+  signInRefusalOf,
+  SignInSuccess,
+} from './authTypes';
 
 const API_KEY = '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 const drawer = { placement: 'drawer', option: 'email' };
@@ -134,6 +141,29 @@ describe('UserCubit.signInWithEmail', () => {
     } finally {
       await offline.dispose();
     }
+  });
+
+  it('during the lock after too many wrong passwords says so, also for the right password', async () => {
+    const email = nextEmail();
+    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    await kit.auth.signOut();
+    for (let i = 0; i < 10; i++)
+      expect(await kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
+    kit.calls.length = 0;
+    kit.events.length = 0;
+    expect(await kit.cubit.signInWithEmail(email, 'correct horse')).toBe('tooManyAttempts');
+    expect(kit.calls).toEqual(['progress Signing In']);
+    expect(kit.events.at(-1)).toEqual({ name: 'login_fail', params: { reason: 'error', ...drawer } });
+  });
+
+  it.each([
+    ['wrong-password', SignInRefusal.wrongPassword],
+    ['auth/wrong-password', SignInRefusal.wrongPassword],
+    ['too-many-requests', SignInRefusal.tooManyAttempts],
+    ['auth/too-many-requests', SignInRefusal.tooManyAttempts],
+    ['user-disabled', SignInRefusal.other],
+  ])('reads the refusal kind of the service code %s', (code, refusal) => {
+    expect(signInRefusalOf(code)).toBe(refusal);
   });
 
   it('never puts the password in a log, a journal entry, a text form or the store', async () => {

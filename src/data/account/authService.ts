@@ -13,6 +13,8 @@ import {
   drawerEmailLogin,
   LoginCancelReason,
   SignInFailure,
+  SignInRefusal,
+  signInRefusalOf,
   SignInSuccess,
   SignOutFailure,
   SignOutSuccess,
@@ -24,6 +26,9 @@ import {
 
 /** The text of a sign-in refused for its password. */
 export const WRONG_PASSWORD_TEXT = 'Wrong email or password';
+/** The text of a sign-in refused while the service locks the account after too many attempts. */
+export const TOO_MANY_ATTEMPTS_TEXT = 'Too many sign-in attempts. Please try again later.';
+
 export interface LoginEventContext {
   readonly placement: string;
   readonly option: string;
@@ -86,10 +91,11 @@ export class AuthService {
       return new SignInSuccess();
     } catch (error) {
       if (!(error instanceof CloudAuthException)) throw error;
-      if (error.code === 'wrong-password') {
+      const refusal = signInRefusalOf(error.code);
+      if (refusal === SignInRefusal.wrongPassword) {
         return new SignInFailure(false, WRONG_PASSWORD_TEXT, LoginCancelReason.wrongPassword);
       }
-      return new SignInFailure(false, error.code, LoginCancelReason.error);
+      return new SignInFailure(false, error.code, LoginCancelReason.error, refusal);
     }
   }
 
@@ -106,7 +112,7 @@ export class AuthService {
         appLogger.info('The e-mail address already has an account; signing in instead.');
         return this.signIn(email, password);
       }
-      return new SignInFailure(true, error.code, LoginCancelReason.error);
+      return new SignInFailure(true, error.code, LoginCancelReason.error, signInRefusalOf(error.code));
     }
   }
 

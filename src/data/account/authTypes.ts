@@ -17,6 +17,29 @@ export function loginCancelReasonText(reason: LoginCancelReason): string {
   return `LoginCancelReason.${reason}`;
 }
 
+/**
+ * What kind of refusal a failed sign-in was, for what the login page says: a wrong password, the
+ * service's lock after too many attempts (which gives no time), or any other refusal. It is read
+ * from the service's error code, whichever sign-in layer gave it.
+ */
+export enum SignInRefusal {
+  wrongPassword = 'wrongPassword',
+  tooManyAttempts = 'tooManyAttempts',
+  other = 'other',
+}
+
+/** The refusal kind of a sign-in service's error code ("too-many-requests" or "auth/too-many-requests"). */
+export function signInRefusalOf(code: string): SignInRefusal {
+  switch (code.replace(/^auth\//, '')) {
+    case 'wrong-password':
+      return SignInRefusal.wrongPassword;
+    case 'too-many-requests':
+      return SignInRefusal.tooManyAttempts;
+    default:
+      return SignInRefusal.other;
+  }
+}
+
 /** The input of the e-mail sign-in. Its text form never shows the password. */
 export class EmailSignInParams {
   readonly provider = CoreAuthProvider.email;
@@ -53,6 +76,9 @@ export class SignInFailure {
     readonly isSignUp: boolean,
     readonly message: string,
     readonly reason: LoginCancelReason,
+    readonly refusal: SignInRefusal = reason === LoginCancelReason.wrongPassword
+      ? SignInRefusal.wrongPassword
+      : SignInRefusal.other,
   ) {}
 
   toString(): string {

@@ -1,4 +1,4 @@
-export { AuthService, WRONG_PASSWORD_TEXT } from './authService';
+export { AuthService, TOO_MANY_ATTEMPTS_TEXT, WRONG_PASSWORD_TEXT } from './authService';
 export { drawerEmailLogin } from './authTypes';
 export {
   DeleteAccountUseCase,

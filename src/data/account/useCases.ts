@@ -2,7 +2,7 @@ import type { Result, Unit } from '@/foundation/core';
 import type { User } from '@/data/records';
 import type { BoxWatch } from '@/data/store';
 
-import type { EmailSignInParams } from './authTypes';
+import type { EmailSignInParams, SignInResult } from './authTypes';
 import type { UserRepository } from './userRepository';
 
 /** The silent (or repeated) server login. */
@@ -25,7 +25,7 @@ export class DeleteAccountUseCase {
 export class SignInWithEmailUseCase {
   constructor(private readonly repository: UserRepository) {}
 
-  call(params: EmailSignInParams): Promise<Result<boolean>> {
+  call(params: EmailSignInParams): Promise<Result<SignInResult>> {
     return this.repository.signInWithEmail(params);
   }
 }

@@ -6,7 +6,7 @@ import { rethrowIfProgramError, UserFailure } from '@/foundation/core';
 import { UserState } from '@/data/records';
 
 import type { AccountHooks } from './accountHooks';
-import { EmailSignInParams } from './authTypes';
+import { EmailSignInParams, SignInRefusal, SignInSuccess, type SignInResult } from './authTypes';
 import type {
   DeleteAccountUseCase,
   LoginUseCase,
@@ -17,10 +17,16 @@ import type {
 import type { UserRepository } from './userRepository';
 
 /**
- * How an e-mail sign-in ended: signed in, refused by the sign-in service (a wrong password), or
+ * How an e-mail sign-in ended: signed in, refused by the sign-in service (a wrong password or
+ * another refusal), refused while the service locks the account after too many attempts, or
  * failed on the way (the service or the network was unreachable).
  */
-export type EmailSignInOutcome = 'signedIn' | 'refused' | 'failed';
+export type EmailSignInOutcome = 'signedIn' | 'refused' | 'tooManyAttempts' | 'failed';
+
+function outcomeOf(result: SignInResult): EmailSignInOutcome {
+  if (result instanceof SignInSuccess) return 'signedIn';
+  return result.refusal === SignInRefusal.tooManyAttempts ? 'tooManyAttempts' : 'refused';
+}
 
 /**
  * The user state holder: `UserState.loaded` with the stored user, re-read on every change of
@@ -78,13 +84,10 @@ export class UserCubit extends StateHolder<UserState> {
       'Signing In',
     );
     if (result === undefined) return 'failed';
-    const outcome = result.fold<EmailSignInOutcome>(
-      (failure) => {
-        reportFailure(failure);
-        return 'failed';
-      },
-      (signedIn) => (signedIn ? 'signedIn' : 'refused'),
-    );
+    const outcome = result.fold<EmailSignInOutcome>((failure) => {
+      reportFailure(failure);
+      return 'failed';
+    }, outcomeOf);
     if (outcome !== 'signedIn') return outcome;
     void this.hooks.goHome();
     await this.login();

@@ -15,7 +15,7 @@ import { User } from '@/data/records';
 import type { BoxWatch } from '@/data/store';
 
 import { AuthService } from './authService';
-import { SignInSuccess, type EmailSignInParams } from './authTypes';
+import type { EmailSignInParams, SignInResult } from './authTypes';
 import type { UserLocalDataSource } from './userLocalDataSource';
 import type { UserRemoteDataSource } from './userRemoteDataSource';
 
@@ -150,12 +150,9 @@ export class UserRepository {
     return true;
   }
 
-  /** True when the sign-in service signed the user in, false when it refused. */
-  signInWithEmail(params: EmailSignInParams): Promise<Result<boolean>> {
-    return guarded(async () => {
-      const result = await this.services.authService().signInOrSignUpWithEmail(params.email, params.password);
-      return result instanceof SignInSuccess;
-    });
+  /** The sign-in service's answer: signed in, or refused with the kind of refusal. */
+  signInWithEmail(params: EmailSignInParams): Promise<Result<SignInResult>> {
+    return guarded(() => this.services.authService().signInOrSignUpWithEmail(params.email, params.password));
   }
 
   /** Signs out of the account and forgets the name and picture; the id stays for the next login. */
