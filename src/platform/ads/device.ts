@@ -1,168 +1,221 @@
-import { requireNativeView, requireOptionalNativeModule } from 'expo';
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
+import { Dimensions, View } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  RevenuePrecisions,
+  SDK_VERSION,
+  TestIds,
+  type PaidEvent,
+} from 'react-native-google-mobile-ads';
 
+import { buildSettings } from '@/platform/build';
 import { journal } from '@/platform/journal';
 
 import { WatchedValue } from './local';
 import {
   AdsPlatformError,
   type AdContentCallback,
-  type AdFormatName,
   type AdImpressionData,
   type AdSdkLayer,
   type AdSize,
   type BannerView,
   type BannerViewOptions,
-  type InitializationReport,
   type MediationManager,
   type MediationManagerOptions,
+  type PriceAccuracy,
   type TestInterstitial,
 } from './types';
 
-/** The app's own native module over the mediation SDK (Android). */
-interface NativeAdsModule {
-  getSdkVersion(): Promise<string>;
-  setAllowInterstitialAdsWhenVideoCostAreLower(allow: boolean): void;
-  initialize(casId: string, adTypes: number, testMode: boolean): Promise<InitializationReport>;
-  isInterstitialReady(): Promise<boolean>;
-  isRewardedReady(): Promise<boolean>;
-  showInterstitial(): Promise<void>;
-  getSmartBannerSize(): Promise<AdSize>;
-  addListener(event: string, listener: (payload: Record<string, unknown>) => void): { remove(): void };
-}
+/** How long after a failed load the next interstitial is asked for. */
+export const RELOAD_AFTER_FAILURE_MS = 30_000;
 
-interface NativeBannerProps {
-  casId: string;
-  refreshInterval: number;
-  autoload: boolean;
-  style?: object;
-  onBannerLoaded?: () => void;
-  onBannerFailed?: (event: { nativeEvent: { error: string } }) => void;
-  onBannerPresented?: (event: { nativeEvent: { impression?: AdImpressionData } }) => void;
-  onBannerClicked?: () => void;
-}
-
-const MODULE_NAME = 'TalkoryAds';
-const MISSING = 'The ad SDK is not part of this build';
+const TABLET_MIN_WIDTH = 600;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The SDK's revenue precision as the app's price accuracy: only a precise value is a bid. */
+function priceAccuracyOf(precision: RevenuePrecisions): PriceAccuracy {
+  switch (precision) {
+    case RevenuePrecisions.PRECISE:
+      return 'BID';
+    case RevenuePrecisions.ESTIMATED:
+    case RevenuePrecisions.PUBLISHER_PROVIDED:
+      return 'FLOOR';
+    default:
+      return 'UNDISCLOSED';
+  }
+}
+
+/**
+ * One paid impression. The SDK reports the revenue of this impression, the app's record wants the
+ * price per thousand; the network is the ad source that filled it (mediation), else the SDK's own.
+ */
+export function impressionOf(event: PaidEvent): AdImpressionData {
+  const loaded = event.responseInfo?.loadedAdapterResponse;
+  return {
+    priceAccuracy: priceAccuracyOf(event.precision),
+    cpm: event.value * 1000,
+    network: loaded?.adSourceName || event.responseInfo?.adapterClassName || 'AdMob',
+  };
+}
+
+interface AdUnits {
+  readonly interstitial: string;
+  readonly banner: string;
+}
+
+/** Prod's own units (build settings); every other build shows the SDK's test units. */
+function adUnits(testMode: boolean): AdUnits {
+  if (testMode) return { interstitial: TestIds.INTERSTITIAL, banner: TestIds.ADAPTIVE_BANNER };
+  const settings = buildSettings();
+  return { interstitial: settings.interstitialAdUnit, banner: settings.bannerAdUnit };
+}
+
+/**
+ * Interstitials over the SDK: one ad object that loads again after every show and, a while
+ * later, after a failed load, so there is an ad ready whenever one may be shown.
+ */
 class DeviceMediationManager implements MediationManager {
   private contentCallback: AdContentCallback | undefined;
+  private readonly interstitial: InterstitialAd;
+  private reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  private showing = false;
 
-  constructor(
-    private readonly module: NativeAdsModule,
-    options: MediationManagerOptions,
-  ) {
+  constructor(options: MediationManagerOptions, units: AdUnits) {
     const load = options.loadListener;
-    module.addListener('onAdLoaded', ({ format }) => load.onAdLoaded(format as AdFormatName));
-    module.addListener('onAdFailedToLoad', ({ format, error }) =>
-      load.onAdFailedToLoad(format as AdFormatName, String(error)),
+    this.interstitial = InterstitialAd.createForAdRequest(units.interstitial);
+    const ad = this.interstitial;
+    ad.addAdEventListener(AdEventType.LOADED, () => load.onAdLoaded('Interstitial'));
+    ad.addAdEventListener(AdEventType.ERROR, (error) => {
+      // An error while an ad is on its way to the screen is a failed show, not a failed load.
+      if (this.showing) {
+        this.showing = false;
+        this.contentCallback?.onShowFailed(messageOf(error));
+        this.load();
+        return;
+      }
+      load.onAdFailedToLoad('Interstitial', messageOf(error));
+      this.reloadLater();
+    });
+    ad.addAdEventListener(AdEventType.OPENED, () => this.contentCallback?.onShown());
+    ad.addAdEventListener(AdEventType.PAID, (event) =>
+      this.contentCallback?.onImpression(impressionOf(event)),
     );
-    module.addListener('onShown', () => this.contentCallback?.onShown());
-    module.addListener('onImpression', ({ impression }) =>
-      this.contentCallback?.onImpression(impression as AdImpressionData | undefined),
-    );
-    module.addListener('onShowFailed', ({ message }) => this.contentCallback?.onShowFailed(String(message)));
-    module.addListener('onClicked', () => this.contentCallback?.onClicked());
-    module.addListener('onClosed', () => this.contentCallback?.onClosed());
-    module
-      .initialize(options.casId, options.adTypes, options.testMode)
-      .then(options.onInitialized, (error: unknown) =>
-        options.onInitialized({
-          error: messageOf(error),
-          countryCode: undefined,
-          isTestMode: options.testMode,
-          isConsentRequired: false,
-        }),
+    ad.addAdEventListener(AdEventType.CLICKED, () => this.contentCallback?.onClicked());
+    ad.addAdEventListener(AdEventType.CLOSED, () => {
+      this.showing = false;
+      this.contentCallback?.onClosed();
+      this.load();
+    });
+    mobileAds()
+      .initialize()
+      .then(
+        () => {
+          options.onInitialized({
+            error: undefined,
+            countryCode: undefined,
+            isTestMode: options.testMode,
+            isConsentRequired: false,
+          });
+          this.load();
+        },
+        (error: unknown) =>
+          options.onInitialized({
+            error: messageOf(error),
+            countryCode: undefined,
+            isTestMode: options.testMode,
+            isConsentRequired: false,
+          }),
       );
   }
 
-  isRewardedReady(): Promise<boolean> {
-    return this.module.isRewardedReady();
+  private load(): void {
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = undefined;
+    this.interstitial.load();
   }
 
-  isInterstitialReady(): Promise<boolean> {
-    return this.module.isInterstitialReady();
+  private reloadLater(): void {
+    if (this.reloadTimer !== undefined) return;
+    this.reloadTimer = setTimeout(() => this.load(), RELOAD_AFTER_FAILURE_MS);
+  }
+
+  /** Rewarded ads are not part of this app's ad units: none is ever ready. */
+  async isRewardedReady(): Promise<boolean> {
+    return false;
+  }
+
+  async isInterstitialReady(): Promise<boolean> {
+    return this.interstitial.loaded;
   }
 
   async showInterstitial(callback: AdContentCallback): Promise<void> {
     journal.record('ads', 'showInterstitial');
     this.contentCallback = callback;
+    this.showing = true;
     try {
-      await this.module.showInterstitial();
+      await this.interstitial.show();
     } catch (error) {
+      this.showing = false;
       throw new AdsPlatformError(messageOf(error));
     }
   }
 }
 
-/** A build without the native part: nothing ever loads, and every load says why. */
-class MissingMediationManager implements MediationManager {
-  constructor(options: MediationManagerOptions) {
-    setTimeout(() => {
-      options.onInitialized({
-        error: MISSING,
-        countryCode: undefined,
-        isTestMode: options.testMode,
-        isConsentRequired: false,
-      });
-      options.loadListener.onAdFailedToLoad('Interstitial', MISSING);
-    }, 0);
-  }
-  isRewardedReady = async () => false;
-  isInterstitialReady = async () => false;
-  async showInterstitial(): Promise<void> {
-    throw new AdsPlatformError(MISSING);
-  }
-}
-
-/** The mediation SDK on Android; the SDK draws its own ads. */
+/** Google Mobile Ads on Android; the SDK draws its own ads. */
 export class DeviceAdSdk implements AdSdkLayer {
   readonly drawnInterstitial = new WatchedValue<TestInterstitial | undefined>(undefined);
-  private readonly module = requireOptionalNativeModule<NativeAdsModule>(MODULE_NAME);
-  private bannerComponent: ComponentType<NativeBannerProps> | undefined;
+  private units: AdUnits = adUnits(true);
 
   async getSdkVersion(): Promise<string> {
-    return this.module ? this.module.getSdkVersion() : 'none';
+    return `google-mobile-ads ${SDK_VERSION}`;
   }
 
+  /** The SDK has no such setting: its mediation picks the format by itself. */
   setAllowInterstitialAdsWhenVideoCostAreLower(allow: boolean): void {
-    this.module?.setAllowInterstitialAdsWhenVideoCostAreLower(allow);
+    journal.record('ads', 'setAllowInterstitialAdsWhenVideoCostAreLower', allow);
   }
 
   buildManager(options: MediationManagerOptions): MediationManager {
     journal.record('ads', 'buildManager', { adTypes: options.adTypes, testMode: options.testMode });
-    return this.module
-      ? new DeviceMediationManager(this.module, options)
-      : new MissingMediationManager(options);
+    this.units = adUnits(options.testMode);
+    return new DeviceMediationManager(options, this.units);
   }
 
+  /** An anchored adaptive banner: the screen's width, the SDK's standard height for it. */
   async getSmartBannerSize(): Promise<AdSize> {
-    if (!this.module) throw new AdsPlatformError(MISSING);
-    return this.module.getSmartBannerSize();
+    const { width } = Dimensions.get('window');
+    return { width, height: width >= TABLET_MIN_WIDTH ? 90 : 50 };
   }
 
+  /**
+   * The banner view reloads on the interval its ad unit sets in the ad network's console; the
+   * SDK takes no interval from the app.
+   */
   createBannerView(options: BannerViewOptions): BannerView {
-    if (this.module) this.bannerComponent ??= requireNativeView<NativeBannerProps>(MODULE_NAME);
-    const Native = this.bannerComponent;
     const { listener } = options;
-    const View = ({ style }: { style?: object }) =>
-      Native
-        ? createElement(Native, {
-            casId: options.casId,
-            refreshInterval: options.refreshIntervalSeconds,
-            autoload: options.autoload,
-            style: { width: options.size.width, height: options.size.height, ...style },
-            onBannerLoaded: () => listener.onLoaded(),
-            onBannerFailed: (event) => listener.onFailed(event.nativeEvent.error),
-            onBannerPresented: (event) => listener.onPresented(event.nativeEvent.impression),
-            onBannerClicked: () => listener.onClicked(),
-          })
-        : null;
-    return { size: options.size, content: { kind: 'native', View }, destroy: () => undefined };
+    const unitId = this.units.banner;
+    const Banner = ({ style }: { style?: object }) =>
+      createElement(
+        View,
+        { style: [{ width: options.size.width, height: options.size.height }, style] },
+        createElement(BannerAd, {
+          unitId,
+          size: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
+          width: options.size.width,
+          maxHeight: options.size.height,
+          onAdLoaded: () => listener.onLoaded(),
+          onAdFailedToLoad: (error: Error) => listener.onFailed(error.message),
+          onPaid: (event: PaidEvent) => listener.onPresented(impressionOf(event)),
+          onAdClicked: () => listener.onClicked(),
+        }),
+      );
+    return { size: options.size, content: { kind: 'native', View: Banner }, destroy: () => undefined };
   }
 }
 

@@ -1,4 +1,4 @@
-import { layerSlot } from '@/platform/journal';
+import { isTestRun, layerSlot } from '@/platform/journal';
 
 import { LocalCloudApp } from './local';
 import type { CloudAppLayer } from './types';
@@ -6,5 +6,12 @@ import type { CloudAppLayer } from './types';
 export { LocalCloudApp } from './local';
 export type { CloudApp, CloudAppOptions } from './types';
 
-/** The cloud app layer of this run. */
-export const cloudApp = layerSlot<CloudAppLayer>(() => new LocalCloudApp());
+type DeviceModule = { createDeviceCloudApp: () => CloudAppLayer };
+
+/** The cloud app layer of this run: Firebase core (native on a device, the JavaScript SDK in a browser). */
+export const cloudApp = layerSlot<CloudAppLayer>(() => {
+  if (isTestRun) return new LocalCloudApp();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device = require('./device') as DeviceModule;
+  return device.createDeviceCloudApp();
+});

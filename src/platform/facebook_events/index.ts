@@ -1,4 +1,4 @@
-import { layerSlot } from '@/platform/journal';
+import { isTestRun, layerSlot } from '@/platform/journal';
 
 import { LocalFacebookEvents } from './local';
 import type { FacebookEventsLayer } from './types';
@@ -6,5 +6,12 @@ import type { FacebookEventsLayer } from './types';
 export { LocalFacebookEvents } from './local';
 export type { FacebookEventsClient, FacebookEventsLayer } from './types';
 
-/** App events of this run; this build has no vendor SDK, so the recording form runs. */
-export const facebookEvents = layerSlot<FacebookEventsLayer>(() => new LocalFacebookEvents());
+type DeviceModule = { createDeviceFacebookEvents: () => FacebookEventsLayer };
+
+/** App events of this run: the Facebook SDK on a device, the recording form elsewhere. */
+export const facebookEvents = layerSlot<FacebookEventsLayer>(() => {
+  if (isTestRun) return new LocalFacebookEvents();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const device = require('./device') as DeviceModule;
+  return device.createDeviceFacebookEvents();
+});

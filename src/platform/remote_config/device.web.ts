@@ -1,4 +1,4 @@
-import type { ActivatedValuesStorage } from './types';
+import type { ActivatedValuesStorage, RemoteConfigLayer } from './types';
 
 const STORAGE_KEY = 'talkory.remote_config.activated';
 
@@ -33,4 +33,9 @@ export function deviceActivatedValuesStorage(): ActivatedValuesStorage {
       }
     },
   };
+}
+
+/** The browser keeps the configuration server's values: it has no vendor SDK of its own. */
+export function createDeviceRemoteConfig(): RemoteConfigLayer | undefined {
+  return undefined;
 }

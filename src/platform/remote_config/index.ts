@@ -7,17 +7,30 @@ export { LocalRemoteConfig, MemoryActivatedValuesStorage } from './local';
 export { RemoteConfigValue } from './types';
 export type { RemoteConfigDefault, RemoteConfigLayer } from './types';
 
-function activatedValuesStorage(): ActivatedValuesStorage {
-  if (isTestRun) return new MemoryActivatedValuesStorage();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const device = require('./device') as { deviceActivatedValuesStorage: () => ActivatedValuesStorage };
-  return device.deviceActivatedValuesStorage();
+interface DeviceModule {
+  deviceActivatedValuesStorage: () => ActivatedValuesStorage;
+  createDeviceRemoteConfig: () => RemoteConfigLayer | undefined;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const deviceModule = (): DeviceModule => require('./device') as DeviceModule;
+
+export interface RemoteConfigChoice {
+  /** The vendor's service where this platform has it (a device); else the configuration server. */
+  readonly vendor: boolean;
 }
 
 /**
- * Remote configuration of this run, served by the environment's configuration server and keeping
- * its activated values where this platform keeps files (memory under Jest).
+ * Remote configuration of this run: the vendor's on a device when `vendor` is set; otherwise
+ * served by the environment's configuration server, keeping its activated values where this
+ * platform keeps files (memory under Jest).
  */
-export function createRemoteConfig(endpoint: () => RemoteConfigEndpoint): RemoteConfigLayer {
-  return new LocalRemoteConfig({ endpoint, storage: activatedValuesStorage() });
+export function createRemoteConfig(
+  endpoint: () => RemoteConfigEndpoint,
+  choice: RemoteConfigChoice = { vendor: false },
+): RemoteConfigLayer {
+  if (isTestRun) return new LocalRemoteConfig({ endpoint, storage: new MemoryActivatedValuesStorage() });
+  const device = deviceModule();
+  const vendor = choice.vendor ? device.createDeviceRemoteConfig() : undefined;
+  return vendor ?? new LocalRemoteConfig({ endpoint, storage: device.deviceActivatedValuesStorage() });
 }
