@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
 import { localApiKeyForTests } from './support/paths';
+import { backToHome } from './support/state';
+import { touchDrag, touchTap } from './support/touch';
+import { eventually, pagesSettled, waitForLeft, waitForRest } from './support/waits';
 
 const EMAIL = 'reader@example.com';
 const PASSWORD = 'Sunny-day7';
@@ -26,6 +29,11 @@ before(async () => {
     );
 });
 
+// A test that fails half-way leaves no drawer, page or dialog behind for the next one.
+afterEach(async () => {
+  await backToHome(app);
+});
+
 after(async () => {
   await app?.close();
 });
@@ -38,19 +46,34 @@ async function recordLogin(request: Request): Promise<void> {
 }
 
 async function waitForLogins(count: number): Promise<void> {
-  for (let i = 0; i < 100 && logins.length < count; i++) await app.page.waitForTimeout(100);
-  assert.ok(logins.length >= count, `expected ${count} server logins, saw ${logins.length}`);
+  await eventually(() => logins.length >= count, `${count} server logins (saw ${logins.length})`);
+}
+
+/** Waits until the drawer's panel has slid all the way in. */
+async function drawerOpen(page: Page): Promise<void> {
+  await page.getByTestId('drawer.panel').waitFor(WAIT);
+  await waitForLeft(page, 'drawer.panel', 0);
 }
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('home.header.menu').click();
-  await page.getByTestId('drawer.panel').waitFor(WAIT);
-  // Let the 300 ms slide finish before tapping rows.
-  await page.waitForTimeout(400);
+  await drawerOpen(page);
+}
+
+/** Waits until the drawer's pager has slid the page `name` in. */
+async function drawerPageShown(page: Page, name: 'main' | 'settings' | 'help'): Promise<void> {
+  await page.getByTestId(`drawer.pager.${name}`).waitFor(WAIT);
+  await waitForLeft(page, `drawer.page.${name}`, 0);
 }
 
 async function drawerClosed(page: Page): Promise<void> {
   await page.getByTestId('drawer.overlay').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/** A finger's tap on the backdrop right of the panel, which closes the drawer. */
+async function tapBackdrop(page: Page): Promise<void> {
+  await touchTap(page, { x: 360, y: 400 });
+  await drawerClosed(page);
 }
 
 async function accountRow(page: Page): Promise<string> {
@@ -63,25 +86,24 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('login.submit').click();
 }
 
-/**
- * A finger dragging across the screen in small steps (touch events, as on a phone), each stamped
- * one frame after the last, so a busy machine cannot stretch a step into a standstill (which
- * rightly ends a swipe without velocity).
- */
-async function drag(page: Page, from: { x: number; y: number }, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const steps = 12;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      timestamp: start + step * 0.016,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x + ((toX - from.x) * step) / steps, y: from.y }],
-    });
-  await touch('touchStart', 0);
-  for (let step = 1; step <= steps; step++) await touch('touchMove', step);
-  await touch('touchEnd', steps);
-  await cdp.detach();
+/** Signs in with the test's account through the drawer, unless it is signed in already. */
+async function ensureSignedIn(page: Page): Promise<void> {
+  await openDrawer(page);
+  if ((await accountRow(page)) === 'Sign Out') {
+    await tapBackdrop(page);
+    return;
+  }
+  await page.getByTestId('drawer.account').click();
+  await page.getByTestId('login.page').waitFor(WAIT);
+  await signIn(page, EMAIL, PASSWORD);
+  await page.getByTestId('home.page').waitFor(WAIT);
+}
+
+/** The centre of an element, for a finger to start on. */
+async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test('the edge swipe on the tab screen opens the drawer', async () => {
@@ -93,12 +115,33 @@ test('the edge swipe on the tab screen opens the drawer', async () => {
   assert.equal(logins[0].withToken, false);
   // Once the page has settled (the assistants are in and the first page's slide is over).
   await page.getByTestId('home.moreTasks').waitFor(WAIT);
-  await page.waitForTimeout(500);
-  await drag(page, { x: 8, y: 150 }, 110);
-  await page.getByTestId('drawer.panel').waitFor(WAIT);
-  await page.waitForTimeout(400);
-  await page.mouse.click(360, 400);
-  await drawerClosed(page);
+  await pagesSettled(page);
+  await waitForRest(page.getByTestId('home.page'));
+  // Over home's scrolling content, not only over its header.
+  await touchDrag(page, { x: 8, y: 150 }, { x: 110, y: 150 });
+  await drawerOpen(page);
+  await tapBackdrop(page);
+});
+
+test('a mostly sideways drag from the edge opens the drawer over the list; a mostly upright one scrolls it', async () => {
+  const { page } = app;
+  const scroll = page.getByTestId('home.scroll');
+  await pagesSettled(page);
+  // Sideways with some drift, low on the page over the task rows.
+  await touchDrag(page, { x: 8, y: 600 }, { x: 120, y: 570 });
+  await drawerOpen(page);
+  await tapBackdrop(page);
+  assert.equal(await scroll.evaluate((node) => node.scrollTop), 0);
+
+  // Upright with some drift to the right: the page scrolls and no drawer comes.
+  await touchDrag(page, { x: 8, y: 600 }, { x: 60, y: 350 });
+  await page.waitForFunction(() => {
+    const node = document.querySelector('[data-testid="home.scroll"]');
+    return node !== null && node.scrollTop > 100;
+  });
+  await waitForRest(page.getByTestId('home.moreTasks'));
+  assert.equal(await page.getByTestId('drawer.overlay').count(), 0);
+  await scroll.evaluate((node) => node.scrollTo({ top: 0 }));
 });
 
 test('the menu button opens the drawer: its menu, its pages, and the links in windows', async () => {
@@ -133,11 +176,12 @@ test('the menu button opens the drawer: its menu, its pages, and the links in wi
 
   await page.getByTestId('drawer.settings').click();
   await page.getByTestId('versionLabel.text').waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await drawerPageShown(page, 'settings');
   await screenshot(page, 'drawer-settings');
   await page.getByTestId('drawer.settings.back').click();
+  await drawerPageShown(page, 'main');
   await page.getByTestId('drawer.helpCenter').click();
-  await page.waitForTimeout(400);
+  await drawerPageShown(page, 'help');
   await screenshot(page, 'drawer-help');
   await page.getByTestId('drawer.help').click();
   await page.getByTestId('help.page').waitFor(WAIT);
@@ -151,17 +195,29 @@ test('the menu button opens the drawer: its menu, its pages, and the links in wi
 test('a drag closes the drawer only when it ends below 0.8 of the way; a backdrop tap closes it', async () => {
   const { page } = app;
   await openDrawer(page);
-  // 40 px of 390 leaves it at about 0.9: it settles open.
-  await drag(page, { x: 250, y: 400 }, 210);
-  await page.waitForTimeout(500);
+  // 40 px of 390 leaves it at about 0.9: it settles open. The finger starts on a menu row, and the
+  // drag is no tap on it: the main menu stays.
+  const settings = await centreOf(page, 'drawer.settings');
+  await touchDrag(page, { x: 250, y: settings.y }, { x: 210, y: settings.y });
+  await waitForLeft(page, 'drawer.panel', 0);
   assert.equal(await page.getByTestId('drawer.overlay').count(), 1);
-  // Half the screen to the left: 0.5, so it snaps closed.
-  await drag(page, { x: 280, y: 400 }, 85);
+  assert.equal(await page.getByTestId('drawer.pager.main').count(), 1);
+  // Half the screen to the left, from the empty area under the rows: 0.5, so it snaps closed.
+  const lastRow = await page.getByTestId('drawer.account').boundingBox();
+  assert.ok(lastRow);
+  const below = lastRow.y + lastRow.height + 60;
+  await touchDrag(page, { x: 280, y: below }, { x: 85, y: below });
   await drawerClosed(page);
 
+  // From the "Sign In" row: the drawer closes and no login page opens.
   await openDrawer(page);
-  await page.mouse.click(360, 400);
+  const account = await centreOf(page, 'drawer.account');
+  await touchDrag(page, { x: 280, y: account.y }, { x: 85, y: account.y });
   await drawerClosed(page);
+  assert.equal(await page.getByTestId('login.page').count(), 0);
+
+  await openDrawer(page);
+  await tapBackdrop(page);
 });
 
 test('sign up from the drawer; the login screen checks both fields first', async () => {
@@ -178,7 +234,8 @@ test('sign up from the drawer; the login screen checks both fields first', async
   await page.getByText('Incorrect email').waitFor(WAIT);
   await page.getByText('password is very simple').waitFor(WAIT);
   await screenshot(page, 'login-errors');
-  // A tap on the disabled button does nothing.
+  // A tap on the disabled button does nothing; nothing to wait for but a moment in which a
+  // sign-in would have shown its progress.
   await page.getByTestId('login.submit').click();
   await page.waitForTimeout(300);
   assert.equal(await page.getByText('Signing In').count(), 0);
@@ -194,12 +251,12 @@ test('sign up from the drawer; the login screen checks both fields first', async
   assert.equal(await accountRow(page), 'Sign Out');
   assert.equal(await page.getByTestId('drawer.userName').innerText(), EMAIL);
   await screenshot(page, 'drawer-signed-in');
-  await page.mouse.click(360, 400);
-  await drawerClosed(page);
+  await tapBackdrop(page);
 });
 
 test('a reload keeps the e-mail session: the server login sends "auth-token" again', async () => {
   const { page } = app;
+  await ensureSignedIn(page);
   const before = logins.length;
   await page.reload();
   await page.getByTestId('home.page').waitFor(WAIT);
@@ -221,12 +278,16 @@ test('a reload keeps the e-mail session: the server login sends "auth-token" aga
     };
   });
   assert.deepEqual(leaked, { kept: 1, inJournal: false });
+  await tapBackdrop(page);
 });
 
 test('log out, then sign in again; a wrong password leaves the login page as it was', async () => {
   const { page } = app;
+  await ensureSignedIn(page);
   // A slow sign-out, so the progress dialog can be seen.
   app.server.controls.setFault('auth/sign-out', { headDelayMs: 800, times: 1 });
+  await openDrawer(page);
+  assert.equal(await accountRow(page), 'Sign Out');
   await page.getByTestId('drawer.account').click();
   await page.getByText('Please wait').waitFor(WAIT);
   await drawerClosed(page);
@@ -264,8 +325,7 @@ test('log out, then sign in again; a wrong password leaves the login page as it 
   await page.getByTestId('home.page').waitFor(WAIT);
   await openDrawer(page);
   assert.equal(await accountRow(page), 'Sign Out');
-  await page.mouse.click(360, 400);
-  await drawerClosed(page);
+  await tapBackdrop(page);
 });
 
 test('feedback reaches the server, trimmed, under "Sending Feedback"', async () => {
@@ -286,6 +346,7 @@ test('feedback reaches the server, trimmed, under "Sending Feedback"', async () 
 
 test('delete the account through the confirmation: chats gone here and there, a new id, still signed in', async () => {
   const { page } = app;
+  await ensureSignedIn(page);
   await page.getByTestId('home.input.field').fill('Remember this chat');
   await page.getByTestId('home.input.send').click();
   await page.getByText('you said "Remember this chat"').waitFor(WAIT);
@@ -304,7 +365,7 @@ test('delete the account through the confirmation: chats gone here and there, a 
 
   await openDrawer(page);
   await page.getByTestId('drawer.settings').click();
-  await page.waitForTimeout(400);
+  await drawerPageShown(page, 'settings');
   await page.getByTestId('drawer.deleteAccount').click();
   await page.getByText('Confirm Your Action').waitFor(WAIT);
   await drawerClosed(page);

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pagePadding, PNG_IMAGES, useInsets, HOME_COLORS } from '@/ui/ui_kit';
+import { pagePadding, PNG_IMAGES, useInsets, HOME_COLORS, VERTICAL_PAN_ONLY } from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 import { BannerSlot } from '@/engagement/ads';
 
@@ -80,6 +80,7 @@ export function HomeScreenView({
       />
       <ScrollView
         testID="home.scroll"
+        style={VERTICAL_PAN_ONLY}
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { VERTICAL_PAN_ONLY } from '@/ui/ui_kit';
+
 import { DrawerPage, type DrawerActions } from './drawerActions';
 import { DrawerMenuItem, DrawerSectionTitle, type DrawerMenuItemProps } from './DrawerMenuItem';
 
@@ -19,7 +21,7 @@ function DrawerPageFrame({ testID, children }: { testID: string; children: React
   return (
     <ScrollView
       testID={testID}
-      style={{ flex: 1 }}
+      style={[{ flex: 1 }, VERTICAL_PAN_ONLY]}
       contentContainerStyle={{ paddingHorizontal: PAGE_PADDING }}
       showsVerticalScrollIndicator={false}
       bounces={false}

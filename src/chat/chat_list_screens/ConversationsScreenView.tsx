@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { SmallLoader } from '@/ui/ui_kit';
+import { SmallLoader, VERTICAL_PAN_ONLY } from '@/ui/ui_kit';
 import { BannerSlot } from '@/engagement/ads';
 import type { ChatData } from '@/data/records';
 
@@ -33,7 +33,7 @@ function ConversationsList({
   const pinned = pinnedChats(data.chats);
   const padding = sectionPadding();
   return (
-    <ScrollView testID="conversations.list" showsVerticalScrollIndicator={false}>
+    <ScrollView testID="conversations.list" style={VERTICAL_PAN_ONLY} showsVerticalScrollIndicator={false}>
       {pinned.length > 0 ? (
         <View style={{ paddingHorizontal: padding }} testID="conversations.pinned">
           <SectionLabel text="pin chats" />

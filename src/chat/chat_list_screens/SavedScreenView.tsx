@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { AppText, SmallLoader, useThemeTokens } from '@/ui/ui_kit';
+import { AppText, SmallLoader, useThemeTokens, VERTICAL_PAN_ONLY } from '@/ui/ui_kit';
 import { BannerSlot } from '@/engagement/ads';
 
 import { ChatListCard } from './ChatListCard';
@@ -55,7 +55,11 @@ export function SavedScreenView(props: ChatListScreenViewProps) {
     <View style={{ flex: 1 }} testID="saved.page">
       <ListScreenHeader title="Saved" {...props} />
       <Gap height={20} />
-      <ScrollView testID="saved.list" style={{ flex: 1 }} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        testID="saved.list"
+        style={[{ flex: 1 }, VERTICAL_PAN_ONLY]}
+        showsVerticalScrollIndicator={false}
+      >
         <SavedChatsSection {...props} />
         <BannerSlot spacerOnly />
         <Gap height={BOTTOM_SPACE} />

@@ -46,6 +46,7 @@ export { useInsets } from './safeArea';
 export { useKeyboardInset } from './useKeyboardInset';
 export { ButtonType, ScaleTapButton } from './ScaleTapButton';
 export { showAppDialog, showConnectionErrorDialog } from './showAppDialog';
+export { VERTICAL_PAN_ONLY } from './scrollTouch';
 export { SmallLoader } from './SmallLoader';
 export { TypingIndicator } from './TypingIndicator';
 export { UiKitNavigationProvider } from './UiKitNavigationProvider';
