@@ -47,9 +47,14 @@ const intents = () => printedLogs().filter((line) => line.text.includes('login_i
 const submit = () => screen.getByTestId('login.submit');
 
 beforeEach(() => {
+  // The sign-in button fades on timers: fake ones move only inside act (testing-library's waits
+  // advance them), never after a test.
+  jest.useFakeTimers();
   useTestEnvironment('local');
   serviceLocator.reset();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen', () => {
   it('ignores taps until both fields are correct, then logs "login_intent" once and signs in with the trimmed address', async () => {

@@ -96,11 +96,13 @@ export function LoginScreenView({ onBack, onSignIn, notice, onEdit }: LoginScree
 
   const opacity = useState(() => new Animated.Value(DISABLED_OPACITY))[0];
   useEffect(() => {
-    Animated.timing(opacity, {
+    const fade = Animated.timing(opacity, {
       toValue: enabled ? 1 : DISABLED_OPACITY,
       duration: OPACITY_CHANGE_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    fade.start();
+    return () => fade.stop();
   }, [enabled, opacity]);
 
   return (

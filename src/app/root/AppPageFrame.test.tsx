@@ -66,15 +66,12 @@ async function mount() {
 
 /** Lets the banner's placement, which waits for the next frame, take effect. */
 async function nextFrame() {
-  await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(16));
 }
 
 /** Waits until a page that just moved in takes touches. */
 async function pagesSettled() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, PAGE_MOVE_MS)));
+  await act(() => jest.advanceTimersByTimeAsync(PAGE_MOVE_MS));
 }
 
 /** The empty space below the banner, or nothing while it is hidden. */
@@ -90,6 +87,8 @@ function useWindow(width: number, height: number) {
 }
 
 beforeEach(() => {
+  // The navigator's and the banner's timers are fake: they move only inside act, never after a test.
+  jest.useFakeTimers();
   useWindow(390, 844);
   useTestEnvironment('dev');
   serviceLocator.reset();
@@ -99,6 +98,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const entry of appOverlay.snapshot()) entry.handle.close();
   serviceLocator.get(AdsManager).dispose();
+  jest.useRealTimers();
 });
 
 describe('pages on the move', () => {

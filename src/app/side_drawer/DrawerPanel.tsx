@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText, type AppTextStyle, PNG_IMAGES, useThemeTokens, useInsets } from '@/ui/ui_kit';
@@ -20,6 +20,8 @@ function DrawerPager({ actions, services }: { actions: DrawerActions; services: 
   const [page, setPage] = useState(DrawerPage.main);
   // Read once per opening: the row says what was true when the drawer was built.
   const [signedIn] = useState(() => services.currentAuthUser() !== undefined);
+  // A page change still sliding when the drawer goes stops with it.
+  useEffect(() => () => offset.stopAnimation(), [offset]);
   const showPage = (next: DrawerPage) => {
     setPage(next);
     Animated.timing(offset, {

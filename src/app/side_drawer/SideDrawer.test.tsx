@@ -8,6 +8,7 @@ import { journal } from '@/platform/journal';
 import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 
 import { DrawerActions } from './drawerActions';
+import { DRAWER_ANIMATION_MS } from './drawerMotion';
 import { SideDrawerController } from './sideDrawerController';
 import { SideDrawerOverlay } from './SideDrawerOverlay';
 
@@ -231,5 +232,8 @@ describe('the side drawer', () => {
         args: expect.objectContaining({ showBackButton: true }),
       }),
     ]);
+    // The drawer closes behind the login page too.
+    await act(() => jest.advanceTimersByTimeAsync(DRAWER_ANIMATION_MS));
+    expect(kinds()).toEqual([]);
   });
 });

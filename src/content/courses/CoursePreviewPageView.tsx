@@ -168,12 +168,14 @@ export function CoursePreviewPageView({ course, bloc, onClose }: CoursePreviewPa
 function ScrollDownButton({ onPress }: { onPress: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, {
+    const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: SCROLL_BUTTON_FADE_MS,
       easing: Easing.linear,
       useNativeDriver: false,
-    }).start();
+    });
+    fade.start();
+    return () => fade.stop();
   }, [opacity]);
   return (
     <Animated.View style={[styles.scrollDown, { opacity }]}>

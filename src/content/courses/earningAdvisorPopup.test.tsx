@@ -19,11 +19,16 @@ jest.mock('@/engagement/analytics', () => ({
 let overlay: OverlayStack;
 
 beforeEach(() => {
+  // The popup's close button fades in on timers: fake ones move only inside act (testing-library's
+  // waits advance them), never after a test.
+  jest.useFakeTimers();
   useTestEnvironment('local');
   recordScreenSize(390, 844);
   overlay = new OverlayStack();
   jest.clearAllMocks();
 });
+
+afterEach(() => jest.useRealTimers());
 
 /** A dialog already open beneath the popup, and the popup over it. */
 async function popupOverDialog(onJoin = jest.fn()) {
@@ -78,7 +83,6 @@ it('"Join Assistant" logs the popup source, closes only the popup, then opens th
 });
 
 it('home card: an empty catalogue shows the loading frame', () => {
-  jest.useFakeTimers();
   renderWithProviders(
     <CourseAdvisorCard
       state={CoursesBlocState.loaded([], new CoursesUserData())}
@@ -86,5 +90,4 @@ it('home card: an empty catalogue shows the loading frame', () => {
     />,
   );
   expect(screen.getByTestId('home.advisorCard.loading')).toBeTruthy();
-  jest.useRealTimers();
 });

@@ -8,12 +8,17 @@ import { LocalProcess, processLayer } from '@/platform/process';
 import { OnboardingQuestionsContext } from './onboardingQuestions';
 import { ANALYZING_MS, AnalyzingProgressBar, OnboardingGoalPage } from './OnboardingQuestionPages';
 
+// The pages' entrances and the options' check marks run on timers: fake ones move only inside
+// act, never after a test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(() => {
   jest.useRealTimers();
 });
 
 it('counts from 0% to 100% over six seconds and then ends the onboarding once', () => {
-  jest.useFakeTimers();
   const finish = jest.fn(() => Promise.resolve());
   render(
     <OnboardingQuestionsContext.Provider value={{ setOnboardingCanContinue: () => undefined, finish }}>

@@ -55,15 +55,20 @@ const tap = async (testID?: string) => {
     await Promise.resolve();
   });
 };
+/** The time a page takes to slide in, on the test's fake clock. */
+const pageArrives = () => act(() => jest.advanceTimersByTime(PAGE_TURN_MS));
 /** A tap on the bottom button by a person who then waits for the next page to arrive. */
 const turn = async (testID?: string) => {
   await tap(testID);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, PAGE_TURN_MS)));
+  await pageArrives();
 };
 const seen = () => events.filter(([name]) => name === 'onboarding_screen_seen').map(([, p]) => p);
 const passed = () => events.filter(([name]) => name === 'onboarding_screen_passed').map(([, p]) => p);
 
 beforeEach(() => {
+  // The tour's entrances and page turns run on timers: fake ones move only inside act
+  // (testing-library's waits advance them), never after a test.
+  jest.useFakeTimers();
   useTestEnvironment('local');
   box.clear();
   bindAppStatisticsBox(statistics);
@@ -128,7 +133,7 @@ describe('OnboardingScreen, a quick double tap', () => {
     for (let i = 0; i < turnsFirst; i++) await turn();
     await tap();
     await tap(); // lands while the page is still sliding in
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, PAGE_TURN_MS)));
+    await pageArrives();
     expect(screen.getByText(shownTitle)).toBeTruthy();
     expect(router.stackNames).toEqual(['OnboardingRoute']);
     expect(passed()).toEqual([]);
@@ -163,7 +168,7 @@ describe('OnboardingScreen, the greeting', () => {
 });
 
 describe('OnboardingScreen, the tour with questions', () => {
-  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const nextFrame = () => act(() => jest.advanceTimersByTime(20));
 
   it('holds the button on a question until an option is picked and stores answers in tap order', async () => {
     await mount(3);
@@ -201,20 +206,13 @@ describe('OnboardingScreen, the tour with questions', () => {
   });
 
   it('opens the home tab by itself with "V3" once the analyzing page has counted to 100%', async () => {
-    jest.useFakeTimers();
     const router = await mount(3);
-    const frame = () => act(() => jest.advanceTimersByTime(20));
-    const pageArrives = () => act(() => jest.advanceTimersByTime(PAGE_TURN_MS));
-    for (let i = 0; i < 3; i++) {
-      await tap();
-      await pageArrives();
-    }
+    for (let i = 0; i < 3; i++) await turn();
     await tap('onboarding.goal.5');
-    await frame();
-    await tap();
-    await pageArrives();
+    await nextFrame();
+    await turn();
     await tap('onboarding.interest.2');
-    await frame();
+    await nextFrame();
     await tap();
     expect(screen.getByTestId('onboarding.analyzing.percent')).toHaveTextContent('0%');
     await act(async () => {

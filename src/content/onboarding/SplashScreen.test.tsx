@@ -4,6 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { SplashScreen } from './SplashScreen';
 
+// The splash animates on timers: fake ones move only inside act, never after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 it('shows the name and the loading dots', () => {
   render(<SplashScreen />);
   expect(screen.getByText('Talkory')).toBeTruthy();

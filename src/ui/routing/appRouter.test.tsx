@@ -48,11 +48,15 @@ async function mount(options: { passed?: boolean; observers?: RouteObserver[] } 
 const homeTabBar = () => new TabBarRoute({ children: [new HomeRoute()] });
 
 beforeEach(() => {
+  // The navigators' timers (the tab bar clears its last switch a moment after it) are fake: they
+  // move only inside act (testing-library's waits advance them), never after a test.
+  jest.useFakeTimers();
   useTestEnvironment('local');
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('AppRouter with the onboarding guard', () => {

@@ -43,12 +43,14 @@ export function DelayedCloseButton({
 
   useEffect(() => {
     if (!visible) return;
-    Animated.timing(opacity, {
+    const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
       easing: Easing.linear,
       useNativeDriver: false,
-    }).start();
+    });
+    fade.start();
+    return () => fade.stop();
   }, [visible, opacity]);
 
   if (!visible) return <View style={{ width: 0, height: 0 }} testID="delayedCloseButton.hidden" />;

@@ -128,12 +128,13 @@ describe('DelayedCloseButton', () => {
   }
 
   beforeEach(() => {
+    // The button fades in on timers: fake ones move only inside act, never after a test.
+    jest.useFakeTimers();
     navigation.back.mockClear();
     navigation.goHome.mockClear();
   });
 
   it('with delay 0 is hidden in the first frame and shows once the delay has passed', () => {
-    jest.useFakeTimers();
     mount({ delay: 0 });
     expect(screen.queryByTestId('delayedCloseButton')).toBeNull();
     expect(screen.getByTestId('delayedCloseButton.hidden')).toBeTruthy();

@@ -22,6 +22,10 @@ function styleOf(node: Found, expected: Record<string, unknown>): Record<string,
 }
 
 describe('a theme without extensions', () => {
+  // The progress dialog's loader turns on timers: fake ones move only inside act, never after a test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['dialog panel', dialog, () => screen.getByTestId('appDialog'), { backgroundColor: appColors.panel }],
     [
