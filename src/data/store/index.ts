@@ -23,6 +23,8 @@ export {
   BoxStore,
   boxValueType,
   coreBoxCompactionStrategy,
+  DamagedBoxError,
+  DamagedBoxRecovery,
   engineTexts,
 } from './engine';
 export type { BoxWatch } from './engine';

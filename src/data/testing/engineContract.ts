@@ -7,6 +7,8 @@ import {
   CaskError,
   coreBoxCompactionStrategy,
   crc32,
+  DamagedBoxError,
+  DamagedBoxRecovery,
   createTypeRegistry,
   encodeFrames,
   engineTexts,
@@ -358,6 +360,52 @@ export const engineContractCases: readonly ContractCase<EngineContext>[] = [
       check.equal(logs, [], 'no recovery');
       check.equal(await sizeOf(context.files, path), bytes.length, 'file length after the failed open');
       check.equal(store.isBoxOpen('nan'), false, 'the box is not open');
+    },
+  },
+  {
+    name: 'a box opened for recovery keeps a file with a frame that does not decode aside and starts with the rest',
+    async run(context) {
+      const sound = encode([
+        { key: 'a', value: 1 },
+        { key: 'b', value: 'two' },
+      ]);
+      // Type byte 132 (type id 100, not registered) under key "b", checksum made right.
+      const frame = new Uint8Array([0, 0, 0, 0, 1, 1, 0x62, 132, 0, 0, 0, 0, 0]);
+      new DataView(frame.buffer).setUint32(0, frame.length, true);
+      new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+      const bytes = new Uint8Array([...sound, ...frame]);
+      const path = await boxFileWith(context, 'newer', bytes);
+      const reports: unknown[] = [];
+      const store = new BoxStore({ onError: (error) => reports.push(error) });
+      store.init(context.directory, context.files);
+      const strategy = () => false;
+      const box = await store.openBoxRecovering(
+        'newer',
+        boxValueType('dynamic'),
+        strategy,
+        DamagedBoxRecovery.keepSoundRecords,
+      );
+      check.equal([box.get('a'), box.get('b')], [1, 'two'], 'the sound records, the newest that decodes');
+      check.equal(reports.length, 1, 'one report');
+      const report = reports[0] as DamagedBoxError;
+      check.equal(report instanceof DamagedBoxError, true, 'the report names the box and the kept file');
+      check.equal(await context.files.exists(report.keptAs), true, 'the file is kept');
+      check.equal(await sizeOf(context.files, report.keptAs), bytes.length, 'kept whole');
+      await box.close();
+      const reopened = await newStore(context).store.openBox('newer');
+      check.equal([reopened.get('a'), reopened.get('b')], [1, 'two'], 'the new file opens as it is');
+      await reopened.close();
+      check.equal(await context.files.exists(path), true, 'the box file is there');
+
+      await boxFileWith(context, 'mirror', bytes);
+      const mirror = await store.openBoxRecovering(
+        'mirror',
+        boxValueType('dynamic'),
+        strategy,
+        DamagedBoxRecovery.startEmpty,
+      );
+      check.equal([mirror.length, reports.length], [0, 2], 'a mirror starts empty, reported');
+      await mirror.close();
     },
   },
   {

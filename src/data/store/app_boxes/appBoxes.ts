@@ -10,6 +10,7 @@ import {
   boxValueType,
   BoxStore,
   coreBoxCompactionStrategy,
+  DamagedBoxRecovery,
   defaultCompactionStrategy,
   untypedValues,
   type Box,
@@ -63,6 +64,13 @@ export function deviceStoreEnvironment(
   return { files: device.files, documentsDirectory: () => device.documentsDirectory(), ...options };
 }
 
+/**
+ * A box whose file holds a value that does not decode opens all the same (its file is kept aside
+ * and the fault reported): the chats mirror starts empty and loads again from the server; every
+ * other box keeps what still decodes, the user's id above all, without which every chat is lost.
+ */
+const keepSound = DamagedBoxRecovery.keepSoundRecords;
+
 let processStore: BoxStore | undefined;
 
 /** The process's box store, created on first use with its built-in adapters. */
@@ -86,9 +94,9 @@ export async function openCoreBoxes(
   store.configure({ log: environment.log, onError: environment.onError });
   const documents = await environment.documentsDirectory();
   store.init(joinPath(documents, storeDirectoryName), environment.files);
-  await store.openBox(boxNames.appStatistics, untypedValues, coreBoxCompactionStrategy);
+  await store.openBoxRecovering(boxNames.appStatistics, untypedValues, coreBoxCompactionStrategy, keepSound);
   registerAdapters(store, coreUserBoxAdapters);
-  await store.openBox(boxNames.coreUser, untypedValues, coreBoxCompactionStrategy);
+  await store.openBoxRecovering(boxNames.coreUser, untypedValues, coreBoxCompactionStrategy, keepSound);
   return store;
 }
 
@@ -105,17 +113,27 @@ export function appStatisticsBox(store: BoxStore = appBoxStore()): Box<unknown> 
 /** Registers the user adapters, then opens "user_database_box". Runs once per process. */
 export async function openUserBox(store: BoxStore = appBoxStore()): Promise<Box<User>> {
   registerAdapters(store, userBoxAdapters);
-  return store.openBox(boxNames.user, userValues, defaultCompactionStrategy);
+  return store.openBoxRecovering(boxNames.user, userValues, defaultCompactionStrategy, keepSound);
 }
 
 /** Registers the chat adapters, then opens "chat_data_database_box". Runs once per process. */
 export async function openChatDataBox(store: BoxStore = appBoxStore()): Promise<Box<ChatData>> {
   registerAdapters(store, chatDataBoxAdapters);
-  return store.openBox(boxNames.chatData, chatDataValues, defaultCompactionStrategy);
+  return store.openBoxRecovering(
+    boxNames.chatData,
+    chatDataValues,
+    defaultCompactionStrategy,
+    DamagedBoxRecovery.startEmpty,
+  );
 }
 
 /** Registers the course adapters, then opens "course_user_progress_box". Runs once per process. */
 export async function openCourseProgressBox(store: BoxStore = appBoxStore()): Promise<Box<CoursesUserData>> {
   registerAdapters(store, courseProgressBoxAdapters);
-  return store.openBox(boxNames.courseProgress, coursesUserDataValues, defaultCompactionStrategy);
+  return store.openBoxRecovering(
+    boxNames.courseProgress,
+    coursesUserDataValues,
+    defaultCompactionStrategy,
+    keepSound,
+  );
 }

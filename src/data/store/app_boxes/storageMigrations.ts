@@ -1,5 +1,5 @@
 import type { User } from '@/data/records';
-import { defaultCompactionStrategy, type BoxStore } from '../engine';
+import { DamagedBoxRecovery, defaultCompactionStrategy, type BoxStore } from '../engine';
 
 import { appBoxStore, boxKeys, boxNames, numberValues } from './appBoxes';
 import type { CoreUserDataStore } from './coreUserDataStore';
@@ -19,7 +19,12 @@ export interface StorageMigrationDeps {
  */
 export async function runStorageMigrations(deps: StorageMigrationDeps): Promise<void> {
   const store = deps.store ?? appBoxStore();
-  const box = await store.openBox(boxNames.migrations, numberValues, defaultCompactionStrategy);
+  const box = await store.openBoxRecovering(
+    boxNames.migrations,
+    numberValues,
+    defaultCompactionStrategy,
+    DamagedBoxRecovery.keepSoundRecords,
+  );
   let version = box.get(boxKeys.migrations) ?? 0;
   if (version === 0) version = 2;
   if (version === 2) {

@@ -1,10 +1,11 @@
 import { rethrowIfProgramError } from '@/foundation/core';
-import { CaskError, createTypeRegistry, type TypeAdapter, type TypeRegistry } from '../format';
+import { CaskError, createTypeRegistry, type BoxKey, type TypeAdapter, type TypeRegistry } from '../format';
 import type { StoreFileSystem } from '../files';
 
 import { Box, type BoxHost } from './box';
 import { BoxFileBackend, type StoreLog } from './boxFileBackend';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compactionStrategies';
+import { DamagedBoxError, DamagedBoxRecovery, setAsideUndecodableBoxFile } from './damagedBox';
 import { engineTexts } from './texts';
 import { untypedValues, type BoxValueType } from './valueType';
 
@@ -94,6 +95,38 @@ export class BoxStore {
       return await open;
     } finally {
       this.opening.delete(key);
+    }
+  }
+
+  /**
+   * `openBox` for a box that must open at every start. A file holding a sound frame that does not
+   * decode (a record of a newer build, an unknown type id, bad text) does not end the open: the
+   * file is kept aside under a new name (never deleted), the box starts as `recovery` says in a
+   * fresh file, and the fault goes to the store's failure report. A damaged tail is cut as
+   * `openBox` cuts it; any other failure of the open is raised as it is.
+   */
+  async openBoxRecovering<V>(
+    name: string,
+    valueType: BoxValueType<V>,
+    compactionStrategy: CompactionStrategy,
+    recovery: DamagedBoxRecovery,
+  ): Promise<Box<V>> {
+    try {
+      return await this.openBox(name, valueType, compactionStrategy);
+    } catch (error) {
+      const key = name.toLowerCase();
+      const home = this.home;
+      const files = this.files;
+      if (home === undefined || files === undefined) throw error;
+      const directory = home.endsWith('/') ? home.slice(0, -1) : home;
+      const aside = await setAsideUndecodableBoxFile(files, directory, key, this.registry, recovery);
+      if (aside === undefined) throw error;
+      const box = await this.openBox(key, valueType, compactionStrategy);
+      if (aside.entries.size > 0) await box.putAll(aside.entries as ReadonlyMap<BoxKey, V>);
+      this.host.reportFailure(
+        new DamagedBoxError(key, error, aside.keptAs, aside.entries.size, aside.undecodable),
+      );
+      return box;
     }
   }
 

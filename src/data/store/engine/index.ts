@@ -3,6 +3,8 @@ export type { BoxHost } from './box';
 export { BoxFileBackend, boxPaths } from './boxFileBackend';
 export type { BoxPaths, StoreLog } from './boxFileBackend';
 export { BoxStore } from './boxStore';
+export { DamagedBoxError, DamagedBoxRecovery, setAsideUndecodableBoxFile } from './damagedBox';
+export type { SetAsideBoxFile } from './damagedBox';
 export type { BoxStoreOptions } from './boxStore';
 export { BufferedFileReader, BufferedFileWriter, compactionBufferSize } from './bufferedFile';
 export type { BoxSubscription, BoxWatch } from './changeNotifier';

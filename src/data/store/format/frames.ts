@@ -35,6 +35,45 @@ export function scanFrames(
   return { damagedAt: null, frameCount };
 }
 
+/** The outcome of `scanSoundFrames`: `scanFrames`' and how many sound frames did not decode. */
+export interface SoundScanResult extends ScanResult {
+  readonly undecodable: number;
+}
+
+/**
+ * `scanFrames` for a file that has frames which do not decode: a frame whose length and checksum
+ * are sound but whose key or value cannot be read (an unknown type id, bad UTF-8, a record of
+ * another build) is skipped, since its length still tells where the next frame starts. Stops at
+ * the first damaged frame as `scanFrames` does. Never throws for what the bytes hold.
+ */
+export function scanSoundFrames(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  onFrame: (frame: DecodedFrame) => void,
+): SoundScanResult {
+  const reader = new BinaryReader(bytes, registry);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let offset = 0;
+  let frameCount = 0;
+  let undecodable = 0;
+  while (offset < bytes.length) {
+    let frame: DecodedFrame | undefined;
+    try {
+      frame = reader.readFrame(offset);
+    } catch {
+      // `readFrame` throws only after it found the frame sound, so its length is good.
+      undecodable++;
+      offset += view.getUint32(offset, true);
+      continue;
+    }
+    if (frame === undefined) return { damagedAt: offset, frameCount, undecodable };
+    onFrame(frame);
+    frameCount++;
+    offset += frame.length;
+  }
+  return { damagedAt: null, frameCount, undecodable };
+}
+
 /** The frames of a box file as a list, and where it is damaged; see `scanFrames`. */
 export function decodeFrames(
   bytes: Uint8Array,

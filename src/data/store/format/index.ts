@@ -19,8 +19,9 @@ export {
   encodeFrames,
   encodeValue,
   scanFrames,
+  scanSoundFrames,
 } from './frames';
-export type { EncodedBatch, ScanResult } from './frames';
+export type { EncodedBatch, ScanResult, SoundScanResult } from './frames';
 export { TypeRegistry } from './typeAdapter';
 export type { AdapterRegistry, AdapterValueType, ResolvedAdapter, TypeAdapter } from './typeAdapter';
 export { decodeUtf8, encodeUtf8, utf8FastPaths, utf8Length } from './utf8';
