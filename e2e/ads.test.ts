@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -7,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
-import { localApiKeyForTests, repoRoot } from './support/paths';
+import { freePort, localApiKeyForTests, repoRoot } from './support/paths';
 
 const WAIT = { timeout: 20_000 };
 const SCREEN_HEIGHT = 844;
@@ -28,18 +27,6 @@ async function bannerBox(page: Page) {
   const box = await page.getByTestId('ads.banner').boundingBox();
   assert.ok(box, 'the banner is on the page');
   return box;
-}
-
-/** A port nobody listens on now, for a build that must know its server's address in advance. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 describe('in the local environment', () => {

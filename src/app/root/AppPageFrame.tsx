@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAdsManager } from '@/app/holders';
-import { BannerSlotOverlay } from '@/engagement/ads';
+import { BANNER_LAYER, BannerSlotOverlay } from '@/engagement/ads';
 import type { AppRouter } from '@/ui/routing';
 import { recordScreenSize } from '@/ui/ui_kit';
 
@@ -10,11 +10,21 @@ import { PageMoveGuard } from './pageMoveGuard';
 
 /**
  * The frame of every page: it records the screen for the responsive layout on every build (the
- * device type follows the width) and lays the one banner overlay over the pages, beside the
- * navigator, so it outlives every page and paints above them. Text keeps its size
- * whatever the system's font-size setting: the kit's text views never scale.
+ * device type follows the width), lays the one banner overlay over the pages, beside the
+ * navigator, so it outlives every page and paints above them, and the overlay layer (dialogs,
+ * sheets, the drawer) above both; a banner pinned below a popup is drawn above that layer.
+ * Text keeps its size whatever the system's font-size setting: the kit's text views never scale.
  */
-export function AppPageFrame({ router, children }: { router: AppRouter; children: ReactNode }) {
+export function AppPageFrame({
+  router,
+  overlays,
+  children,
+}: {
+  router: AppRouter;
+  /** The overlay layer, drawn over the pages and the banner. */
+  overlays?: ReactNode;
+  children: ReactNode;
+}) {
   const { width, height } = useWindowDimensions();
   recordScreenSize(width, height);
   const ads = useAdsManager();
@@ -22,14 +32,17 @@ export function AppPageFrame({ router, children }: { router: AppRouter; children
   return (
     <View style={styles.stack}>
       {children}
-      <View pointerEvents="box-none" style={styles.overlay}>
-        <BannerSlotOverlay ads={ads} router={router} />
-      </View>
+      <BannerSlotOverlay ads={ads} router={router} />
+      {overlays ? (
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.overlays]}>
+          {overlays}
+        </View>
+      ) : null}
       {moving ? (
         // Over everything, so no control underneath (however it takes touches) sees the tap.
         <View
           testID="app.pagesMoving"
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.moving]}
           onStartShouldSetResponder={() => true}
           accessible={false}
         />
@@ -62,5 +75,6 @@ function usePagesMoving(router: AppRouter): boolean {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  overlays: { zIndex: BANNER_LAYER.overlays },
+  moving: { zIndex: BANNER_LAYER.pinnedBanner + 1 },
 });

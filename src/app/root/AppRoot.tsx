@@ -68,10 +68,9 @@ export function AppRoot() {
         <AppThemeProvider theme={buildAppTheme()}>
           <AppHoldersProvider holders={holders}>
             <ChatScreenServicesProvider services={chatServices}>
-              <AppPageFrame router={router}>
+              <AppPageFrame router={router} overlays={<OverlayHost navigation={router} />}>
                 <AppNavigator router={router} pages={APP_PAGES} devPages={developerPages()} />
               </AppPageFrame>
-              <OverlayHost navigation={router} />
               <TestInterstitialHost ads={holders.ads.take()} />
             </ChatScreenServicesProvider>
           </AppHoldersProvider>

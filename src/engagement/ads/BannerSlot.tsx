@@ -1,4 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import type { BannerView } from '@/platform/ads';
 
 import { isTablet } from '@/ui/ui_kit';
 
@@ -19,7 +22,23 @@ export function BannerSlot(props: BannerSlotProps) {
   if (props.spacerOnly) {
     return <View style={{ height: bannerSlotHeight(tablet) }} testID="bannerSlot.spacer" />;
   }
-  const view = props.ads.bannerView;
+  return <BannerBox view={props.ads.bannerView} tablet={tablet} />;
+}
+
+/** True while the app is in the foreground. */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setActive(state !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
+function BannerBox({ view, tablet }: { view: BannerView | undefined; tablet: boolean }) {
+  const active = useAppActive();
+  // The banner view loads and reports impressions only while a person can see it.
+  useEffect(() => (view && active ? view.showOnScreen() : undefined), [view, active]);
   return (
     <View
       style={[styles.slot, { height: bannerSlotHeight(tablet) }]}

@@ -33,8 +33,9 @@ function routeOf(router: AppRouter): BannerRoute {
 /**
  * The banner over every page, at the bottom of the page stack: it moves the banner to where the
  * route wants it on every route change, hides it while the side drawer is open and pins it to the
- * bottom on phones while a popup asks for that (both heard from the overlay stack). Only the
- * banner itself takes touches; the space below it and around it lets them through to the page.
+ * bottom on phones while a popup asks for that (both heard from the overlay stack). It places
+ * itself at the bottom of its parent. Only the banner itself takes touches; the space below it
+ * and around it lets them through to the page.
  */
 export function BannerSlotOverlay({
   ads,
@@ -45,7 +46,10 @@ export function BannerSlotOverlay({
   const tablet = isTablet();
   const insets = useInsets();
   const { height } = useWindowDimensions();
-  const [offset, setOffset] = useState<number | undefined>(() => bannerHeight(tablet));
+  const [placement, setPlacement] = useState<{ offset: number | undefined; pinned: boolean }>(() => ({
+    offset: bannerHeight(tablet),
+    pinned: false,
+  }));
   // The banner view is read on every build, and the manager's notices rebuild the slot.
   useSyncExternalStore(ads.subscribe, ads.getSnapshot, ads.getSnapshot);
 
@@ -65,7 +69,12 @@ export function BannerSlotOverlay({
     let mounted = true;
     const apply = (request: () => BannerRequest) =>
       requestAnimationFrame(() => {
-        if (mounted) setOffset(bannerOffsetFor(request(), routeOf(router), metrics.current));
+        if (!mounted) return;
+        const asked = request();
+        setPlacement({
+          offset: bannerOffsetFor(asked, routeOf(router), metrics.current),
+          pinned: asked === 'pinToBottom',
+        });
       });
     const fromOverlays = () =>
       bannerRequestForOverlays(
@@ -88,16 +97,28 @@ export function BannerSlotOverlay({
     };
   }, [router, overlay, slotKey, tablet]);
 
-  const space = spaceBelowBanner(offset, routeOf(router), measured);
+  const space = spaceBelowBanner(placement.offset, routeOf(router), measured);
   if (space === undefined) return null;
   return (
-    <View pointerEvents="box-none" style={styles.column} testID="bannerSlot.overlay">
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, placement.pinned ? styles.abovePopups : null]}
+      testID="bannerSlot.overlay"
+    >
       <BannerSlot spacerOnly={false} ads={ads} />
       <View pointerEvents="none" style={{ height: space }} testID="bannerSlot.space" />
     </View>
   );
 }
 
+/**
+ * Where the overlay sits among its siblings: over the pages, under the overlay layer (dialogs
+ * and their barriers cover it), except while pinned below a popup, when it is drawn above the
+ * popup's barrier so it stays in sight.
+ */
+export const BANNER_LAYER = { overlays: 1, pinnedBanner: 2 } as const;
+
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch' },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  abovePopups: { zIndex: BANNER_LAYER.pinnedBanner },
 });

@@ -187,18 +187,27 @@ describe('interstitial pacing', () => {
     expect(impressions()).toHaveLength(before);
   });
 
-  it("reports the banner view's paid impressions as banner impressions", async () => {
-    await start('stage');
-    const banners = networkCalls().filter(
-      (call) =>
-        call.args[1] === 'custom_ad_impression' && (call.args[2] as { format: string }).format === 'banner',
-    );
-    expect(banners).toHaveLength(1);
-    // The view refreshes on its own every 15 s; each presented ad is one impression.
+  it("reports the banner view's paid impressions as banner impressions while the banner is seen", async () => {
+    const ads = await start('stage');
+    const banners = () =>
+      networkCalls().filter(
+        (call) =>
+          call.call === 'amplitude.logEvent' &&
+          call.args[1] === 'custom_ad_impression' &&
+          (call.args[2] as { format: string }).format === 'banner',
+      );
+    // Made at start-up, the view waits until a slot shows it.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(banners()).toHaveLength(0);
+    const release = ads.manager.bannerView!.showOnScreen();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(banners()).toHaveLength(1);
+    // The view refreshes on its own every 15 s while it is seen; each presented ad is one impression.
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(
-      networkCalls().filter((call) => (call.args[2] as { format?: string } | undefined)?.format === 'banner'),
-    ).toHaveLength(2);
+    expect(banners()).toHaveLength(2);
+    release();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(banners()).toHaveLength(2);
   });
 
   it('a manager disposed before its banner is built builds none, so nothing reloads after it', async () => {

@@ -8,7 +8,7 @@ import { journal } from '@/platform/journal';
 
 import { AdImpressionInfo, AdsType } from './adImpression';
 import { AmplitudeConnector } from './amplitudeConnector';
-import { AnalyticsService, enableAnalyticsNetworks } from './analyticsService';
+import { AnalyticsService, EARLY_CALL_LIMIT, enableAnalyticsNetworks } from './analyticsService';
 import { createAnalyticsConnector } from './createAnalyticsConnector';
 import { logDrawerSeen, logMessageSent } from './eventCatalogue';
 import { FacebookAttributionData } from './facebookAttributionData';
@@ -89,12 +89,67 @@ describe('networks per environment', () => {
 });
 
 describe('events', () => {
-  it('reach no network before the networks are enabled', async () => {
+  it('made during start-up wait for the networks and reach them in order once they are enabled', async () => {
     startProd();
-    AnalyticsService.instance.logPlainEvent('home_screen_seen');
-    await AnalyticsService.instance.setUserId('u-1');
+    const service = AnalyticsService.instance;
+    service.logAdImpression(new AdImpressionInfo('BID', AdsType.banner, 0.00125, 'Talkory test network'));
+    service.logPlainEvent('launch_push');
+    await service.setUserId('u-1');
     await settle();
     expect(networkCalls()).toEqual([]);
+    // The early line is written when the call is made, not again when the networks take it.
+    expect(analyticsLines()).toHaveLength(0);
+
+    enableAnalyticsNetworks();
+    await settle();
+    const impression = {
+      format: 'banner',
+      precision: 'BID',
+      value: 0.00125,
+      currency: 'USD',
+      network: 'Talkory test network',
+    };
+    const calls = networkCalls();
+    // Events go out in the order they were logged; the awaited walks interleave as they do later.
+    expect(calls.filter((entry) => entry.call.endsWith('.logEvent'))).toEqual([
+      { call: 'amplitude.logEvent', args: ['corvex', 'custom_ad_impression', impression] },
+      { call: 'google_analytics.logEvent', args: ['custom_ad_impression', impression] },
+      { call: 'facebook_events.logEvent', args: ['custom_ad_impression', impression, null] },
+      { call: 'amplitude.logEvent', args: ['corvex', 'launch_push', {}] },
+      { call: 'google_analytics.logEvent', args: ['launch_push', {}] },
+      { call: 'facebook_events.logEvent', args: ['launch_push', {}, null] },
+    ]);
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        {
+          call: 'google_analytics.logAdImpression',
+          args: [
+            'ad_impression',
+            { ad_platform: 'Talkory test network', ad_format: 'banner', value: 0.00125, currency: 'USD' },
+          ],
+        },
+        { call: 'amplitude.setUserId', args: ['corvex', 'u-1'] },
+        { call: 'google_analytics.setUserId', args: ['u-1'] },
+        { call: 'facebook_events.setUserId', args: ['u-1'] },
+      ]),
+    );
+
+    // Kept only until then: a later event goes straight out, once.
+    journal.clear();
+    service.logPlainEvent('home_screen_seen');
+    enableAnalyticsNetworks();
+    await settle();
+    expect(networkCalls().filter((entry) => entry.call.endsWith('logEvent'))).toHaveLength(3);
+  });
+
+  it('keep at most the newest start-up calls of a process that never enables its networks', async () => {
+    startProd();
+    for (let i = 0; i < EARLY_CALL_LIMIT + 5; i++) AnalyticsService.instance.logEvent('n', { i });
+    enableAnalyticsNetworks();
+    await settle();
+    const sent = networkCalls().filter((entry) => entry.call === 'amplitude.logEvent');
+    expect(sent).toHaveLength(EARLY_CALL_LIMIT);
+    expect(sent[0].args[2]).toEqual({ i: 5 });
   });
 
   it('only write their line in dev', async () => {

@@ -15,9 +15,27 @@ import { buildUserProperties } from './userProperties';
 type ConnectorFactory = (type: NetworkType) => AnalyticsConnector;
 type PropertiesBuilder = () => UserProperties;
 
+/** One call made before the networks were enabled, handed to them once they are. */
+type EarlyCall =
+  | {
+      readonly kind: 'event';
+      readonly name: string;
+      readonly parameters: EventParameters;
+      readonly excluded: readonly NetworkType[];
+    }
+  | { readonly kind: 'walk'; readonly call: (connector: AnalyticsConnector) => Promise<void> };
+
+/**
+ * How many calls the start-up keeps for the networks; far more than a start makes, so only a
+ * process that never enables its networks (a test) reaches it, and then the oldest go first.
+ */
+export const EARLY_CALL_LIMIT = 500;
+
 /**
  * The one entry for events, user properties, the user id, ad impressions and install attribution.
- * Every call fans out to the enabled networks in their order at once; nothing is kept or batched.
+ * Every call fans out to the enabled networks in their order at once. Calls made during start-up,
+ * before the networks are enabled, are kept in order and handed to the networks when they are
+ * (a paid impression or an early event is never lost); after that nothing is kept or batched.
  * A network that fails is reported and skipped, so the others and the caller carry on.
  */
 export class AnalyticsService {
@@ -35,6 +53,8 @@ export class AnalyticsService {
   }
 
   private connectorList: readonly AnalyticsConnector[] = [];
+  /** The calls made before the first `setNetworks`; none once the networks are enabled. */
+  private early: EarlyCall[] | undefined = [];
 
   constructor(
     private readonly createConnector: ConnectorFactory = createAnalyticsConnector,
@@ -57,6 +77,30 @@ export class AnalyticsService {
       }
     }
     appLogger.analytics(`Loaded with networks enabled - [${types.map(networkTypeText).join(', ')}]`);
+    const early = this.early ?? [];
+    this.early = undefined;
+    for (const call of early) {
+      if (call.kind === 'event') this.deliverEvent(call.name, call.parameters, call.excluded);
+      else void this.eachInTurn(call.call);
+    }
+  }
+
+  private keepEarly(call: EarlyCall): void {
+    const early = this.early;
+    if (early === undefined) return;
+    early.push(call);
+    if (early.length > EARLY_CALL_LIMIT) early.splice(0, early.length - EARLY_CALL_LIMIT);
+  }
+
+  private deliverEvent(name: string, parameters: EventParameters, excluded: readonly NetworkType[]): void {
+    for (const connector of this.connectorList) {
+      if (excluded.includes(connector.networkType)) continue;
+      try {
+        connector.logEvent(name, parameters);
+      } catch (error) {
+        reportAnalyticsFailure(error);
+      }
+    }
   }
 
   /** Hands a copy of the parameters to every network that is not excluded, without waiting. */
@@ -64,14 +108,9 @@ export class AnalyticsService {
     const copy: EventParameters = { ...parameters };
     // Also where no network is enabled (local, dev), a test or a person can read what was logged.
     journal.record('analytics', 'logEvent', name, copy);
-    for (const connector of this.connectorList) {
-      if (excludedNetworks.includes(connector.networkType)) continue;
-      try {
-        connector.logEvent(name, copy);
-      } catch (error) {
-        reportAnalyticsFailure(error);
-      }
-    }
+    if (this.early !== undefined)
+      this.keepEarly({ kind: 'event', name, parameters: copy, excluded: excludedNetworks });
+    else this.deliverEvent(name, copy, excludedNetworks);
     appLogger.analytics(
       `${name}, with parameters ${mapText(copy)}; networks excluded - [${excludedNetworks.map(networkTypeText).join(', ')}]`,
     );
@@ -111,8 +150,15 @@ export class AnalyticsService {
     return this.eachInTurn((connector) => connector.clearUserId());
   }
 
-  /** Awaits each network before the next; a failure is reported and the walk goes on. Never rejects. */
+  /**
+   * Awaits each network before the next; a failure is reported and the walk goes on. Never rejects.
+   * Before the networks are enabled the walk is kept for them and this settles at once.
+   */
   private async eachInTurn(call: (connector: AnalyticsConnector) => Promise<void>): Promise<void> {
+    if (this.early !== undefined) {
+      this.keepEarly({ kind: 'walk', call });
+      return;
+    }
     const connectors = this.connectorList;
     for (const connector of connectors) {
       try {

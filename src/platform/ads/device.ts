@@ -215,7 +215,13 @@ export class DeviceAdSdk implements AdSdkLayer {
           onAdClicked: () => listener.onClicked(),
         }),
       );
-    return { size: options.size, content: { kind: 'native', View: Banner }, destroy: () => undefined };
+    // The native view is mounted only while a slot shows it; what is on screen is the SDK's to tell.
+    return {
+      size: options.size,
+      content: { kind: 'native', View: Banner },
+      showOnScreen: () => () => undefined,
+      destroy: () => undefined,
+    };
   }
 }
 

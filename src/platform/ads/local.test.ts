@@ -83,6 +83,17 @@ describe("the local ad SDK over the devserver's ad stand-in", () => {
     journal.clear();
   });
 
+  /** A phone's banner view that loads by itself and refreshes every 15 s. */
+  function phoneBanner(listener: BannerListener) {
+    return sdk.createBannerView({
+      casId: 'net.quorvant.talkory',
+      size: { width: 390, height: 50 },
+      listener,
+      autoload: true,
+      refreshIntervalSeconds: 15,
+    });
+  }
+
   function build(heard: ReturnType<typeof recorder>): MediationManager {
     return sdk.buildManager({
       casId: 'net.quorvant.talkory',
@@ -149,7 +160,7 @@ describe("the local ad SDK over the devserver's ad stand-in", () => {
     expect(heard.heard).toContain('show failed: Ad are not ready');
   });
 
-  it('gives a banner view of the smart size that presents each ad it loads', async () => {
+  it('gives a banner view of the smart size that presents each ad it loads while it is on screen', async () => {
     const heard = recorder();
     server.controls.setAds('banner', { impression: null });
     const size = await sdk.getSmartBannerSize();
@@ -161,11 +172,68 @@ describe("the local ad SDK over the devserver's ad stand-in", () => {
       autoload: true,
       refreshIntervalSeconds: 15,
     });
+    const release = view.showOnScreen();
     await until(() => heard.heard.includes('banner presented unpaid'));
     if (view.content.kind !== 'drawnByApp') throw new Error('the local banner is drawn by the app');
     expect(view.content.creative.snapshot()?.network).toBe('Talkory test network');
     view.content.click();
     expect(heard.heard).toEqual(['banner loaded', 'banner presented unpaid', 'banner clicked']);
+    expect(timers.pending()).toEqual([15_000]);
+    release();
+    view.destroy();
+  });
+
+  it('loads, presents and refreshes a banner only while it is on screen', async () => {
+    const heard = recorder();
+    const view = phoneBanner(heard.banner);
+    const presented = () => heard.heard.filter((line) => line.startsWith('banner presented')).length;
+    const loads = () => journal.calls('ads').filter((call) => call === 'ads.load').length;
+    // Nobody shows it yet: nothing is asked for.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(loads()).toBe(0);
+
+    // Two slots show it; one leaving keeps it on screen.
+    const first = view.showOnScreen();
+    const second = view.showOnScreen();
+    await until(() => presented() === 1);
+    first();
+    first();
+    expect(timers.pending()).toEqual([15_000]);
+    second();
+    // Off screen the refresh stops, so no ad is loaded or reported for nobody.
+    expect(timers.pending()).toEqual([]);
+
+    // Back on screen the last ad shows again (no new impression) and the interval starts over.
+    const again = view.showOnScreen();
+    expect(presented()).toBe(1);
+    expect(timers.pending()).toEqual([15_000]);
+    timers.runAll();
+    await until(() => presented() === 2);
+
+    // An ad that arrives once the banner went off screen waits and is reported when it is seen.
+    timers.runAll();
+    again();
+    await until(() => heard.heard.filter((line) => line === 'banner loaded').length === 3);
+    expect(presented()).toBe(2);
+    const back = view.showOnScreen();
+    expect(presented()).toBe(3);
+    back();
+    view.destroy();
+    expect(loads()).toBe(3);
+  });
+
+  it('stops the banner while a full-screen ad covers it', async () => {
+    const heard = recorder();
+    const manager = build(heard);
+    await until(() => heard.heard.includes('loaded Interstitial'));
+    const view = phoneBanner(heard.banner);
+    const release = view.showOnScreen();
+    await until(() => heard.heard.some((line) => line.startsWith('banner presented')));
+    await manager.showInterstitial(heard.content);
+    expect(timers.pending()).not.toContain(15_000);
+    sdk.drawnInterstitial.snapshot()?.close();
+    expect(timers.pending()).toContain(15_000);
+    release();
     view.destroy();
   });
 

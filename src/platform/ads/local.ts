@@ -215,12 +215,23 @@ class LocalMediationManager implements MediationManager {
   }
 }
 
+/**
+ * A banner view that loads, presents and refreshes only while it is on screen: a slot shows it
+ * and no full-screen ad covers it. An ad that arrives while it is off screen waits and is
+ * presented (its impression reported) when the view is seen again; the refresh interval counts
+ * only time on screen, starting over on each return.
+ */
 class LocalBannerView implements BannerView {
   readonly size: AdSize;
   readonly content: BannerViewContent;
   private readonly creative = new WatchedValue<TestBannerCreative | undefined>(undefined);
   private timer: unknown;
   private destroyed = false;
+  private shownBy = 0;
+  private wasOnScreen = false;
+  private loading = false;
+  private waiting: Loaded | undefined;
+  private readonly stopWatchingInterstitial: () => void;
 
   constructor(
     private readonly sdk: LocalAdSdk,
@@ -235,29 +246,79 @@ class LocalBannerView implements BannerView {
         options.listener.onClicked();
       },
     };
-    if (options.autoload) void this.load();
+    this.stopWatchingInterstitial = sdk.drawnInterstitial.subscribe(() => this.update());
+  }
+
+  showOnScreen(): () => void {
+    this.shownBy += 1;
+    this.update();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.shownBy -= 1;
+      this.update();
+    };
   }
 
   destroy(): void {
     this.destroyed = true;
+    this.stopWatchingInterstitial();
     this.sdk.timers.clearTimeout(this.timer);
   }
 
+  private get onScreen(): boolean {
+    return !this.destroyed && this.shownBy > 0 && this.sdk.drawnInterstitial.snapshot() === undefined;
+  }
+
+  private update(): void {
+    const onScreen = this.onScreen;
+    if (onScreen === this.wasOnScreen) return;
+    this.wasOnScreen = onScreen;
+    journal.record(LAYER, onScreen ? 'bannerOnScreen' : 'bannerOffScreen');
+    if (!onScreen) {
+      this.sdk.timers.clearTimeout(this.timer);
+      this.timer = undefined;
+      return;
+    }
+    if (!this.options.autoload || this.loading) return;
+    const waiting = this.waiting;
+    if (waiting) this.present(waiting);
+    else if (this.creative.snapshot() === undefined) void this.load();
+    else this.scheduleLoad(this.options.refreshIntervalSeconds * 1000);
+  }
+
+  private scheduleLoad(ms: number): void {
+    this.sdk.timers.clearTimeout(this.timer);
+    this.timer = this.sdk.timers.setTimeout(() => {
+      this.timer = undefined;
+      if (this.onScreen) void this.load();
+    }, ms);
+  }
+
   private async load(): Promise<void> {
+    this.loading = true;
     journal.record(LAYER, 'load', 'Banner');
     const decision = await this.sdk.request('banner');
+    this.loading = false;
     if (this.destroyed) return;
     if (decision.fill) {
-      const shown = { id: this.sdk.newId(), network: decision.impression?.network ?? 'Talkory test network' };
-      // A failed refresh keeps the last ad on show, as the banner view does.
-      this.creative.set(shown);
-      journal.record(LAYER, 'bannerPresented', { ...shown, impression: decision.impression ?? null });
       this.options.listener.onLoaded();
-      this.options.listener.onPresented(decision.impression);
+      if (this.onScreen) this.present(decision);
+      else this.waiting = decision;
     } else {
+      // A failed refresh keeps the last ad on show, as the banner view does.
       this.options.listener.onFailed(decision.error);
+      if (this.onScreen) this.scheduleLoad(LOAD_RETRY_MS);
     }
-    const next = decision.fill ? this.options.refreshIntervalSeconds * 1000 : LOAD_RETRY_MS;
-    this.timer = this.sdk.timers.setTimeout(() => void this.load(), next);
+  }
+
+  private present(decision: Loaded): void {
+    this.waiting = undefined;
+    const shown = { id: this.sdk.newId(), network: decision.impression?.network ?? 'Talkory test network' };
+    this.creative.set(shown);
+    journal.record(LAYER, 'bannerPresented', { ...shown, impression: decision.impression ?? null });
+    this.options.listener.onPresented(decision.impression);
+    this.scheduleLoad(this.options.refreshIntervalSeconds * 1000);
   }
 }

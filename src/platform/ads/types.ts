@@ -117,10 +117,18 @@ export type BannerViewContent =
       click(): void;
     };
 
-/** One banner view of the SDK: it loads by itself and refreshes on its interval. */
+/**
+ * One banner view of the SDK: it loads by itself and refreshes on its interval, but only while it
+ * is on screen, so every impression it reports is one a person could see.
+ */
 export interface BannerView {
   readonly size: AdSize;
   readonly content: BannerViewContent;
+  /**
+   * The view is on screen until the answered release is called (a slot that shows it, while the
+   * app is in the foreground). Loading, presenting and the refresh wait while nobody shows it.
+   */
+  showOnScreen(): () => void;
   destroy(): void;
 }
 
