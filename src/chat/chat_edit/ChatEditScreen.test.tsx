@@ -70,13 +70,15 @@ describe('ChatEditScreen as the page of ChatEditRoute', () => {
 
   it('Save hands ChatEvent.updateChat to the chats list of the view tree and leaves the closing to it', async () => {
     const { router, chatList } = await mount();
-    fireEvent.changeText(screen.getByTestId('chatEdit.name'), 'Road trip');
+    // A name pasted cut inside an emoji keeps its lone half as U+FFFD, which the store can hold.
+    fireEvent.changeText(screen.getByTestId('chatEdit.name'), 'Road trip \ud83d');
     fireEvent.press(screen.getByTestId('chatEdit.emoji.60'));
     fireEvent.press(screen.getByTestId('chatEdit.save'));
     expect(chatList.events).toHaveLength(1);
     const [event] = chatList.events;
     expect(
-      event?.kind === 'updateChat' && event.chat.equals(chat.copyWith({ name: 'Road trip', icon: '🏁' })),
+      event?.kind === 'updateChat' &&
+        event.chat.equals(chat.copyWith({ name: 'Road trip \ufffd', icon: '🏁' })),
     ).toBe(true);
     expect(router.stackNames).toEqual(['SplashRoutePage', 'ChatEditRoute']);
   });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Platform, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { toWellFormed } from '@/foundation/core';
 import { AppIcon, AppIconButton, recolor, useThemeTokens } from '@/ui/ui_kit';
 
 const FIELD_PADDING_V = 9;
@@ -51,7 +52,9 @@ export function PromptBar({
         <TextInput
           testID={`${testIDPrefix}.field`}
           value={text}
-          onChangeText={onChangeText}
+          // Typed text enters the app well-formed: a lone surrogate (a pasted text cut inside an
+          // emoji) becomes U+FFFD, so the prompt and its answer can be stored.
+          onChangeText={(typed) => onChangeText(toWellFormed(typed))}
           multiline
           onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
           allowFontScaling={false}

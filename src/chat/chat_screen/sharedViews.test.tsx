@@ -50,6 +50,8 @@ describe('HomePromptBar', () => {
     ['an empty field creates a chat without a first message', '', 'null'],
     ['blanks only count as empty', '   ', 'null'],
     ['a word between blanks becomes the first message without them', '  word  ', 'word'],
+    // The half of an emoji's pair left where a pasted text was cut: U+FFFD, which the store can hold.
+    ['a text cut inside an emoji keeps its lone half as U+FFFD', 'Hi \ud83d', 'Hi \ufffd'],
   ])('%s', (_reason, typed, sent) => {
     const { chatList, value } = services();
     renderHomeBar(value);

@@ -1,7 +1,7 @@
 import { appEnvironment } from '@/foundation/environment';
 import { recordNonFatalError } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
-import { FormatException, type Result } from '@/foundation/core';
+import { FormatException, parseWellFormedJson, type Result } from '@/foundation/core';
 import { decodeUtf8 } from '@/data/store';
 import { packageInfo } from '@/platform/package_info';
 
@@ -192,7 +192,8 @@ export class ApiClient {
     if (bytes.length === 0) return new Map<string, never>();
     let json: unknown;
     try {
-      json = JSON.parse(decodeUtf8(bytes));
+      // Text enters the app well-formed: a lone surrogate would fail the store's strict UTF-8.
+      json = parseWellFormedJson(decodeUtf8(bytes));
     } catch (error) {
       // Bad UTF-8 and bad JSON are a reply of another format, not a bug.
       if (!(error instanceof FormatException) && !(error instanceof SyntaxError)) throw error;

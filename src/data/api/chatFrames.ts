@@ -1,4 +1,4 @@
-import { isException } from '@/foundation/core';
+import { isException, parseWellFormedJson, toWellFormed } from '@/foundation/core';
 import { Message } from '@/data/records';
 
 import { isTypeError } from './errorKinds';
@@ -8,9 +8,9 @@ export function joinFrame(chatId: string): string {
   return JSON.stringify({ chatId });
 }
 
-/** The prompt frame: {"chatId", "message"} with the text exactly as typed. */
+/** The prompt frame: {"chatId", "message"} with the text as typed, a lone surrogate sent as U+FFFD. */
 export function promptFrame(chatId: string, message: string): string {
-  return JSON.stringify({ chatId, message });
+  return JSON.stringify({ chatId, message: toWellFormed(message) });
 }
 
 /** Why an incoming frame was dropped, or the message it carried. */
@@ -25,7 +25,8 @@ export function decodeFrame(frame: string | Uint8Array): DecodedFrame {
   if (typeof frame !== 'string') return { dropped: `binary frame of ${frame.length} bytes` };
   let json: unknown;
   try {
-    json = JSON.parse(frame);
+    // A lone surrogate (a JSON escape) becomes U+FFFD, so the message can be stored.
+    json = parseWellFormedJson(frame);
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
     return { dropped: 'frame is not JSON' };

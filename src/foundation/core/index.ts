@@ -20,3 +20,4 @@ export {
   defaultFailureMessage,
   unit,
 } from './result';
+export { parseWellFormedJson, toWellFormed } from './wellFormed';

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
+import { toWellFormed } from '@/foundation/core';
+
 import { AppText } from './AppText';
 import { activeBorder, type AppInputDecoration } from './decorations';
 import { useThemeTokens } from './useThemeTokens';
@@ -9,8 +11,11 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'placeholder' | 
   decoration: AppInputDecoration;
 }
 
-/** A text input drawn with an `appInputDecoration`: outline by state, hint, error text. */
-export function AppTextField({ decoration, onFocus, onBlur, ...input }: AppTextFieldProps) {
+/**
+ * A text input drawn with an `appInputDecoration`: outline by state, hint, error text. The text it
+ * hands on is well-formed: a lone surrogate (a pasted text cut inside an emoji) becomes U+FFFD.
+ */
+export function AppTextField({ decoration, onFocus, onBlur, onChangeText, ...input }: AppTextFieldProps) {
   const { theme, colors } = useThemeTokens();
   const [focused, setFocused] = useState(false);
   const border = activeBorder(decoration, focused);
@@ -19,6 +24,7 @@ export function AppTextField({ decoration, onFocus, onBlur, ...input }: AppTextF
     <View>
       <TextInput
         {...input}
+        onChangeText={onChangeText && ((text) => onChangeText(toWellFormed(text)))}
         allowFontScaling={false}
         editable={decoration.enabled}
         placeholder={decoration.hintText}
