@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../../devserver';
+import { describeFaults, watchAccessibility, type AccessibilityWatch } from './accessibility';
 import { localApiKeyForTests, repoRoot } from './paths';
 
 /** Chromium from the setting CHROMIUM_PATH, else from PATH. Never downloaded. */
@@ -42,6 +43,8 @@ export interface AppSession {
   readonly page: Page;
   /** Page errors and console errors seen so far. */
   readonly problems: string[];
+  /** The accessibility checker that looks at every screen the page shows. */
+  readonly accessibility: AccessibilityWatch;
   /** Every testID that has been on the page since it loaded, in the order first seen. */
   seenTestIds(): Promise<string[]>;
   /** Opens the app's address (done by `openApp` unless it was told not to). */
@@ -93,6 +96,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   // Pictures are not routed: the app loads them from the devserver's own origin, as a person's
   // browser does.
   const page = await context.newPage();
+  const accessibility = await watchAccessibility(page);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
@@ -122,6 +126,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     browser,
     page,
     problems,
+    accessibility,
     seenTestIds,
     goto,
     async restartServer() {
@@ -130,8 +135,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       server = await start(port);
     },
     async close() {
+      const faults = await accessibility.faults();
       await browser.close();
       await server.close();
+      // Every screen the test reached had to be usable with a screen reader.
+      if (faults.length > 0)
+        throw new Error(
+          `the accessibility checker found ${faults.length} serious or critical faults:\n${describeFaults(faults)}`,
+        );
     },
   };
 }

@@ -1,7 +1,15 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, appTextTheme, AppTextTheme, recolor, ScaleTapButton, useThemeTokens } from '@/ui/ui_kit';
+import {
+  AppText,
+  AppTextTheme,
+  appTextTheme,
+  decorativeImage,
+  recolor,
+  ScaleTapButton,
+  useThemeTokens,
+} from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 
 import { tileColorOf } from './tileColor';
@@ -61,6 +69,7 @@ export function BigTile({ assistant, onTap }: TileProps) {
       <View style={[styles.frame, styles.clip, { height: BIG_TILE_HEIGHT, borderColor: color }]}>
         {imageUri !== undefined ? (
           <Image
+            {...decorativeImage}
             source={{ uri: imageUri }}
             style={StyleSheet.absoluteFill}
             contentFit="scale-down"

@@ -30,6 +30,7 @@ export function HomeHeader({ topInset, shadeAlpha, onMenu }: HomeHeaderProps) {
       <View pointerEvents="none" style={[styles.logoBox, { top: homeLogoTop(topInset) }]}>
         <Image
           testID="home.header.logo"
+          accessibilityLabel="Talkory"
           source={PNG_IMAGES['talkory-main-logo']}
           style={{ width: logoWidth, height: HOME_LOGO_HEIGHT }}
           contentFit="contain"

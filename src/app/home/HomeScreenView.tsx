@@ -10,7 +10,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pagePadding, PNG_IMAGES, useInsets, HOME_COLORS, VERTICAL_PAN_ONLY } from '@/ui/ui_kit';
+import {
+  decorativeImage,
+  HOME_COLORS,
+  pagePadding,
+  PNG_IMAGES,
+  useInsets,
+  VERTICAL_PAN_ONLY,
+} from '@/ui/ui_kit';
 import type { Assistant } from '@/data/records';
 import { BannerSlot } from '@/engagement/ads';
 
@@ -73,6 +80,7 @@ export function HomeScreenView({
       onResponderRelease={() => Keyboard.dismiss()}
     >
       <Image
+        {...decorativeImage}
         source={PNG_IMAGES['home-lights']}
         style={[styles.lights, { width, height: width / LIGHTS_ASPECT }]}
         contentFit="fill"

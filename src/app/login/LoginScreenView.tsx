@@ -116,7 +116,12 @@ export function LoginScreenView({ onBack, onSignIn, notice, onEdit }: LoginScree
             icon={<AppIcon name="arrow-left" />}
             onTap={onBack}
           />
-          <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
+          <Image
+            source={PNG_IMAGES['talkory-main-logo']}
+            accessibilityLabel="Talkory"
+            style={styles.logo}
+            contentFit="contain"
+          />
         </View>
         <View style={styles.form}>
           <AppText style={[text.headline24(), styles.centred]}>Sign in</AppText>
@@ -155,7 +160,7 @@ export function LoginScreenView({ onBack, onSignIn, notice, onEdit }: LoginScree
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
           />
           {notice === undefined ? (
             <View style={{ height: 24 }} />

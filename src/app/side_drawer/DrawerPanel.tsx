@@ -110,7 +110,12 @@ export function DrawerPanel({ actions, services }: { actions: DrawerActions; ser
       ]}
     >
       <View style={styles.logoRow}>
-        <Image source={PNG_IMAGES['talkory-main-logo']} style={styles.logo} contentFit="contain" />
+        <Image
+          source={PNG_IMAGES['talkory-main-logo']}
+          accessibilityLabel="Talkory"
+          style={styles.logo}
+          contentFit="contain"
+        />
       </View>
       <View style={{ height: 50 }} />
       {name ? <UserNameLine name={name} style={text.headline24()} /> : null}

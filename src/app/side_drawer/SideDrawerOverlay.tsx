@@ -141,6 +141,7 @@ export function SideDrawerOverlay({
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
             <Pressable
               testID="drawer.backdrop"
+              accessibilityRole="button"
               accessibilityLabel="Close menu"
               style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
               onPress={() => void motion.closeSideDrawer()}

@@ -51,6 +51,7 @@ export function ImageAnswerView({ address, width }: { address: string; width: nu
       {uri === undefined ? null : (
         <Image
           testID="chat.image"
+          accessibilityLabel="Picture answer"
           source={{ uri, cacheKey: address }}
           recyclingKey={address}
           cachePolicy="memory"

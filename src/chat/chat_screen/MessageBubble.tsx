@@ -30,9 +30,25 @@ export interface MessageBubbleProps {
   dispatch: (event: MessageEvent) => void;
 }
 
-function BubbleActionIcon({ icon, onTap, testID }: { icon: AppIconName; onTap: () => void; testID: string }) {
+function BubbleActionIcon({
+  icon,
+  label,
+  onTap,
+  testID,
+}: {
+  icon: AppIconName;
+  label: string;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
-    <ScaleTapButton type={ButtonType.defaultButton} onTap={onTap} testID={testID} style={{ marginRight: 15 }}>
+    <ScaleTapButton
+      type={ButtonType.defaultButton}
+      onTap={onTap}
+      testID={testID}
+      accessibilityLabel={label}
+      style={{ marginRight: 15 }}
+    >
       <AppIcon name={icon} size={23} />
     </ScaleTapButton>
   );
@@ -87,17 +103,20 @@ export function MessageBubble({ message, isUser, isImageAnswer, lift, dispatch }
           {isImageAnswer ? (
             <BubbleActionIcon
               icon="download"
+              label="Download"
               testID={`chat.message.${id}.download`}
               onTap={() => dispatch(MessageEvent.saveImage(id))}
             />
           ) : null}
           <BubbleActionIcon
             icon="share"
+            label="Share"
             testID={`chat.message.${id}.share`}
             onTap={() => dispatch(MessageEvent.shareMessage(id))}
           />
           <BubbleActionIcon
             icon="copy"
+            label="Copy"
             testID={`chat.message.${id}.copy`}
             onTap={() => dispatch(MessageEvent.copyMessage(id))}
           />

@@ -155,6 +155,7 @@ export function ContextMenuOverlay({
         <BackdropBlur sigma={MENU_BLUR_SIGMA} style={StyleSheet.absoluteFill}>
           <Pressable
             testID="context_menu.barrier"
+            accessibilityRole="button"
             accessibilityLabel="Dismiss"
             onPress={close}
             style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier, opacity: barrierOpacity }]}

@@ -35,6 +35,7 @@ export function showSpeechSheet(
       <View style={StyleSheet.absoluteFill}>
         <Pressable
           testID="speech.barrier"
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           style={StyleSheet.absoluteFill}
           onPress={() => entry.close()}

@@ -88,6 +88,7 @@ export function AssistantsTabView({ categories, index, onTap }: AssistantsTabVie
         ref={strip}
         horizontal
         testID="assistants.chips"
+        accessibilityRole="tablist"
         showsHorizontalScrollIndicator={false}
         style={{ height: CHIP_STRIP_HEIGHT, flexGrow: 0 }}
         contentContainerStyle={{ alignItems: 'center', paddingRight: 16 }}

@@ -2,7 +2,14 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, appTextTheme, COURSE_CARD_COLORS, PNG_IMAGES, SmallLoader } from '@/ui/ui_kit';
+import {
+  AppText,
+  appTextTheme,
+  COURSE_CARD_COLORS,
+  decorativeImage,
+  PNG_IMAGES,
+  SmallLoader,
+} from '@/ui/ui_kit';
 
 import type { CoursesBlocState } from './coursesBlocState';
 
@@ -31,7 +38,12 @@ export function CourseAdvisorCard({ state, onOpenAssistant }: CourseAdvisorCardP
   return (
     <CardFrame testID="home.advisorCard">
       <View style={styles.row}>
-        <Image source={PNG_IMAGES['assistant-avatar']} style={styles.avatar} contentFit="contain" />
+        <Image
+          {...decorativeImage}
+          source={PNG_IMAGES['assistant-avatar']}
+          style={styles.avatar}
+          contentFit="contain"
+        />
         <View style={styles.gap} />
         <View style={styles.texts}>
           <AppText style={appTextTheme.title18()}>{course.title}</AppText>
@@ -56,7 +68,12 @@ export function CourseAdvisorCard({ state, onOpenAssistant }: CourseAdvisorCardP
 function CardFrame({ style, testID, children }: { style?: object; testID: string; children: ReactNode }) {
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      <Image source={PNG_IMAGES['course-day-bg']} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        {...decorativeImage}
+        source={PNG_IMAGES['course-day-bg']}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: CARD_COLORS.shade }]} />
       {children}
     </View>

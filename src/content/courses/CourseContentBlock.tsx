@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { CourseDayMessage } from '@/data/records';
-import { AppIcon, appTextTheme, isTablet, PNG_IMAGES, recolor, reweight } from '@/ui/ui_kit';
+import { AppIcon, appTextTheme, decorativeImage, isTablet, PNG_IMAGES, recolor, reweight } from '@/ui/ui_kit';
 
 import { COURSE_COLORS } from './courseColors';
 import { CourseRichText } from './CourseRichText';
@@ -54,6 +54,7 @@ export function CourseContentBlock({ block }: { block: CourseDayMessage }) {
     body = (
       <View style={styles.picture}>
         <Image
+          {...decorativeImage}
           source={PNG_IMAGES['earning-man-first-day']}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

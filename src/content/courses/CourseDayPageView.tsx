@@ -40,7 +40,12 @@ export function CourseDayPageView({
 
   return (
     <View style={styles.page} testID="courseDay.page">
-      <ScrollView contentContainerStyle={{ paddingBottom: 60 }} testID="courseDay.list">
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: 60 }}
+        testID="courseDay.list"
+        // The page is text only: on the web the keyboard reaches and scrolls it through this focus.
+        focusable
+      >
         <View>
           <View style={StyleSheet.absoluteFill}>
             <FadingCoursePicture name="course-day-bg" height={tablet ? height / 1.7 : undefined} />

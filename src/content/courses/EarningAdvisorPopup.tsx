@@ -8,13 +8,14 @@ import {
   appOverlay,
   AppText,
   appTextTheme,
+  decorativeImage,
   DelayedCloseButton,
   isTablet,
   PNG_IMAGES,
+  type OverlayStack,
   reweight,
   showAppDialog,
   useOverlayEntry,
-  type OverlayStack,
 } from '@/ui/ui_kit';
 
 import { COURSE_COLORS } from './courseColors';
@@ -47,7 +48,12 @@ export function EarningAdvisorPopup({ courseId, onJoin }: EarningAdvisorPopupPro
   return (
     <View style={[styles.panel, { width: panelWidth, height: tablet ? 550 : 420 }]} testID="advisorPopup">
       <View style={[styles.picture, { width: picture.width, height: picture.height }]}>
-        <Image source={PNG_IMAGES['earning-advisor-bg']} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          {...decorativeImage}
+          source={PNG_IMAGES['earning-advisor-bg']}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
         <LinearGradient
           pointerEvents="none"
           colors={[COURSE_COLORS.transparent, COURSE_COLORS.black]}

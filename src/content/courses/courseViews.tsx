@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   AppIcon,
+  type AppImageName,
   AppText,
   appTextTheme,
+  decorativeImage,
   isTablet,
   PNG_IMAGES,
   useInsets,
-  type AppImageName,
 } from '@/ui/ui_kit';
 
 import { COURSE_COLORS } from './courseColors';
@@ -57,6 +58,7 @@ export function FadingCoursePicture({ name, height }: { name: AppImageName; heig
   return (
     <View style={{ width, height: height ?? natural }}>
       <Image
+        {...decorativeImage}
         source={PNG_IMAGES[name]}
         style={StyleSheet.absoluteFill}
         contentFit={tablet ? 'contain' : 'cover'}

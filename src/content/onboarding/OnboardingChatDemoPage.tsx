@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { View } from 'react-native';
 
-import { APP_FONT_FAMILY, AppText, ONBOARDING_COLORS, PNG_IMAGES } from '@/ui/ui_kit';
+import { APP_FONT_FAMILY, AppText, decorativeImage, PNG_IMAGES, ONBOARDING_COLORS } from '@/ui/ui_kit';
 
 import { EASE_IN, Enter, onTablet } from './motion';
 import { FitColumn, OnboardingPageLayout } from './OnboardingPageLayout';
@@ -52,6 +52,7 @@ export function OnboardingDemoBubble({ text, fromUser, faded = false }: Onboardi
         ) : null}
       </View>
       <Image
+        {...decorativeImage}
         source={fromUser ? PNG_IMAGES.person_icon : PNG_IMAGES.chat_icon_small}
         style={{
           position: 'absolute',

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { APP_FONT_FAMILY, AppText, ONBOARDING_COLORS, PNG_IMAGES } from '@/ui/ui_kit';
+import { APP_FONT_FAMILY, AppText, decorativeImage, PNG_IMAGES, ONBOARDING_COLORS } from '@/ui/ui_kit';
 
 import { EASE_IN, ELASTIC_OUT, Enter } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
@@ -31,6 +31,7 @@ export function OnboardingIntroPage() {
         <View style={{ alignItems: 'center', transform: [{ scale }] }} testID="onboarding.intro">
           <Enter>
             <Image
+              {...decorativeImage}
               source={PNG_IMAGES.chat_icon_big}
               style={{ width: 200, height: 200 }}
               contentFit="contain"
@@ -49,6 +50,7 @@ export function OnboardingIntroPage() {
           <View style={{ height: 50 }} />
           <Enter delay={1600} duration={800} fromScale={0} easing={ELASTIC_OUT}>
             <Image
+              accessibilityLabel="1M+"
               source={PNG_IMAGES.million_users}
               style={{ width: 250, height: 120 }}
               contentFit="contain"

@@ -8,8 +8,9 @@ import {
   AppIcon,
   AppText,
   appTextTheme,
-  ONBOARDING_COLORS,
+  decorativeImage,
   PNG_IMAGES,
+  ONBOARDING_COLORS,
   reweight,
   ScaleTapButton,
 } from '@/ui/ui_kit';
@@ -270,6 +271,7 @@ export function OnboardingAnalyzingPage() {
       <View style={{ flex: 3, alignItems: 'center', justifyContent: 'flex-end' }}>
         <View style={{ width, height: imageHeight }}>
           <Image
+            {...decorativeImage}
             source={PNG_IMAGES.shop_dark_v4}
             style={{ width, height: imageHeight }}
             contentFit={tablet ? 'contain' : 'cover'}

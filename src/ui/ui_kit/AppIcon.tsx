@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 
 import { SVG_ICONS, type AppIconName } from './appIcons';
+import { decorativeImage } from './decorative';
 
 export interface AppIconProps {
   name: AppIconName;
@@ -12,10 +13,14 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** One of the app's SVG icons at a fixed size. */
+/**
+ * One of the app's SVG icons at a fixed size. An icon says nothing by itself to a screen reader:
+ * the button or row around it carries the name.
+ */
 export function AppIcon({ name, size = 24, width, height, color, testID }: AppIconProps) {
   return (
     <Image
+      {...decorativeImage}
       testID={testID}
       source={SVG_ICONS[name]}
       style={{ width: width ?? size, height: height ?? size }}

@@ -20,6 +20,7 @@ export { BackdropBlur } from './BackdropBlur';
 export { withOpacity } from './color';
 export { ConfirmActionDialog } from './ConfirmActionDialog';
 export { appInputDecoration, barDecoration, FIELD_ERROR_COLOR, LENGTH_ERROR_TEXT } from './decorations';
+export { decorativeImage } from './decorative';
 export { DelayedCloseButton } from './DelayedCloseButton';
 export { GradientBackground } from './GradientBackground';
 export { loadAppFonts } from './loadAppFonts';

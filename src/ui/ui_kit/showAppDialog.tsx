@@ -24,7 +24,10 @@ function DialogPage({
       <BackdropBlur sigma={20} style={{ width, height }}>
         <Pressable
           testID="dialog.barrier"
-          accessibilityLabel="Dismiss"
+          // Only a barrier that closes the dialog is a control; otherwise it is just the dimmed page.
+          {...(barrierDismissible
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Dismiss' }
+            : { accessible: false })}
           style={StyleSheet.absoluteFill}
           onPress={() => {
             if (barrierDismissible) handle.close();
