@@ -9,10 +9,15 @@ import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { launchChromium } from '../e2e/support/browser';
 import { isLinkText } from '../src/chat/shared/isLinkText';
 
 const root = path.resolve(__dirname, '..');
+
+/** How many times slower than this machine the CPU runs for the figures a mid-range phone feels. */
+const THROTTLE = 4;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -75,8 +80,66 @@ async function roomBench(): Promise<void> {
       readonly scrollLongest: number;
       readonly rows: number;
     }
+    /** Frame times (ms between animation frames) while `act` runs, with the CPU slowed `throttle` times. */
+    const framesDuring = async (
+      page: Page,
+      throttle: number,
+      act: () => Promise<void>,
+    ): Promise<number[]> => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      // Text, not a function: the compiler's helpers around named functions do not exist in the page.
+      await page.evaluate(`(() => {
+        const w = globalThis;
+        w.frames = [];
+        w.recording = true;
+        let last = performance.now();
+        const step = (now) => {
+          w.frames.push(now - last);
+          last = now;
+          if (w.recording) requestAnimationFrame(step);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      })()`);
+      await act();
+      const frames = await page.evaluate(() => {
+        const w = globalThis as unknown as { frames: number[]; recording: boolean };
+        w.recording = false;
+        return w.frames;
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      return frames;
+    };
+    const wheel = async (page: Page) => {
+      await page.mouse.move(195, 400);
+      for (let i = 0; i < 40; i++) {
+        await page.mouse.wheel(0, -400);
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(300);
+    };
+    /** Upward flings of a finger (older messages come down into view), as on a phone. */
+    const touchDrag = async (page: Page) => {
+      const cdp = await page.context().newCDPSession(page);
+      for (let fling = 0; fling < 6; fling++) {
+        const point = (y: number) => [{ x: 195, y }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(250) });
+        for (let step = 1; step <= 20; step++)
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: point(250 + step * 20),
+          });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(250);
+      }
+      await cdp.detach();
+    };
     const open = async (count: number): Promise<Run> => {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
       await page.addInitScript(() => {
         const w = globalThis as unknown as { longTasks: number[] };
         w.longTasks = [];
@@ -107,6 +170,16 @@ async function roomBench(): Promise<void> {
       await page.close();
       return { first, openLongest: Math.max(0, ...opening), scrollLongest: Math.max(0, ...scrolling), rows };
     };
+    /** The frames of a fresh room of `count` messages scrolled by `how`, with the CPU slowed 4 times. */
+    const slowFrames = async (count: number, how: (page: Page) => Promise<void>): Promise<number[]> => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      await page.goto(`http://127.0.0.1:${port}/?messages=${count}`);
+      await page.waitForSelector(`[data-testid="chat.bubble.${count}"]`);
+      await page.waitForTimeout(500);
+      const frames = await framesDuring(page, THROTTLE, () => how(page));
+      await page.close();
+      return frames;
+    };
     // The short and the long room take turns, so both meet the same machine state.
     const long: Run[] = [];
     const short: Run[] = [];
@@ -132,6 +205,33 @@ async function roomBench(): Promise<void> {
     console.log(
       `  rows rendered                              ${m(long, 'rows')} of 5000 (${m(short, 'rows')} of 50)`,
     );
+
+    // Scrolling as a mid-range phone feels it: the CPU slowed 4x, the frames pooled over 3 rooms
+    // each, the long and the short room taking turns.
+    const pooled: Record<string, number[]> = { wheel5000: [], wheel50: [], touch5000: [], touch50: [] };
+    for (let run = 0; run < 3; run++) {
+      pooled.wheel50.push(...(await slowFrames(50, wheel)));
+      pooled.wheel5000.push(...(await slowFrames(5000, wheel)));
+      pooled.touch50.push(...(await slowFrames(50, touchDrag)));
+      pooled.touch5000.push(...(await slowFrames(5000, touchDrag)));
+    }
+    const share = (frames: number[], over: number) => frames.filter((f) => f > over).length / frames.length;
+    const p95 = (frames: number[]) => [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)];
+    console.log(
+      `scrolling, CPU throttled ${THROTTLE}x (CDP Emulation.setCPUThrottlingRate), frames of 3 rooms each:`,
+    );
+    console.log('  scroll                       frames  over 25 ms (goal <= 5 %)  p95 (goal <= 33 ms)');
+    for (const [label, key] of [
+      ['wheel, 400 px steps, 5,000', 'wheel5000'],
+      ['wheel, 400 px steps, 50   ', 'wheel50'],
+      ['touch flings, 5,000       ', 'touch5000'],
+      ['touch flings, 50          ', 'touch50'],
+    ] as const) {
+      const frames = pooled[key];
+      console.log(
+        `  ${label}  ${String(frames.length).padStart(6)}  ${(share(frames, 25) * 100).toFixed(1).padStart(8)} %               ${p95(frames).toFixed(1).padStart(6)} ms`,
+      );
+    }
   } finally {
     await browser.close();
     server.close();
