@@ -287,6 +287,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   ): Promise<void> {
     if (fault?.headDelayMs) await sleep(fault.headDelayMs);
     if (res.destroyed) return;
+    if (fault?.dropReply) {
+      res.destroy();
+      return;
+    }
     const empty = reply.status === 204 || reply.status === 304 || reply.status < 200;
     res.writeHead(reply.status, {
       ...reply.headers,

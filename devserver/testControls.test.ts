@@ -77,6 +77,22 @@ describe('test controls', () => {
     expect(res.status).toBe(400);
   });
 
+  it('drops the reply of a handled request: the connection ends with no answer, the change stays', async () => {
+    const user = await newUser(server);
+    expect(
+      (await control(server, 'fault', { path: 'user/chat/create', dropReply: true, times: 1 })).status,
+    ).toBe(200);
+    await expect(
+      post(server, 'user/chat/create', { id: user, assistantId: DEFAULT_ASSISTANT_ID }),
+    ).rejects.toThrow('fetch failed');
+    const listed = await post(server, 'user/list-all-chats', { id: user });
+    expect(listed.body.data).toHaveLength(1);
+    // Handling and answering without handling cannot both be asked for.
+    expect(
+      (await control(server, 'fault', { path: 'user/chat/create', dropReply: true, status: 500 })).status,
+    ).toBe(400);
+  });
+
   it('applies faults to account paths too', async () => {
     server.controls.setFault('auth/sign-in', { status: 500, times: 1 });
     const res = await fetch(`${server.url}/auth/sign-in`, {

@@ -20,6 +20,11 @@ export interface PathFault {
   headDelayMs?: number;
   /** Send the head at once, then wait this long before the body. */
   bodyDelayMs?: number;
+  /**
+   * Handle the request (its changes are kept), then end the connection without any reply: a
+   * reply lost on its way back. Not with `status`, which answers without handling.
+   */
+  dropReply?: boolean;
   /** Apply to this many requests, then clear itself; forever when absent. */
   times?: number;
 }
@@ -43,7 +48,7 @@ function checkDelay(value: unknown, name: string): number | undefined {
 
 /** Checks a fault given as JSON by a test. */
 export function parseFault(value: Record<string, unknown>): PathFault {
-  const { status, body, contentType, times } = value;
+  const { status, body, contentType, times, dropReply } = value;
   if (
     status !== undefined &&
     (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
@@ -56,12 +61,18 @@ export function parseFault(value: Record<string, unknown>): PathFault {
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     throw new ApiError(400, 'times must be a whole number above 0');
   }
+  if (dropReply !== undefined && typeof dropReply !== 'boolean')
+    throw new ApiError(400, 'dropReply must be true or false');
+  if (dropReply === true && status !== undefined) {
+    throw new ApiError(400, 'dropReply handles the request, status answers without handling: not both');
+  }
   return {
     status,
     body,
     contentType,
     headDelayMs: checkDelay(value.headDelayMs, 'headDelayMs'),
     bodyDelayMs: checkDelay(value.bodyDelayMs, 'bodyDelayMs'),
+    dropReply,
     times,
   };
 }

@@ -170,6 +170,66 @@ describe('ChatRepository over the store and the devserver', () => {
     });
   });
 
+  describe('a create whose reply was lost, then the retry', () => {
+    const serverChats = async () => rig.remote.listAllChats(userId);
+    const lostCreate = async () => {
+      test.server.controls.setFault('user/chat/create', { dropReply: true, times: 1 });
+      await expect(rig.repository.createChat(DEFAULT_ASSISTANT, userId)).rejects.toBeDefined();
+    };
+
+    it('takes the chat the lost create made and leaves no empty chat over, here or on the server', async () => {
+      await lostCreate();
+      expect(stored()).toEqual([]);
+      expect(await serverChats()).toHaveLength(1);
+      const retried = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
+      expect((await serverChats()).map((c) => c.id)).toEqual([retried.id]);
+      expect(stored()).toEqual([`${retried.id} New Chat []`]);
+      // Settled: the next create makes a chat of its own.
+      const next = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
+      expect((await serverChats()).map((c) => c.id)).toEqual([retried.id, next.id]);
+    });
+
+    it('never takes a chat that was there before, nor one of another assistant', async () => {
+      const before = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
+      await lostCreate();
+      const retried = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
+      expect(retried.id).not.toBe(before.id);
+      expect((await serverChats()).map((c) => c.id)).toEqual([before.id, retried.id]);
+
+      const assistants = await rig.remote.fetchAssistantCategories();
+      const other = assistants[0].assistants.find((a) => a.assistantId !== DEFAULT_ASSISTANT)!.assistantId;
+      test.server.controls.setFault('user/chat/create', { dropReply: true, times: 1 });
+      await expect(rig.repository.createChat(other, userId)).rejects.toBeDefined();
+      const ofDefault = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
+      const ofOther = await rig.repository.createChat(other, userId);
+      expect((await serverChats()).map((c) => c.id)).toEqual([
+        before.id,
+        retried.id,
+        ofOther.id,
+        ofDefault.id,
+      ]);
+    });
+
+    it('makes a new chat when the failed create made none (a refusal, or a server error before handling)', async () => {
+      test.server.controls.setFault('user/chat/create', { status: 500, times: 1 });
+      await expect(rig.repository.createChat(DEFAULT_ASSISTANT, userId)).rejects.toBeDefined();
+      const retried = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
+      expect((await serverChats()).map((c) => c.id)).toEqual([retried.id]);
+      test.requests.length = 0;
+      await expect(rig.repository.createChat('no-such-assistant', userId)).rejects.toBeDefined();
+      await rig.repository.createChat('no-such-assistant', userId).catch(() => undefined);
+      expect(test.requests).toEqual(['POST /v1/user/chat/create', 'POST /v1/user/chat/create']);
+    });
+
+    it('keeps the lost creates unsettled when the look-up fails, and settles them at the next retry', async () => {
+      await lostCreate();
+      test.server.controls.setFault('user/list-all-chats', { status: 503, times: 1 });
+      await expect(rig.repository.createChat(DEFAULT_ASSISTANT, userId)).rejects.toBeDefined();
+      const retried = await rig.repository.createChat(DEFAULT_ASSISTANT, userId);
+      expect((await serverChats()).map((c) => c.id)).toEqual([retried.id]);
+    });
+  });
+
   it('sends no request when deleting all chats of an empty store', async () => {
     await rig.repository.deleteAllChats();
     expect(test.requests.filter((r) => r.includes('user/chat/delete'))).toEqual([]);

@@ -1,5 +1,6 @@
 import { handleError } from '@/foundation/failure';
 import { rethrowIfProgramError } from '@/foundation/core';
+import { HttpClientException, HttpUnauthorizedException } from '@/data/api';
 import { type Chat, type ChatData, type Message } from '@/data/records';
 
 import type { ChatDataWatch } from './chatDataBox';
@@ -9,6 +10,20 @@ import { mergeReloadedChats, mergeReloadedMessages } from './reloadMerge';
 
 /** The server-assigned id of the stored user, or undefined before the first server login. */
 export type StoredUserId = () => Promise<string | undefined>;
+
+/**
+ * A create of one user and assistant that failed without telling whether the server made the
+ * chat (no reply in time, a connection that broke, a server error, a reply that did not read).
+ */
+interface UnsettledCreate {
+  /** The chats stored when it went out: none of them is the one it may have made. */
+  readonly knownIds: ReadonlySet<string>;
+}
+
+/** Whether a failed create may still have made the chat: anything but the server's refusal. */
+function mayHaveCreated(error: unknown): boolean {
+  return !(error instanceof HttpClientException) && !(error instanceof HttpUnauthorizedException);
+}
 
 /**
  * The chat feature's one gateway to its data: the chat store and the chat calls of the server.
@@ -21,6 +36,9 @@ export type StoredUserId = () => Promise<string | undefined>;
  * while it was in flight.
  */
 export class ChatRepository {
+  /** The create whose outcome is unknown, by user id and assistant id, until the next create settles it. */
+  private readonly unsettledCreates = new Map<string, UnsettledCreate>();
+
   constructor(
     readonly local: ChatLocalDataSource,
     readonly remote: ChatRemoteDataSource,
@@ -61,10 +79,49 @@ export class ChatRepository {
     await this.local.saveAssistants(categories);
   }
 
+  /**
+   * Creates a chat on the server and stores it. A create whose reply was lost may still have made
+   * its chat; the next create of the same assistant (the user's retry) first looks for it on the
+   * server and takes it, still empty, instead of making another, so no empty chat is left over.
+   * The one create that can be unsettled is the last that failed: the creates of a chat list run
+   * one at a time, and each retry settles the one before it.
+   */
   async createChat(assistantId: string, userId: string): Promise<Chat> {
-    const chat = await this.remote.createChat(assistantId, userId);
+    const key = `${userId} ${assistantId}`;
+    const unsettled = this.unsettledCreates.get(key);
+    if (unsettled !== undefined) {
+      const made = await this.chatMadeByLostCreate(assistantId, userId, unsettled);
+      this.unsettledCreates.delete(key);
+      if (made !== undefined) {
+        await this.local.addChat(made);
+        return made;
+      }
+    }
+    const knownIds = new Set(this.local.readChatData().chats.map((c) => c.id));
+    let chat: Chat;
+    try {
+      chat = await this.remote.createChat(assistantId, userId);
+    } catch (error) {
+      if (mayHaveCreated(error)) this.unsettledCreates.set(key, { knownIds });
+      throw error;
+    }
     await this.local.addChat(chat);
     return chat;
+  }
+
+  /**
+   * The chat a lost create made: the oldest chat of the assistant the server lists that was not
+   * stored before the create and holds no message yet; nothing when the create made none.
+   */
+  private async chatMadeByLostCreate(
+    assistantId: string,
+    userId: string,
+    unsettled: UnsettledCreate,
+  ): Promise<Chat | undefined> {
+    const listed = await this.remote.listAllChats(userId);
+    return listed.find(
+      (c) => c.assistantId === assistantId && c.messages.length === 0 && !unsettled.knownIds.has(c.id),
+    );
   }
 
   /** Renames on the server, then takes the new name and icon on the device. */

@@ -10,5 +10,5 @@ export { AppCacheManager, createAppCacheManager } from './appCacheManager';
 export { joinFrame, promptFrame } from './chatFrames';
 export { ChatSocketService } from './chatSocketService';
 export type { ChatSocketSink } from './chatSocketService';
-export { HttpTransportException } from './httpExceptions';
+export { HttpClientException, HttpTransportException, HttpUnauthorizedException } from './httpExceptions';
 export { RestApi, RestPath, requireDataMap } from './restApi';
