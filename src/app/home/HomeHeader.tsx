@@ -31,7 +31,7 @@ export function HomeHeader({ topInset, shadeAlpha, onMenu }: HomeHeaderProps) {
         <Image
           testID="home.header.logo"
           accessibilityLabel="Talkory"
-          source={PNG_IMAGES['talkory-main-logo']}
+          source={PNG_IMAGES['talkory-header-logo']}
           style={{ width: logoWidth, height: HOME_LOGO_HEIGHT }}
           contentFit="contain"
         />

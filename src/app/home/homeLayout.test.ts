@@ -1,4 +1,4 @@
-import { headerShadeAlpha, homeLogoTop, homeLogoWidth, keyboardGap, shouldOpenDrawer } from './homeLayout';
+import { headerShadeAlpha, homeLogoWidth, keyboardGap, shouldOpenDrawer } from './homeLayout';
 
 describe('header shade', () => {
   it.each([
@@ -9,17 +9,6 @@ describe('header shade', () => {
     [500, 153], // 0x99 at most
   ])('offset %d has alpha %d', (offset, alpha) => {
     expect(headerShadeAlpha(offset)).toBe(alpha);
-  });
-});
-
-describe('home logo', () => {
-  it.each([
-    [48, 24], // a phone's status bar: 24 above its lower edge
-    [24, 0],
-    [10, 0], // a lower bar would lift the logo off the screen
-    [0, 0], // a browser has none
-  ])('status bar %d: logo top %d', (inset, top) => {
-    expect(homeLogoTop(inset)).toBe(top);
   });
 });
 

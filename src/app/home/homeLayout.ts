@@ -4,19 +4,17 @@ export const BOTTOM_BAR_ROW_HEIGHT = 56;
 /** The pinned header's height below the status bar. */
 export const HOME_HEADER_HEIGHT = 56;
 
-/** The logo sits this far above the status bar's lower edge, where the status bar is tall enough. */
-const LOGO_RISE = 24;
-
 /**
- * The top of the header's logo box: 24 above the status bar's lower edge, as on a phone, but
- * never above the screen's top edge where the status bar is lower than that (or absent, as in a
- * browser), so the mark and the word are never cut.
+ * The top of the header's logo box: 24 above the status bar's lower edge. The box is taller than
+ * the header, and where the status bar is lower than that (or absent, as in a browser) it starts
+ * above the screen; its picture carries transparent rows above and below the mark, so the mark
+ * itself always sits inside the header's 56 below the status bar.
  */
 export function homeLogoTop(topInset: number): number {
-  return Math.max(0, topInset - LOGO_RISE);
+  return topInset - 24;
 }
 
-/** The logo's box is 100 high; the logo file is three times as wide as it is high. */
+/** The logo's box is 100 high; the header's logo picture is three times as wide as it is high. */
 export const HOME_LOGO_HEIGHT = 100;
 const LOGO_WIDTH = 300;
 /** The menu button's right edge (16 in, 24 wide) and 5 of air: the logo stays clear of both sides. */

@@ -209,8 +209,8 @@ describe('dialogs', () => {
   });
 
   it.each([
-    ['gallery', GalleryPermissionDialog, 'Mervalo Would Like to Access\nthe Gallery to save your Image'],
-    ['microphone', MicrophonePermissionDialog, 'Mervalo Would Like to Access\nthe Microphone'],
+    ['gallery', GalleryPermissionDialog, 'Talkory Would Like to Access\nthe Gallery to save your Image'],
+    ['microphone', MicrophonePermissionDialog, 'Talkory Would Like to Access\nthe Microphone'],
   ])('the %s permission dialog closes once the settings page was opened', async (_name, Dialog, title) => {
     let opened!: () => void;
     const openSettings = jest.fn(() => new Promise<void>((resolve) => (opened = resolve)));

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useStateHolder } from '@/foundation/state_holder';
-import { AppIcon, AppText, BackdropBlur, ScaleTapButton, useThemeTokens, useInsets } from '@/ui/ui_kit';
+import { AppIcon, BackdropBlur, FitText, ScaleTapButton, useThemeTokens, useInsets } from '@/ui/ui_kit';
 
 import type { SpeechInputController } from './speechInputController';
 import { SpeechMicButton } from './SpeechMicButton';
@@ -58,13 +58,9 @@ export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) 
         end={{ x: 0.5, y: 1 }}
       />
       <View style={{ flex: 1 }} pointerEvents="box-none">
-        <View
-          style={{ flex: 1, paddingHorizontal: 16, paddingVertical: 40, justifyContent: 'center' }}
-          pointerEvents="none"
-        >
-          <AppText
+        <View style={{ flex: 1, paddingHorizontal: 16, paddingVertical: 40 }} pointerEvents="none">
+          <FitText
             testID="speech.words"
-            adjustsFontSizeToFit
             minimumFontScale={0.3}
             style={[
               text.headline32(),
@@ -72,7 +68,7 @@ export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) 
             ]}
           >
             {canSend ? words : 'Start Speaking'}
-          </AppText>
+          </FitText>
         </View>
         <View style={{ alignItems: 'center' }} pointerEvents="none">
           <SpeechMicButton

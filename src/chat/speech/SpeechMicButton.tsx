@@ -113,7 +113,8 @@ export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps
           justifyContent: 'center',
         }}
       >
-        <AppIcon name="microphone" size={32} />
+        {/* The icon file is drawn white for the dark prompt bars; on the white circle it is dark. */}
+        <AppIcon name="microphone" size={32} color={colors.black} />
       </View>
     </Animated.View>
   );

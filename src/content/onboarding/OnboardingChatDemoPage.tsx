@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { View } from 'react-native';
 
-import { APP_FONT_FAMILY, AppText, decorativeImage, PNG_IMAGES, ONBOARDING_COLORS } from '@/ui/ui_kit';
+import { APP_TEXT_FONT, AppText, decorativeImage, PNG_IMAGES, ONBOARDING_COLORS } from '@/ui/ui_kit';
 
 import { EASE_IN, Enter, onTablet } from './motion';
 import { FitColumn, OnboardingPageLayout } from './OnboardingPageLayout';
@@ -35,7 +35,7 @@ export function OnboardingDemoBubble({ text, fromUser, faded = false }: Onboardi
       >
         <AppText
           style={{
-            fontFamily: APP_FONT_FAMILY,
+            fontFamily: APP_TEXT_FONT,
             fontSize: tablet ? 26 : 15,
             fontWeight: '900',
             color: fromUser ? ONBOARDING_COLORS.onBrand : ONBOARDING_COLORS.text,

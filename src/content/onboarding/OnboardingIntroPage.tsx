@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { APP_FONT_FAMILY, AppText, decorativeImage, PNG_IMAGES, ONBOARDING_COLORS } from '@/ui/ui_kit';
+import { APP_TEXT_FONT, AppText, decorativeImage, PNG_IMAGES, ONBOARDING_COLORS } from '@/ui/ui_kit';
 
 import { EASE_IN, ELASTIC_OUT, Enter } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
 
 const text = (fontSize: number, fontWeight: '500' | '900', color = ONBOARDING_COLORS.text): TextStyle => ({
-  fontFamily: APP_FONT_FAMILY,
+  fontFamily: APP_TEXT_FONT,
   fontSize,
   fontWeight,
   color,

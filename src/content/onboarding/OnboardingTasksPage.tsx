@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { APP_FONT_FAMILY, AppText, ONBOARDING_COLORS, SOFT_SHADOW } from '@/ui/ui_kit';
+import { APP_TEXT_FONT, AppText, ONBOARDING_COLORS, SOFT_SHADOW } from '@/ui/ui_kit';
 
 import { ELASTIC_OUT, Enter, onTablet } from './motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
@@ -21,7 +21,7 @@ export function OnboardingPromptCard({ text, border, fill }: { text: string; bor
     >
       <AppText
         style={{
-          fontFamily: APP_FONT_FAMILY,
+          fontFamily: APP_TEXT_FONT,
           fontSize: tablet ? 30 : 15,
           fontWeight: '500',
           color: ONBOARDING_COLORS.text,
@@ -45,7 +45,7 @@ export function OnboardingTagChip({ text, color, fill }: { text: string; color: 
       }}
     >
       <AppText
-        style={{ fontFamily: APP_FONT_FAMILY, fontSize: onTablet() ? 40 : 20, fontWeight: '900', color }}
+        style={{ fontFamily: APP_TEXT_FONT, fontSize: onTablet() ? 40 : 20, fontWeight: '900', color }}
       >
         {text}
       </AppText>

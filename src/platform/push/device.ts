@@ -26,9 +26,22 @@ function messageOf(notification: Notifications.Notification): PushMessage {
   return readPushMessage({ messageId: identifier, title: content.title, body: content.body, data });
 }
 
-/** Android: the push service's registration token and the notification permission through expo-notifications. */
+/**
+ * Android: the push service's registration token and the notification permission through
+ * expo-notifications. On a cold start from a tap, the response listener and the last-response
+ * query may both hand over the same tap; each notification is handed over once.
+ */
 class DevicePush implements PushLayer {
   private initialTaken = false;
+  private readonly openedIds = new Set<string>();
+
+  /** True the first time a tap on this notification is seen. */
+  private firstTapOn(notification: Notifications.Notification): boolean {
+    const id = notification.request.identifier;
+    if (this.openedIds.has(id)) return false;
+    this.openedIds.add(id);
+    return true;
+  }
 
   async getToken(): Promise<string> {
     const token = await Notifications.getDevicePushTokenAsync();
@@ -59,13 +72,13 @@ class DevicePush implements PushLayer {
     if (this.initialTaken) return null;
     this.initialTaken = true;
     const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? messageOf(response.notification) : null;
+    return response && this.firstTapOn(response.notification) ? messageOf(response.notification) : null;
   }
 
   onMessageOpenedApp(listener: PushListener): () => void {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      listener(messageOf(response.notification)),
-    );
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (this.firstTapOn(response.notification)) listener(messageOf(response.notification));
+    });
     return () => subscription.remove();
   }
 

@@ -27,6 +27,7 @@ import {
 } from './navigationState';
 import type { ObservedRoute, RouteObserver } from './observers';
 import {
+  isRootRouteName,
   isTabRouteName,
   TAB_ROUTE_NAMES,
   type RootRouteName,
@@ -409,7 +410,8 @@ export class AppRouter {
   }
 
   private observed(entry: StackEntry): ObservedRoute {
-    return { name: entry.name, key: entry.key, args: this.routeOf(entry.routeId)?.args };
+    const name = isRootRouteName(entry.name) ? entry.name : undefined;
+    return { name, key: entry.key, args: this.routeOf(entry.routeId)?.args };
   }
 }
 

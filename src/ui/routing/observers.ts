@@ -1,6 +1,7 @@
 /** A page of the root stack as observers see it. */
 export interface ObservedRoute {
-  readonly name: string;
+  /** The route table's name; none for a plain page pushed outside the table (the developer page). */
+  readonly name: string | undefined;
   readonly key: string;
   readonly args: unknown;
 }

@@ -12,6 +12,8 @@ export const PNG_IMAGES = {
   person_icon: require('../../../assets/png/person_icon.png') as number,
   shop_dark_v4: require('../../../assets/png/shop_dark_v4.png') as number,
   splash_logo: require('../../../assets/png/splash_logo.png') as number,
+  /** The main logo with transparent rows above and below, so its mark fits the home header. */
+  'talkory-header-logo': require('../../../assets/png/talkory-header-logo.png') as number,
   'talkory-main-logo': require('../../../assets/png/talkory-main-logo.png') as number,
 } as const;
 

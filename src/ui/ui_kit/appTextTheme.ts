@@ -1,10 +1,14 @@
 import type { TextStyle } from 'react-native';
 
+import { APP_TEXT_FONT } from './appTextFont';
 import { lerpColor } from './color';
 import { argbToColor, TEXT_COLORS_ARGB } from './palette';
 
-/** The family every text style names; the app registers its font files under it. */
+/** The family the app registers its font files under. */
 export const APP_FONT_FAMILY = 'Satoshi';
+
+/** What every text style names as its family: the app's, with a fallback where the platform needs one. */
+export { APP_TEXT_FONT };
 
 type ColorField = keyof typeof TEXT_COLORS_ARGB;
 export type AppTextColorValues = { readonly [field in ColorField]: string };
@@ -23,7 +27,7 @@ export interface AppTextStyle extends TextStyle {
 
 function style(fontSize: number, fontWeight: FontWeight, lineHeight: number, color?: string): AppTextStyle {
   const base: AppTextStyle = {
-    fontFamily: APP_FONT_FAMILY,
+    fontFamily: APP_TEXT_FONT,
     fontSize,
     fontWeight,
     lineHeight,

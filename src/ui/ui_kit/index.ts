@@ -8,7 +8,14 @@ export type { AppImageName } from './appImages';
 export type { AppIconName } from './appIcons';
 export { AppText } from './AppText';
 export { AppTextField } from './AppTextField';
-export { APP_FONT_FAMILY, AppTextTheme, appTextTheme, recolor, reweight } from './appTextTheme';
+export {
+  APP_FONT_FAMILY,
+  APP_TEXT_FONT,
+  AppTextTheme,
+  appTextTheme,
+  recolor,
+  reweight,
+} from './appTextTheme';
 export type { AppTextStyle } from './appTextTheme';
 export { appColorsOf, appTextThemeOf, buildAppTheme, themeTokensOf } from './appTheme';
 export type { AppTheme, ThemeTokens } from './appTheme';
@@ -22,6 +29,7 @@ export { ConfirmActionDialog } from './ConfirmActionDialog';
 export { appInputDecoration, barDecoration, FIELD_ERROR_COLOR, LENGTH_ERROR_TEXT } from './decorations';
 export { decorativeImage } from './decorative';
 export { DelayedCloseButton } from './DelayedCloseButton';
+export { FitText } from './FitText';
 export { GradientBackground } from './GradientBackground';
 export { loadAppFonts } from './loadAppFonts';
 export { LoadingDots } from './LoadingDots';
