@@ -59,14 +59,18 @@ export interface UserRepositoryOptions {
   readonly loginWaitMs?: number;
 }
 
-/** Whether `running` settled within `ms`; it goes on either way. */
+/** Whether `running` settled (either way) within `ms`; it goes on regardless. */
 async function settledWithin(running: Promise<unknown>, ms: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const elapsed = new Promise<false>((resolve) => {
     timer = setTimeout(() => resolve(false), ms);
   });
   try {
-    return await Promise.race([running.then(() => true as const), elapsed]);
+    const settled = running.then(
+      () => true as const,
+      () => true as const,
+    );
+    return await Promise.race([settled, elapsed]);
   } finally {
     clearTimeout(timer);
   }
@@ -128,7 +132,7 @@ export class UserRepository {
       if (!(await settledWithin(earlier, this.loginWaitMs))) throw new Exception(LOGIN_IN_FLIGHT);
       return this.loginOnce();
     });
-    this.loginsDone = Promise.all([earlier, login]);
+    this.loginsDone = Promise.allSettled([earlier, login]);
     return login;
   }
 
