@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
 import { freePort, localApiKeyForTests, repoRoot } from './support/paths';
+import { backToHome } from './support/state';
+import { pageCaughtUp, waitForRest } from './support/waits';
 
 const WAIT = { timeout: 20_000 };
 const SCREEN_HEIGHT = 844;
@@ -43,7 +45,8 @@ describe('in the local environment', () => {
     for (const tab of [1, 2, 0, 1, 2, 0, 1, 0]) {
       await page.getByTestId(`tabbar.item.${tab}`).click();
     }
-    await page.waitForTimeout(300);
+    await page.getByTestId('home.page').waitFor(WAIT);
+    await pageCaughtUp(page);
     assert.equal(await page.getByTestId('ads.banner').count(), 0);
     assert.equal(await page.getByTestId('ads.interstitial').count(), 0);
     const calls = await adCalls(page);
@@ -81,12 +84,13 @@ describe('in an environment with ads, pointed at the devserver', () => {
     { timeout: 240_000 },
   );
 
+  // Each test starts on home with nothing over it, whatever the one before left.
+  afterEach(() => backToHome(app));
   after(() => app?.close());
 
   test('the test banner sits right under the home app bar and taps on home reach what is below it', async () => {
     const { page } = app;
-    await page.getByTestId('ads.banner').waitFor(WAIT);
-    await page.waitForTimeout(300);
+    await waitForRest(page.getByTestId('ads.banner'));
     assert.ok(await page.getByText('Test Ad').first().isVisible());
     const box = await bannerBox(page);
     // The 52-high slot starts under the 56-high app bar and holds the 50-high banner in its middle.
@@ -109,9 +113,12 @@ describe('in an environment with ads, pointed at the devserver', () => {
     await page.getByTestId('tabbar.item.1').click();
     await page.getByTestId('conversations.page').waitFor(WAIT);
     await page.getByTestId('tabbar.item.2').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('saved.page').waitFor(WAIT);
+    // A shown interstitial starts one task after the tap; none has.
+    await pageCaughtUp(page);
     assert.equal(await page.getByTestId('ads.interstitial').count(), 0);
     // On the saved tab the banner sits just above the bottom bar.
+    await waitForRest(page.getByTestId('ads.banner'));
     const saved = await bannerBox(page);
     assert.equal(Math.round(saved.y + saved.height + 1), SCREEN_HEIGHT - BOTTOM_BAR - 1);
     await screenshot(page, 'ads-saved-banner');
@@ -128,7 +135,8 @@ describe('in an environment with ads, pointed at the devserver', () => {
     // The next move is skipped, and within 10 s of the show none comes.
     await page.getByTestId('tabbar.item.1').click();
     await page.getByTestId('tabbar.item.0').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('home.page').waitFor(WAIT);
+    await pageCaughtUp(page);
     assert.equal(await interstitial.count(), 0);
     const calls = await adCalls(page);
     assert.equal(calls.filter((call) => call === 'ads.interstitialShown').length, 1);

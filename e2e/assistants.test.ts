@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { backToHome } from './support/state';
+import { waitForRest } from './support/waits';
 
 // Assistants of the devserver's catalogue, with the chip of their category.
 const TUTOR = { id: 'e3f7b0d5-4a6c-4f88-8db1-5a9c0e4f2b34', name: 'Language Tutor', chip: 3 };
@@ -27,6 +29,9 @@ before(async () => {
   await app.page.getByTestId('home.moreTasks').waitFor(WAIT);
 });
 
+// Each test starts on home with nothing over it, whatever the one before left.
+afterEach(() => backToHome(app));
+
 after(async () => {
   await app?.close();
 });
@@ -38,9 +43,8 @@ async function choose(page: Page, assistant: { name: string; chip: number }, pic
   assert.equal(await chip.getAttribute('aria-selected'), 'true');
   const tab = page.getByTestId(`assistants.tab.${assistant.chip}`);
   const tile = tab.getByText(assistant.name, { exact: true });
-  await tile.waitFor(WAIT);
-  // The pages slide to the chosen one; let it settle before the picture and the tap.
-  await page.waitForTimeout(450);
+  // The pages slide to the chosen one; it settles before the picture and the tap.
+  await waitForRest(tile);
   if (picture) await screenshot(page, picture);
   await tile.click();
 }
@@ -51,6 +55,14 @@ async function inNewChatWith(page: Page, assistant: { id: string; name: string }
   await page.getByTestId('chat.appBar.name').getByText(assistant.name, { exact: true }).waitFor(WAIT);
   assert.equal(created.length, count);
   assert.equal(created[count - 1], assistant.id);
+}
+
+/** From home, through the library page: the empty room of a new chat with the assistant. */
+async function openNewChatFromLibrary(page: Page, assistant: { name: string; chip: number }) {
+  await page.getByTestId('home.featured.allAssistants').click();
+  await page.getByTestId('assistantsPage').waitFor(WAIT);
+  await choose(page, assistant);
+  await page.getByTestId('chat.empty').waitFor(WAIT);
 }
 
 test('home\'s "ALL ASSISTANTS" opens the library page on "All"; a tile starts a chat with that assistant', async () => {
@@ -65,19 +77,23 @@ test('home\'s "ALL ASSISTANTS" opens the library page on "All"; a tile starts a 
   await choose(page, TUTOR, 'assistants-page-learning');
   await page.getByTestId('assistantsPage').waitFor({ state: 'detached', ...WAIT });
   await inNewChatWith(page, TUTOR, 1);
+  await page.getByTestId('backAppBar.back').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
 });
 
 test('the empty room\'s "Assistants Library" opens the sheet; a tile goes home and starts a chat', async () => {
   const { page } = app;
+  await openNewChatFromLibrary(page, TUTOR);
+  const before = created.length;
   await page.getByTestId('chat.empty.assistants').click();
   await page.getByTestId('assistantsSheet').waitFor(WAIT);
   await page.getByText('Assistants', { exact: true }).waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await waitForRest(page.getByTestId('assistantsSheet'));
   await screenshot(page, 'assistants-sheet');
 
   await choose(page, POET);
   await page.getByTestId('assistantsSheet').waitFor({ state: 'detached', ...WAIT });
-  await inNewChatWith(page, POET, 2);
+  await inNewChatWith(page, POET, before + 1);
   // The room the sheet was opened in is gone: the new chat sits on home.
   await page.getByTestId('backAppBar.back').click();
   await page.getByTestId('home.page').waitFor(WAIT);
@@ -92,8 +108,9 @@ test("the room's suggestions button opens the sheet; a tile starts a chat with t
 
   await page.getByTestId('chat.input.suggestions').click();
   await page.getByTestId('assistantsSheet').waitFor(WAIT);
+  const before = created.length;
   await choose(page, MAILER, 'assistants-sheet-work');
-  await inNewChatWith(page, MAILER, 4);
+  await inNewChatWith(page, MAILER, before + 1);
   await page.getByTestId('backAppBar.back').click();
   await page.getByTestId('home.page').waitFor(WAIT);
 });
@@ -102,13 +119,14 @@ test("home's suggestions button opens the sheet; Cancel closes it, and a tile st
   const { page } = app;
   await page.getByTestId('home.input.suggestions').click();
   await page.getByTestId('assistantsSheet').waitFor(WAIT);
+  const before = created.length;
   await page.getByTestId('assistantsSheet.cancel').click();
   await page.getByTestId('assistantsSheet').waitFor({ state: 'detached', ...WAIT });
-  assert.equal(created.length, 4);
+  assert.equal(created.length, before);
 
   await page.getByTestId('home.input.suggestions').click();
   await page.getByTestId('assistantsSheet').waitFor(WAIT);
   await choose(page, TRAVEL);
-  await inNewChatWith(page, TRAVEL, 5);
+  await inNewChatWith(page, TRAVEL, before + 1);
   assert.deepEqual(app.problems, []);
 });

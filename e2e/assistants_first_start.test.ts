@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { waitForRest } from './support/waits';
 
 let app: AppSession;
 /** How long the server holds back its assistants at the first start (under the 15 s time-out). */
@@ -32,7 +33,8 @@ test('a first start: the library opened before the assistants arrive shows "All"
   await learning.click();
   const tutor = page.getByTestId('assistants.tab.3').getByText('Language Tutor', { exact: true });
   await tutor.waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(450);
+  // The pages slide to the chosen one; it settles before the tap.
+  await waitForRest(tutor);
   await tutor.click();
   await page.getByTestId('chat.appBar.name').getByText('Language Tutor', { exact: true }).waitFor({
     timeout: 20_000,

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, WebSocket } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { closeOverlays } from './support/state';
+import { pageCaughtUp, pagesSettled, waitForRest } from './support/waits';
 
 // One road through what a person does with messages and chats once they have some: select,
 // copy, share and delete messages, the scroll button, the socket coming back after the server
@@ -12,6 +14,8 @@ import { openApp, passFirstRunStep, screenshot, type AppSession } from './suppor
 let app: AppSession;
 /** The user id the app opened its chat socket with (the browser sends it in the address). */
 let socketUserId = '';
+/** The chat socket the page opened last. */
+let socket: WebSocket | undefined;
 const WAIT = { timeout: 20_000 };
 const FIRST = 'Name two oceans';
 
@@ -20,8 +24,9 @@ before(async () => {
   const { page } = app;
   const origin = new URL(app.server.url).origin;
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-  page.on('websocket', (socket) => {
-    socketUserId = new URL(socket.url()).searchParams.get('id') ?? socketUserId;
+  page.on('websocket', (opened) => {
+    socketUserId = new URL(opened.url()).searchParams.get('id') ?? socketUserId;
+    socket = opened;
   });
   // The browser's share sheet, recorded: what the share buttons hand it.
   // Given as text: the test runner's compiler would wrap a function's inner functions in helpers
@@ -40,6 +45,9 @@ before(async () => {
   await page.getByTestId('home.page').waitFor(WAIT);
 });
 
+// The road goes on on the same page; a test that fails leaves no menu or dialog over it.
+afterEach(() => closeOverlays(app));
+
 after(async () => {
   await app?.close();
 });
@@ -55,11 +63,11 @@ async function longPress(locator: Locator) {
   const { mouse } = app.page;
   await mouse.move(box.x + Math.min(20, box.width / 2), box.y + box.height / 2);
   await mouse.down();
-  await app.page.waitForTimeout(700);
-  await mouse.up();
+  // Held until the menu is there, then let go.
   await app.page.getByTestId('context_menu.page').waitFor(WAIT);
-  // The panel grows into place; let it settle before tapping a tool.
-  await app.page.waitForTimeout(300);
+  await mouse.up();
+  // The panel grows into place; it settles before a tool is tapped.
+  await waitForRest(app.page.getByTestId('context_menu.page'));
 }
 
 async function chooseTool(tool: string) {
@@ -143,9 +151,11 @@ test('selecting messages: the header counts, copy and share take the selection, 
 test('after the server closes the socket, the next prompt reopens it and gets its answer', async () => {
   const { page } = app;
   assert.ok(socketUserId, 'the app opened its chat socket');
+  assert.ok(socket, 'the page holds its chat socket');
+  const gone = socket.waitForEvent('close', WAIT);
   const closed = page.waitForEvent('websocket', WAIT);
   assert.equal(await app.server.controls.closeSocket(socketUserId, 4000, 'maintenance'), 1);
-  await page.waitForTimeout(300);
+  await gone;
   await send('Back again?');
   await closed;
   assert.equal(await page.getByText('Back again?', { exact: true }).count(), 1);
@@ -186,7 +196,7 @@ test('the chat row’s menu: pin, save, select all on Saved, and delete', async 
     .locator('[data-testid^="chatList.row."]', { hasText: 'Last one' })
     .first();
   await row.waitFor(WAIT);
-  await page.waitForTimeout(600);
+  await waitForRest(row);
 
   await longPress(row);
   await screenshot(page, 'chat-actions-row-menu');
@@ -205,7 +215,7 @@ test('the chat row’s menu: pin, save, select all on Saved, and delete', async 
   // Both tabs show the chats' selection; this part reads the Saved tab's own header.
   const savedRow = page.getByTestId('saved.list').locator('[data-testid^="chatList.row."]').first();
   await savedRow.waitFor(WAIT);
-  await page.waitForTimeout(600);
+  await waitForRest(savedRow);
 
   await longPress(savedRow);
   await chooseTool('select');
@@ -254,15 +264,18 @@ test('in a new empty chat: the assistants from both buttons, the microphone refu
   // comes back, and goes nowhere while the pages move.
   await page.getByTestId('chat.appBar.edit').click();
   await page.getByTestId('chatEdit.page').waitFor(WAIT);
-  await page.waitForTimeout(500);
+  await pagesSettled(page);
   const cancel = await page.getByTestId('chatEdit.save').boundingBox();
   assert.ok(cancel);
   for (let tap = 0; tap < 2; tap++) {
     await page.mouse.click(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2);
+    // The gap between a person's two taps of a double tap.
     await page.waitForTimeout(120);
   }
   await page.getByTestId('chatEdit.page').waitFor({ state: 'detached', ...WAIT });
-  await page.waitForTimeout(600);
+  // Once the room is back and still, no second edit page came.
+  await pagesSettled(page);
+  await pageCaughtUp(page);
   assert.equal(await page.getByTestId('chatEdit.page').count(), 0);
   await page.getByTestId('backAppBar.back').click();
   assert.deepEqual(app.problems, []);

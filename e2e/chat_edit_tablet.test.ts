@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { pagesSettled, waitForRest } from './support/waits';
 
 // Edit chat on a tablet (800 × 1280): the icon grid has ten wide columns, and a chat whose icon
 // sits in one of the last rows opens with that cell in sight.
@@ -24,8 +25,7 @@ after(async () => {
 async function openEdit() {
   await app.page.getByTestId('chat.appBar.edit').click();
   await app.page.getByTestId('chatEdit.page').waitFor(WAIT);
-  // The grid's scroll runs 400 ms after the screen is drawn.
-  await app.page.waitForTimeout(900);
+  await pagesSettled(app.page);
 }
 
 test('a chat whose icon is the last emoji opens the editor with that cell inside the grid', async () => {
@@ -41,6 +41,19 @@ test('a chat whose icon is the last emoji opens the editor with that cell inside
   await page.getByTestId('chat.appBar').getByText('🏁').waitFor(WAIT);
 
   await openEdit();
+  // The grid scrolls to the chat's cell a moment after the screen is drawn.
+  await page.waitForFunction(
+    ({ grid, cell }) => {
+      const outer = document.querySelector(`[data-testid="${grid}"]`)?.getBoundingClientRect();
+      const inner = document.querySelector(`[data-testid="${cell}"]`)?.getBoundingClientRect();
+      return (
+        outer !== undefined && inner !== undefined && inner.top >= outer.top && inner.bottom <= outer.bottom
+      );
+    },
+    { grid: 'chatEdit.grid', cell: `chatEdit.emoji.${LAST_EMOJI}` },
+    WAIT,
+  );
+  await waitForRest(page.getByTestId(`chatEdit.emoji.${LAST_EMOJI}`));
   const grid = await page.getByTestId('chatEdit.grid').boundingBox();
   const cell = await page.getByTestId(`chatEdit.emoji.${LAST_EMOJI}`).boundingBox();
   assert.ok(grid && cell, 'the grid and the cell are drawn');

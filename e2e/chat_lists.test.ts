@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { backToHome } from './support/state';
+import { waitForRest } from './support/waits';
 
 let app: AppSession;
 const WAIT = { timeout: 20_000 };
@@ -11,6 +13,9 @@ before(async () => {
   app = await openApp();
   await passFirstRunStep(app.page);
 });
+
+// Each test starts on home with nothing over it, whatever the one before left.
+afterEach(() => backToHome(app));
 
 after(async () => {
   await app?.close();
@@ -37,9 +42,10 @@ test('the chats tab lists the chat; the saved tab is empty until one is saved', 
   const { page } = app;
   await page.getByTestId('tabbar.item.1').click();
   await page.getByTestId('conversations.page').waitFor(WAIT);
-  await page.getByText('Rivers', { exact: true }).first().waitFor(WAIT);
-  // The rows fade and slide in; let them settle before the picture.
-  await page.waitForTimeout(600);
+  const row = page.getByTestId('conversations.page').locator('[data-testid^="chatList.row."]').first();
+  await row.getByText('Rivers', { exact: true }).waitFor(WAIT);
+  // The rows fade and slide in; they settle before the picture.
+  await waitForRest(row);
   await screenshot(page, 'conversations');
   await page.getByTestId('tabbar.item.2').click();
   await page.getByTestId('saved.empty').waitFor(WAIT);

@@ -1,15 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { backToHome, closeOverlays } from './support/state';
+import { waitForOpaque } from './support/waits';
 
 let app: AppSession;
 
 before(async () => {
   app = await openApp();
 });
+
+// A test that fails leaves nothing open over its page.
+afterEach(() => closeOverlays(app));
 
 after(async () => {
   await app?.close();
@@ -63,14 +68,20 @@ async function darkShare(page: Page, png: Buffer): Promise<number> {
 
 test('scrolled away from the newest message, the chat offers a scroll-down arrow that brings it back', async () => {
   const { page } = app;
-  // The chat of the first test is open; the questions make it taller than the screen.
+  // The chat of the first test is open (opened again from home if that test did not get there);
+  // the questions make it taller than the screen.
+  if (!(await page.getByTestId('coursePreview.page').isVisible())) {
+    await backToHome(app);
+    await page.getByText('Open Assistant', { exact: true }).click();
+    await page.getByTestId('coursePreview.page').waitFor({ timeout: 10_000 });
+  }
   await page.getByText('Dive In', { exact: true }).click();
   await page.getByText('$1,000 to $3,000', { exact: true }).waitFor({ timeout: 30_000 });
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, -2000);
   const button = page.getByTestId('coursePreview.scrollDown');
   await button.waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(700); // its fade-in
+  await waitForOpaque(button);
   await screenshot(page, 'course-chat-scroll-down');
   // A black arrow on the green circle, not a black disc that hides it.
   const share = await darkShare(page, await button.screenshot());

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import {
   openApp,
@@ -9,6 +9,8 @@ import {
   testControl,
   type AppSession,
 } from './support/browser';
+import { closeOverlays } from './support/state';
+import { pageCaughtUp, waitForJournal, waitForOpaque, waitForRest } from './support/waits';
 
 let app: AppSession;
 const WAIT = { timeout: 30_000 };
@@ -27,6 +29,9 @@ before(async () => {
   await app.page.clock.install({ time: localTime(14, 9) });
   await app.goto();
 });
+
+// The second test goes on in the chat the first one leaves; a failure leaves nothing open over it.
+afterEach(() => closeOverlays(app));
 
 after(async () => {
   await app?.close();
@@ -62,7 +67,8 @@ test('the first course day from the home card through the chat and the day page,
   // The progress is on disk: after a reload the chat comes back as it was, without the popup.
   await page.reload();
   await page.getByTestId('home.advisorCard.open').waitFor(WAIT);
-  await page.waitForTimeout(1500);
+  // The tab screen asks for the promotion as it is built; had it come, it would be up by now.
+  await pageCaughtUp(page);
   assert.equal(await popup.count(), 0, 'the promotion shows only once');
   await page.getByTestId('home.advisorCard.open').click();
   await page.getByText('$5,000', { exact: true }).waitFor(WAIT);
@@ -76,7 +82,7 @@ test('the first course day from the home card through the chat and the day page,
   // The day ends with the redirection to its reading.
   const redirect = page.getByTestId('courseChat.redirect');
   await redirect.waitFor(WAIT);
-  await page.waitForTimeout(800);
+  await waitForOpaque(redirect);
   await screenshot(page, 'course-chat-redirection');
   await redirect.click();
 
@@ -91,7 +97,7 @@ test('the first course day from the home card through the chat and the day page,
     return node.scrollTop;
   });
   assert.ok(scrolled > 0, 'the day page scrolls');
-  await page.waitForTimeout(500);
+  await waitForRest(page.getByTestId('course.countdown'));
   await screenshot(page, 'course-day-page-end');
 
   // Refused before: the card's button shows the way to the settings, which opens and stays.
@@ -102,7 +108,7 @@ test('the first course day from the home card through the chat and the day page,
   assert.ok(await page.getByText('We need access to Notifications', { exact: true }).isVisible());
   await screenshot(page, 'course-day-notifications-settings');
   await page.getByTestId('permissionSettingsDialog.settings').click();
-  await page.waitForTimeout(300);
+  await waitForJournal(page, 'app_settings');
   assert.deepEqual(await journal('app_settings'), [{ call: 'open', args: [] }]);
   assert.ok(await dialog.isVisible(), 'the dialog stays open over the settings');
   await page.getByTestId('permissionSettingsDialog.cancel').click();
@@ -139,7 +145,7 @@ test('every reading button of the chat spans its bubble, also under a short mess
   await page.clock.setSystemTime(new Date(localTime(16, 12).getTime() + 500));
   await page.getByTestId('courseDay.page').getByTestId('course.close').click();
   await redirects.nth(2).waitFor(WAIT);
-  await page.waitForTimeout(800);
+  await waitForOpaque(redirects.nth(2));
   await screenshot(page, 'course-chat-day-3');
   // Day 3's message is one short line; its button is as wide as the long ones above.
   const widths = await redirects.evaluateAll((nodes) =>

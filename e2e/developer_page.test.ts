@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, readJournal, screenshot, type AppSession } from './support/browser';
 import { localApiKeyForTests } from './support/paths';
+import { backToHome, closeOverlays } from './support/state';
+import { waitForJournal } from './support/waits';
 
 const WAIT = { timeout: 20_000 };
 
@@ -24,14 +26,16 @@ before(async () => {
   app = await openApp();
 });
 
+// A test that fails leaves nothing open over its page; the next one finds its own way back.
+afterEach(() => closeOverlays(app));
+
 after(async () => {
   await app?.close();
 });
 
-test('the version label at the foot of the settings page opens the developer page', async () => {
+/** From home, through the drawer's settings page and its version label. */
+async function openDevPage(): Promise<void> {
   const { page } = app;
-  await passFirstRunStep(page);
-  await page.getByTestId('home.page').waitFor(WAIT);
   await page.getByTestId('home.header.menu').click();
   await page.getByTestId('drawer.panel').waitFor(WAIT);
   await page.getByTestId('drawer.settings').click();
@@ -39,8 +43,21 @@ test('the version label at the foot of the settings page opens the developer pag
   await label.waitFor(WAIT);
   assert.equal((await label.innerText()).trim(), '1.0.0 (1) - local');
   await label.click();
-
   await page.getByTestId('devPage').waitFor(WAIT);
+}
+
+/** On the developer page, reached again from home when the test before did not leave it there. */
+async function onDevPage(): Promise<void> {
+  if (await app.page.getByTestId('devPage').isVisible()) return;
+  await backToHome(app);
+  await openDevPage();
+}
+
+test('the version label at the foot of the settings page opens the developer page', async () => {
+  const { page } = app;
+  await passFirstRunStep(page);
+  await page.getByTestId('home.page').waitFor(WAIT);
+  await openDevPage();
   // The drawer closed, so the page is not hidden beneath it.
   await page.getByTestId('drawer.overlay').waitFor({ state: 'detached', timeout: 5_000 });
   const text = await page.getByTestId('devPage').innerText();
@@ -64,12 +81,13 @@ test('the version label at the foot of the settings page opens the developer pag
 
 test('its rows act: the push token that arrived is copied, the user id is shared', async () => {
   const { page } = app;
+  await onDevPage();
   const token = await pushTokenOf(app);
   await page.getByText('Copy FCM Token').click();
   assert.deepEqual(await journal(app, 'clipboard'), [{ call: 'setText', args: [token] }]);
 
   await page.getByText('Share UserID').click();
-  await page.waitForTimeout(300);
+  await waitForJournal(page, 'share_sheet');
   const shared = (await journal(app, 'share_sheet')).map((entry) => String(entry.args[0]));
   assert.equal(shared.length, 1);
   assert.match(shared[0], /^[0-9a-f-]{36}$/, 'the server-assigned id, after the silent login');
@@ -77,6 +95,7 @@ test('its rows act: the push token that arrived is copied, the user id is shared
 
 test('back leaves the developer page for home', async () => {
   const { page } = app;
+  await onDevPage();
   await page.getByTestId('backAppBar.back').click();
   await page.getByTestId('home.page').waitFor(WAIT);
   assert.equal(await page.getByTestId('devPage').count(), 0);

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { localApiKeyForTests } from './support/paths';
 import { openApp, passFirstRunStep, screenshot, testControl, type AppSession } from './support/browser';
+import { backToHome, closeOverlays } from './support/state';
+import { waitForRest } from './support/waits';
 
 // What the server names stays inside its boxes: a long unbroken assistant name in the home
 // tiles, the more-tasks rows and the library, and a chat icon that is not an emoji beside the
@@ -43,9 +45,26 @@ before(async () => {
   await app.page.getByTestId('home.moreTasks').waitFor(WAIT);
 });
 
+// A test that fails leaves nothing open over its page; the next one finds its own way back.
+afterEach(() => closeOverlays(app));
+
 after(async () => {
   await app?.close();
 });
+
+/** The empty room of a new chat with the long-named assistant, started from its library card. */
+async function openLongNamedChat(page: Page): Promise<void> {
+  await page.getByTestId('home.featured.allAssistants').tap();
+  await page.getByTestId('assistantsPage').waitFor(WAIT);
+  const tile = page
+    .locator(`[data-testid^="assistants.tab.0.tile."]`)
+    .filter({ hasText: LONG_NAME.slice(0, 20) });
+  await tile.first().waitFor(WAIT);
+  await screenshot(page, 'edges-library-long-name');
+  assert.deepEqual(await runningOut(page, '[data-testid^="assistants.tab.0.tile."]'), []);
+  await tile.first().tap();
+  await page.getByTestId('chat.empty').waitFor(WAIT);
+}
 
 /** The texts under each box matched by the selector that reach outside that box. */
 function runningOut(page: Page, selector: string): Promise<string[]> {
@@ -83,21 +102,16 @@ test('a long unbroken assistant name stays inside the home tiles and rows', asyn
 });
 
 test('and inside its card in the library, where a tap on it starts its chat', async () => {
-  const { page } = app;
-  await page.getByTestId('home.featured.allAssistants').tap();
-  await page.getByTestId('assistantsPage').waitFor(WAIT);
-  const tile = page
-    .locator(`[data-testid^="assistants.tab.0.tile."]`)
-    .filter({ hasText: LONG_NAME.slice(0, 20) });
-  await tile.first().waitFor(WAIT);
-  await screenshot(page, 'edges-library-long-name');
-  assert.deepEqual(await runningOut(page, '[data-testid^="assistants.tab.0.tile."]'), []);
-  await tile.first().tap();
-  await page.getByTestId('chat.empty').waitFor(WAIT);
+  await openLongNamedChat(app.page);
 });
 
 test('an icon that is no emoji leaves room for the chat name in the app bar and the list rows', async () => {
   const { page } = app;
+  // In the room the test before opened, or a new one.
+  if (!(await page.getByTestId('chat.input.field').isVisible())) {
+    await backToHome(app);
+    await openLongNamedChat(page);
+  }
   await page.getByTestId('chat.input.field').fill('Hello there');
   await page.getByTestId('chat.input.send').tap();
   await page.getByTestId('chat.messageList').getByText('you said "Hello there"').waitFor(WAIT);
@@ -119,7 +133,8 @@ test('an icon that is no emoji leaves room for the chat name in the app bar and 
   await page.getByTestId('tabbar.item.1').tap();
   await page.getByTestId('conversations.page').waitFor(WAIT);
   await page.getByText('Rivers', { exact: true }).first().waitFor(WAIT);
-  await page.waitForTimeout(600);
+  // The rows fade and slide in; they settle before the picture.
+  await waitForRest(page.getByText('Rivers', { exact: true }).first());
   await screenshot(page, 'edges-rows-text-icon');
   const rowName = page
     .locator(`[data-testid="chatList.row.${chat.chatRoomId}"]`)

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, type AppSession } from './support/browser';
+import { backToHome, closeOverlays } from './support/state';
+import { onboardingPageShown, waitForLeft } from './support/waits';
 
 const WAIT = { timeout: 20_000 };
 const IMAGE_ASSISTANT_ID = '307261d4-ed8c-4f5f-a1e0-0619e97335ae';
@@ -17,6 +19,12 @@ before(async () => {
   await app.page.route(/\/v1\//, (route) =>
     serverDown ? route.abort('connectionrefused') : route.continue(),
   );
+});
+
+// A test that fails leaves the server up and nothing open over its page.
+afterEach(async () => {
+  serverDown = false;
+  await closeOverlays(app);
 });
 
 after(async () => {
@@ -50,7 +58,7 @@ async function passOnboardingWhileDown(page: Page): Promise<void> {
       break;
     }
     if (await next.isVisible()) await next.click();
-    await page.waitForTimeout(500);
+    await onboardingPageShown(page);
   }
   await page.getByTestId('home.page').waitFor(WAIT);
 }
@@ -80,6 +88,13 @@ test('the server is down at start: home comes, a prompt sent there says so and s
 
 test('a rename the server does not take keeps the edit screen with the new name', async () => {
   const { page } = app;
+  // In the chat the test before opened, or a new one.
+  if (!(await page.getByTestId('chat.appBar.edit').isVisible())) {
+    await backToHome(app);
+    await page.getByTestId('home.input.field').fill('Are you there?');
+    await page.getByTestId('home.input.send').click();
+    await page.getByText('you said "Are you there?"').first().waitFor(WAIT);
+  }
   await page.getByTestId('chat.appBar.edit').click();
   await page.getByTestId('chatEdit.page').waitFor(WAIT);
   serverDown = true;
@@ -105,7 +120,7 @@ test('feedback the server does not take keeps the form and its text', async () =
   const { page } = app;
   await page.getByTestId('home.header.menu').click();
   await page.getByTestId('drawer.panel').waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await waitForLeft(page, 'drawer.panel', 0);
   await page.getByTestId('drawer.feedback').click();
   await page.getByTestId('contactUs').waitFor(WAIT);
   serverDown = true;

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { pageCaughtUp, waitForJournal } from './support/waits';
 
 const WAIT = { timeout: 20_000 };
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=net.quorvant.talkory';
@@ -48,8 +51,34 @@ async function closePopups(app: AppSession): Promise<void> {
 }
 
 async function tapUpdate(app: AppSession): Promise<void> {
+  const before = (await launched(app)).length;
   await app.page.getByText('UPDATE', { exact: true }).click();
-  await app.page.waitForTimeout(300);
+  await waitForJournal(app.page, 'url_launcher', before + 1);
+}
+
+/** The opacity the element is drawn with: its own times every ancestor's. */
+function drawnOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node !== null; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  });
+}
+
+/**
+ * Waits until `ms` have passed on the page's clock since the testID first appeared: the time the
+ * app's rule leaves for something to come (or not).
+ */
+async function waitPastFirstSeen(app: AppSession, testId: string, ms: number): Promise<void> {
+  await app.page.waitForFunction(
+    ({ id, after }) => {
+      const seen = (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen[id];
+      return seen !== undefined && performance.now() > seen + after;
+    },
+    { id: testId, after: ms },
+    { timeout: ms + 20_000 },
+  );
 }
 
 /** Presses where only the dimmed backdrop is, away from the dialog in the middle. */
@@ -65,6 +94,9 @@ before(async () => {
   await recordFirstSeen(app, ['tabbar.page', 'forcedUpdate.dialog']);
   app.server.controls.setRemoteConfig({ minimum_support_version: '1.0.1', update_or_die_url: UPDATE_PAGE });
 });
+
+// Pages a failed test opened in windows of their own do not stay for the next one.
+afterEach(() => closePopups(app));
 
 after(async () => {
   await app?.close();
@@ -94,9 +126,11 @@ test('neither Escape (the web back) nor the barrier closes it', async () => {
   await page.keyboard.press('Escape');
   await tapBarrier(app);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
+  // A close would have begun by now: the dialog would be fading or gone.
+  await pageCaughtUp(page);
   assert.ok(await page.getByTestId('forcedUpdate.dialog').isVisible());
   assert.equal(await page.getByTestId('forcedUpdate.dialog').count(), 1);
+  assert.equal(await drawnOpacity(page.getByTestId('forcedUpdate.dialog')), 1);
 });
 
 test('"UPDATE" opens the remote address and the dialog stays', async () => {
@@ -112,8 +146,18 @@ test('a javascript: address from the server opens the store listing instead', as
     minimum_support_version: '2.0.0',
     update_or_die_url: 'javascript:document.body.remove()',
   });
-  // The next start may fetch again once the minimum interval (1 s here) has passed.
-  await page.waitForTimeout(1_100);
+  // The next start may fetch again once the minimum interval (1 s here) has passed since the
+  // kept fetch, on the page's own clock.
+  await page.waitForFunction(
+    (interval) => {
+      const kept = JSON.parse(localStorage.getItem('talkory.remote_config.activated') ?? '{}') as {
+        fetchedAt?: number;
+      };
+      return kept.fetchedAt !== undefined && Date.now() - kept.fetchedAt > interval;
+    },
+    1_000,
+    WAIT,
+  );
   await page.reload();
   await page.getByTestId('forcedUpdate.dialog').waitFor(WAIT);
   await tapUpdate(app);
@@ -124,6 +168,7 @@ test('a javascript: address from the server opens the store listing instead', as
 
 test('with the fetch failing the app starts on the defaults: the tour onboarding, no forced update', async () => {
   const fresh = await openApp({ navigate: false });
+  await recordFirstSeen(fresh, ['tabbar.page']);
   try {
     const { page } = fresh;
     fresh.server.controls.setRemoteConfig({ minimum_support_version: '9.0.0', onboarding_version: '1' });
@@ -133,7 +178,9 @@ test('with the fetch failing the app starts on the defaults: the tour onboarding
     await page.getByTestId('onboarding.intro').waitFor(WAIT);
     await passFirstRunStep(page);
     await page.getByTestId('home.page').waitFor(WAIT);
-    await page.waitForTimeout(1_500);
+    // A required update would show its dialog 1 s after the tab bar; that time has passed.
+    await waitPastFirstSeen(fresh, 'tabbar.page', 1_000);
+    await pageCaughtUp(page);
     assert.equal(await page.getByTestId('forcedUpdate.dialog').count(), 0);
     // The browser reports the refused fetch itself; the app raises nothing.
     assert.deepEqual(

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { waitForRest } from './support/waits';
 
 const WAIT = { timeout: 20_000 };
 const FIRST = 'Name three mountains';
@@ -47,7 +48,8 @@ test('a chat started before a devserver restart is still there after it, and ans
   await page.getByTestId('conversations.page').waitFor(WAIT);
   const row = page.getByText('New Chat', { exact: true }).first();
   await row.waitFor(WAIT);
-  await page.waitForTimeout(600);
+  // The rows fade and slide in; they settle before the picture.
+  await waitForRest(row);
   await screenshot(page, 'kept-state-conversations');
 
   // The chat opens with its messages from the server, and the next prompt is answered.

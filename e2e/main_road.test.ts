@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, waitForPicture, type AppSession } from './support/browser';
+import { closeOverlays } from './support/state';
 
 const IMAGE_ASSISTANT_ID = '307261d4-ed8c-4f5f-a1e0-0619e97335ae';
 const PROMPT = 'Plan a picnic for four';
@@ -13,6 +14,9 @@ before(async () => {
   const server = new URL(app.server.url);
   await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.origin });
 });
+
+// The tests go on one after another on the same page; a failure leaves nothing open over it.
+afterEach(() => closeOverlays(app));
 
 after(async () => {
   await app?.close();
@@ -27,7 +31,8 @@ async function longPress(locator: ReturnType<AppSession['page']['getByText']>) {
   const { mouse } = app.page;
   await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await mouse.down();
-  await app.page.waitForTimeout(700);
+  // Held until the menu is there, then let go.
+  await app.page.getByTestId('context_menu.page').waitFor(WAIT);
   await mouse.up();
 }
 

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, readJournal, testControl, type AppSession } from './support/browser';
+import { closeOverlays } from './support/state';
+import { pageCaughtUp } from './support/waits';
 
 const WAIT = { timeout: 20_000 };
 
@@ -34,6 +36,9 @@ before(async () => {
   await control('notification-permission', { status: 'notDetermined', answer: 'authorized' });
   await app.goto();
 });
+
+// The tests go on one after another on the same page; a failure leaves nothing open over it.
+afterEach(() => closeOverlays(app));
 
 after(async () => {
   await app?.close();
@@ -74,7 +79,8 @@ test('a push opened from the tray logs "launch_push" and opens no particular scr
     how: 'opened',
   });
   await eventually(async () => (await named('launch_push')).length === 1, 'launch_push');
-  await page.waitForTimeout(1000);
+  // The foreground push came first; whatever it was to do has been done once the page caught up.
+  await pageCaughtUp(page);
   // The push in the foreground was taken and ignored: one event, for the opened one.
   assert.deepEqual(await named('launch_push'), [['launch_push', {}]]);
   assert.equal(page.url(), url);

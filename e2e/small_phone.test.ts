@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { backToHome } from './support/state';
+import { onboardingPageShown, waitForLeft, waitForOpaque, waitForRest } from './support/waits';
 
 // A person on a small phone (360 × 640): what must stay in sight and within reach of a finger
 // where the screen is short — the home header, the drawer's last row, a chat's first message
@@ -26,9 +28,21 @@ before(async () => {
   await app.page.getByTestId('home.page').waitFor(WAIT);
 });
 
+// Each test starts on home with nothing over it, whatever the one before left.
+afterEach(() => backToHome(app));
+
 after(async () => {
   await app?.close();
 });
+
+/** Waits until the scroll container `testId` has scrolled away from its top and keeps still. */
+async function scrolledDown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => (document.querySelector(`[data-testid="${id}"]`)?.scrollTop ?? 0) > 0,
+    testId,
+    WAIT,
+  );
+}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -44,11 +58,11 @@ async function longPress(locator: Locator) {
   const { mouse } = app.page;
   await mouse.move(x + Math.min(20, width / 2), (top + bottom) / 2);
   await mouse.down();
-  await app.page.waitForTimeout(700);
-  await mouse.up();
+  // Held until the menu is there, then let go.
   await app.page.getByTestId('context_menu.page').waitFor(WAIT);
-  // The panel grows into place; let it settle before tapping a tool.
-  await app.page.waitForTimeout(300);
+  await mouse.up();
+  // The panel grows into place; it settles before a tool is tapped.
+  await waitForRest(app.page.getByTestId('context_menu.page'));
 }
 
 async function startChat(prompt: string): Promise<Locator> {
@@ -83,10 +97,11 @@ test('selecting in a short chat: the first prompt stays in view below the header
   await longPress(answer);
   await page.getByTestId('context_menu.item.select').click();
   await page.getByText('1 Selected').waitFor(WAIT);
-  // The header grows by the select-all pill; the list's top space follows it (200 ms slide).
-  await page.waitForTimeout(500);
-  const bar = await box(page.getByTestId('chat.appBar'));
+  // The header grows by the select-all pill; the list's top space follows it (a short slide).
   const prompt = page.getByTestId('chat.page').getByText(SHORT, { exact: true });
+  await waitForRest(page.getByTestId('chat.appBar'));
+  await waitForRest(prompt);
+  const bar = await box(page.getByTestId('chat.appBar'));
   const promptBox = await box(prompt);
   await screenshot(page, 'small-phone-selecting');
   assert.ok(
@@ -115,7 +130,7 @@ test('signed in with a name, the drawer scrolls to its last row, "Sign Out", whi
   const { page } = app;
   await page.getByTestId('home.header.menu').click();
   await page.getByTestId('drawer.panel').waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await waitForLeft(page, 'drawer.panel', 0);
   await page.getByTestId('drawer.account').click();
   await page.getByTestId('login.email').fill('al@ex.io');
   await page.getByTestId('login.password').fill('Sunny-day7');
@@ -124,13 +139,14 @@ test('signed in with a name, the drawer scrolls to its last row, "Sign Out", whi
 
   await page.getByTestId('home.header.menu').click();
   await page.getByTestId('drawer.userName').waitFor(WAIT);
-  await page.waitForTimeout(400);
+  await waitForLeft(page, 'drawer.panel', 0);
   const row = page.getByTestId('drawer.account');
   assert.equal((await row.innerText()).trim(), 'Sign Out');
   // A person scrolls the menu up with a finger; the row then shows whole above the panel's end.
   await page.mouse.move(150, SCREEN.height / 2);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await scrolledDown(page, 'drawer.page.main');
+  await waitForRest(row);
   const rowBox = await box(row);
   await screenshot(page, 'small-phone-drawer-scrolled');
   assert.ok(rowBox.y + rowBox.height <= SCREEN.height, `the row ends at ${rowBox.y + rowBox.height}`);
@@ -154,19 +170,21 @@ test('the long onboarding: every interest can be scrolled to and chosen above th
     await fresh.goto();
     for (let step = 0; step < 3; step++) {
       await page.getByTestId('onboarding.next').click();
-      await page.waitForTimeout(600);
+      await onboardingPageShown(page);
     }
     await page.getByTestId('onboarding.goal.0').click();
     await page.getByTestId('onboarding.next').click();
     await page.getByTestId('onboarding.interest.11').waitFor(WAIT);
-    // Let the chips come in one after another before reaching for the last one.
-    await page.waitForTimeout(1_500);
+    // The chips come in one after another; the last one is in before the finger reaches for it.
+    await onboardingPageShown(page);
+    await waitForOpaque(page.getByTestId('onboarding.interest.11'));
     const button = await box(page.getByTestId('onboarding.next'));
     const last = page.getByTestId('onboarding.interest.11');
     // A person scrolls the chips up; "Other", the last of them, then shows above the button.
     await page.mouse.move(SCREEN.width / 2, 300);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(300);
+    await scrolledDown(page, 'onboarding.interests');
+    await waitForRest(last);
     const lastBox = await box(last);
     await screenshot(page, 'small-phone-onboarding-interests');
     assert.ok(lastBox.y + lastBox.height <= button.y, `"Other" ends at ${lastBox.y + lastBox.height}`);

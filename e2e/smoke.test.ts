@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { waitForOpaque } from './support/waits';
 
 let app: AppSession;
 
@@ -21,8 +22,8 @@ test('a first start goes from the splash page to the first-run step, then home, 
   assert.ok(
     seen.indexOf('splash.page') >= 0 && seen.indexOf('splash.page') < seen.indexOf('onboarding.pager'),
   );
-  // The first page's texts fade in; let them settle before the picture.
-  await page.waitForTimeout(1500);
+  // The first page's parts fade and grow in one after another; the last has settled before the picture.
+  await waitForOpaque(page.locator('[data-testid="onboarding.intro"] > *').last());
   await screenshot(page, 'smoke-onboarding');
   await passFirstRunStep(page);
   await page.getByTestId('onboarding.pager').waitFor({ state: 'detached', timeout: 10_000 });

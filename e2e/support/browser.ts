@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../../devserver';
 import { describeFaults, watchAccessibility, type AccessibilityWatch } from './accessibility';
 import { localApiKeyForTests, repoRoot } from './paths';
+import { onboardingPageShown } from './waits';
 
 /** Chromium from the setting CHROMIUM_PATH, else from PATH. Never downloaded. */
 export function chromiumPath(): string {
@@ -206,8 +207,8 @@ async function passOnboarding(page: Page): Promise<void> {
     }
     await next.click();
     await next.or(last).first().waitFor({ timeout: 5_000 });
-    // The next page slides in; let it settle so the button is the new page's.
-    await page.waitForTimeout(400);
+    // The next page slides in; a tap before it is there is not taken.
+    await onboardingPageShown(page);
   }
   throw new Error('the onboarding did not reach its last page');
 }

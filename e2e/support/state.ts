@@ -5,7 +5,8 @@ export function atRestOnHome(app: AppSession): Promise<boolean> {
   return app.page.evaluate(() => {
     const home = document.querySelector('[data-testid="home.page"]');
     const visible = home !== null && home.getBoundingClientRect().width > 0 && home.checkVisibility();
-    return visible && document.querySelector('[data-testid^="overlay."]') === null;
+    const over = document.querySelector('[data-testid^="overlay."], [data-testid="ads.interstitial"]');
+    return visible && over === null;
   });
 }
 
@@ -18,4 +19,31 @@ export async function backToHome(app: AppSession): Promise<void> {
   if (await atRestOnHome(app).catch(() => false)) return;
   await app.goto();
   await app.page.getByTestId('home.page').waitFor({ timeout: 20_000 });
+}
+
+const OVERLAYS = '[data-testid^="overlay."]';
+
+/**
+ * Closes whatever a test left open over the page it is on (menus, dialogs, sheets, the drawer) as
+ * the system back action does, top first; the page itself stays. Entries that back does not close
+ * (a progress dialog) are left.
+ */
+export async function closeOverlays(app: AppSession): Promise<void> {
+  const { page } = app;
+  for (let tries = 0; tries < 5; tries++) {
+    const open = await page.locator(OVERLAYS).count();
+    if (open === 0) return;
+    await page.keyboard.press('Escape');
+    try {
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid^="overlay."]').length < n,
+        open,
+        {
+          timeout: 2_000,
+        },
+      );
+    } catch {
+      return;
+    }
+  }
 }

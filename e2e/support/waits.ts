@@ -64,3 +64,66 @@ export async function eventually(check: () => boolean, what: string, timeout = 1
 export async function pagesSettled(page: Page, timeout = 10_000): Promise<void> {
   await page.getByTestId('app.pagesMoving').waitFor({ state: 'detached', timeout });
 }
+
+/**
+ * Lets the page run what it has queued: two animation frames and a task after them. Whatever a
+ * tap started at once (a render, a timer of 0, an awaited promise) has happened by then, so a
+ * check that something did not happen is not a check made too early.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Waits until the element is drawn at full opacity: its own and every ancestor's (a fade-in is
+ * over). Then waits for it to keep still, as a fade often comes with a slide.
+ */
+export async function waitForOpaque(locator: Locator, timeout = 10_000): Promise<void> {
+  const handle = await locator.elementHandle({ timeout });
+  if (!handle) throw new Error('no element to wait for');
+  try {
+    await handle.evaluate(async (element, limit) => {
+      const began = performance.now();
+      for (;;) {
+        let opacity = 1;
+        for (let node: Element | null = element; node !== null; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        if (opacity > 0.999) return;
+        if (performance.now() - began > limit) throw new Error(`still fading: opacity ${opacity}`);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }, timeout);
+  } finally {
+    await handle.dispose();
+  }
+  await waitForRest(locator, { timeout });
+}
+
+/** Waits until the onboarding's page has slid all the way in (taps during a turn are ignored). */
+export async function onboardingPageShown(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const pages = document.querySelector('[data-testid="onboarding.pages"]');
+      const shown = pages?.firstElementChild;
+      if (!pages || !shown) return false;
+      return Math.abs(shown.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 0.5;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits until the page's journal holds at least `count` calls of the platform layer `layer`. */
+export async function waitForJournal(page: Page, layer: string, count = 1, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    ({ name, n }) =>
+      (window as unknown as { __talkoryJournal: { read(layer: string): unknown[] } }).__talkoryJournal.read(
+        name,
+      ).length >= n,
+    { name: layer, n: count },
+    { timeout },
+  );
+}

@@ -98,7 +98,7 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
       }}
     >
       {tour ? null : <GradientBackground />}
-      <View style={{ flex: 1, overflow: 'hidden' }}>
+      <View style={{ flex: 1, overflow: 'hidden' }} testID="onboarding.pages">
         {/* Only the shown page is built; the next one slides in from the right. */}
         <Enter
           key={index}
