@@ -13,6 +13,8 @@ import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/browser';
 import { isLinkText } from '../src/chat/shared/isLinkText';
+import { bundleFigures } from './bundle';
+import { printSendTimes, sendTimes } from './send';
 
 const root = path.resolve(__dirname, '..');
 
@@ -240,7 +242,10 @@ async function roomBench(): Promise<void> {
 }
 
 linkBench();
-void roomBench().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+void roomBench()
+  .then(async () => printSendTimes(await sendTimes(5)))
+  .then(() => bundleFigures())
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

@@ -109,19 +109,30 @@ async function main(): Promise<void> {
   printBrowser(await inChromium(browserRuns), boxMedians);
   console.log('');
   printStartup(await startupTimes(5));
+  console.log('');
+  printStartup(await startupTimes(5, 4));
 }
 
 function printStartup(times: StartupTimes): void {
   const empty = median(times.empty);
   const one = median(times.one);
   const long = median(times.long);
-  console.log('start-up in Chromium, navigation to the home screen (median of 5 starts each, taking turns):');
+  const cpu =
+    times.throttle === 1
+      ? 'CPU not slowed'
+      : `CPU slowed ${times.throttle}x (CDP Emulation.setCPUThrottlingRate), as a mid-range phone`;
+  console.log(
+    `start-up in Chromium, navigation to the home screen, ${cpu} (median of 5 starts each, taking turns):`,
+  );
   console.log(`  no chat history                          ${empty.toFixed(0)} ms`);
   console.log(
     `  the 100x50 aggregate, one copy           ${one.toFixed(0)} ms (${(one / empty).toFixed(2)}x)`,
   );
   console.log(
-    `  the same in 61 copies, 60 stale (${(times.fileBytes / 1e6).toFixed(1)} MB)  ${long.toFixed(0)} ms (${(long / empty).toFixed(2)}x)`,
+    `  the same in 61 copies, 60 stale (${(times.fileBytes / 1e6).toFixed(1)} MB)  ${long.toFixed(0)} ms (${(long / empty).toFixed(2)}x; goal <= 1.30x)`,
+  );
+  console.log(
+    `  longest task until home, 61 copies      ${median(times.longLongestTask).toFixed(0)} ms (goal <= 100 ms; ${median(times.emptyLongestTask).toFixed(0)} ms without history)`,
   );
 }
 

@@ -17,17 +17,28 @@ import { localApiKeyForTests, repoRoot } from '../e2e/support/paths';
 import { chatAggregate, chatKey, staleCopies } from './data';
 
 export interface StartupTimes {
+  /** How many times slower than this machine the CPU ran (1: not slowed). */
+  readonly throttle: number;
   /** No chat history. */
   readonly empty: number[];
   /** The aggregate in one copy: what the history itself costs the start. */
   readonly one: number[];
   /** The aggregate in 61 copies. */
   readonly long: number[];
+  /** The longest task of each start with the 61 copies, up to the home screen. */
+  readonly longLongestTask: number[];
+  /** The same without history. */
+  readonly emptyLongestTask: number[];
   readonly fileBytes: number;
 }
 
+interface Start {
+  readonly at: number;
+  readonly longestTask: number;
+}
+
 /** A web build of the app: BENCH_WEB_DIST when given, else a fresh one in a temporary folder. */
-function webBuild(): { dist: string; cleanUp: () => void } {
+export function webBuild(): { dist: string; cleanUp: () => void } {
   const given = process.env.BENCH_WEB_DIST;
   if (given) return { dist: given, cleanUp: () => undefined };
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
@@ -73,38 +84,57 @@ async function seed(context: BrowserContext, origin: string, bytes: Uint8Array):
   await page.close();
 }
 
-/** One start: milliseconds from navigation to the first frame that shows the home screen. */
-async function start(context: BrowserContext, url: string, profile?: string): Promise<number> {
+/**
+ * One start: milliseconds from navigation to the first frame that shows the home screen, and the
+ * longest task until then, with the CPU slowed `throttle` times.
+ */
+async function start(
+  context: BrowserContext,
+  url: string,
+  throttle: number,
+  profile?: string,
+): Promise<Start> {
   const page = await context.newPage();
-  const cdp = profile ? await context.newCDPSession(page) : undefined;
-  if (cdp) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await page.addInitScript(() => {
-    const w = window as unknown as { homeAt?: number };
-    new MutationObserver((_records, observer) => {
-      if (w.homeAt === undefined && document.querySelector('[data-testid="home.page"]')) {
-        w.homeAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { subtree: true, childList: true });
+  // Text, not a function: the compiler's helpers around named functions do not exist in the page.
+  await page.addInitScript({
+    content: `(() => {
+      const w = window;
+      w.tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (w.homeAt === undefined) w.tasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      new MutationObserver((_records, observer) => {
+        if (w.homeAt === undefined && document.querySelector('[data-testid="home.page"]')) {
+          w.homeAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    })();`,
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined, null, {
     timeout: 60_000,
   });
-  const at = await page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
-  if (cdp && profile) {
+  const { at, longestTask } = await page.evaluate(() => {
+    const w = window as unknown as { homeAt: number; tasks: number[] };
+    return { at: w.homeAt, longestTask: Math.max(0, ...w.tasks) };
+  });
+  if (profile) {
     const { profile: data } = await cdp.send('Profiler.stop');
     fs.writeFileSync(profile, JSON.stringify(data));
   }
   await page.close();
-  return at;
+  return { at, longestTask };
 }
 
-export async function startupTimes(runs: number): Promise<StartupTimes> {
+export async function startupTimes(runs: number, throttle = 1): Promise<StartupTimes> {
   const { dist, cleanUp } = webBuild();
   const server = await startDevServer({ port: 0, dist, apiKey: localApiKeyForTests(), testControls: true });
   const browser = await launchChromium();
@@ -122,14 +152,26 @@ export async function startupTimes(runs: number): Promise<StartupTimes> {
     }
     const one = history(1);
     const long = history(staleCopies + 1);
-    const times: StartupTimes = { empty: [], one: [], long: [], fileBytes: long.length };
+    const times = {
+      throttle,
+      empty: [] as number[],
+      one: [] as number[],
+      long: [] as number[],
+      longLongestTask: [] as number[],
+      emptyLongestTask: [] as number[],
+      fileBytes: long.length,
+    };
     // The stores take turns, so all meet the same machine state.
     for (let run = 0; run < runs; run++) {
-      times.empty.push(await start(contexts[0], server.url));
+      const empty = await start(contexts[0], server.url, throttle);
+      times.empty.push(empty.at);
+      times.emptyLongestTask.push(empty.longestTask);
       await seed(contexts[1], origin, one);
-      times.one.push(await start(contexts[1], server.url));
+      times.one.push((await start(contexts[1], server.url, throttle)).at);
       await seed(contexts[2], origin, long);
-      times.long.push(await start(contexts[2], server.url, process.env.BENCH_PROFILE));
+      const withHistory = await start(contexts[2], server.url, throttle, process.env.BENCH_PROFILE);
+      times.long.push(withHistory.at);
+      times.longLongestTask.push(withHistory.longestTask);
     }
     return times;
   } finally {
