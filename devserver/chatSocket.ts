@@ -70,6 +70,11 @@ export class ChatSocketHub {
   /** Per chat, the last answer still to be stored; the next one is stored after it. */
   private readonly chatTurns = new Map<string, Promise<void>>();
   private closed = false;
+  /** Test fault: the server hangs; what it would do waits here, in order, until it goes on. */
+  private frozen = false;
+  private readonly held: (() => void)[] = [];
+  /** Test fault: this many answers still to be made are lost: neither stored nor sent. */
+  answersToDrop = 0;
 
   constructor(private readonly deps: ChatSocketDeps) {
     this.answerDelayMs = deps.answerDelayMs;
@@ -110,6 +115,29 @@ export class ChatSocketHub {
     return sockets.length;
   }
 
+  /**
+   * Hangs the socket (frames are not read, nothing is stored or sent) or lets it go on, doing what
+   * was held in its order. A frame held for a connection that ended meanwhile is never read.
+   */
+  setFrozen(frozen: boolean): void {
+    this.frozen = frozen;
+    if (frozen) return;
+    for (const step of this.held.splice(0)) {
+      if (this.frozen) {
+        this.held.push(step);
+        continue;
+      }
+      step();
+    }
+  }
+
+  /** Ends every open socket of the user without a closing handshake, as a server that dies does. */
+  killUser(userId: string): number {
+    const sockets = [...(this.byUser.get(userId) ?? [])];
+    for (const ws of sockets) ws.terminate();
+    return sockets.length;
+  }
+
   /** Sends a frame as it is to every open socket of the user; answers how many got it. */
   sendRaw(userId: string, data: string | Buffer): number {
     const sockets = [...(this.byUser.get(userId) ?? [])].filter((ws) => ws.readyState === WebSocket.OPEN);
@@ -133,8 +161,15 @@ export class ChatSocketHub {
     }
     sockets.add(ws);
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      const prompt = this.onFrame(ws, userId, data, isBinary);
-      if (prompt !== undefined) this.answer(ws, prompt.chat, prompt.request);
+      const read = (): void => {
+        const prompt = this.onFrame(ws, userId, data, isBinary);
+        if (prompt !== undefined) this.answer(ws, prompt.chat, prompt.request);
+      };
+      if (!this.frozen) read();
+      else
+        this.held.push(() => {
+          if (ws.readyState === WebSocket.OPEN) read();
+        });
     });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
@@ -145,7 +180,8 @@ export class ChatSocketHub {
 
   /** Sends a frame while the connection is open; a socket that is gone gets nothing. */
   private deliver(ws: WebSocket, frame: unknown): void {
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+    if (this.frozen) this.held.push(() => this.deliver(ws, frame));
+    else if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
   }
 
   private sendError(ws: WebSocket, error: string): undefined {
@@ -229,7 +265,15 @@ export class ChatSocketHub {
   /** Stores a made answer and sends it on the prompt's socket while that is still open. */
   private store(ws: WebSocket, chat: StoredChat, made: Made): void {
     // The chat may have been deleted (or its user deactivated) while the answer was being made.
+    if (this.frozen) {
+      this.held.push(() => this.store(ws, chat, made));
+      return;
+    }
     if (this.closed || this.deps.store.chatStillThere(chat.id) === undefined) return;
+    if (this.answersToDrop > 0) {
+      this.answersToDrop -= 1;
+      return;
+    }
     if (!made.ok) {
       this.deps.onError(made.error);
       this.sendError(ws, 'Answer failed');

@@ -26,6 +26,9 @@ describe('test controls are off by default', () => {
     ['fault', { path: 'user/login', status: 500 }, 'POST'],
     ['close-socket', { userId: 'u', code: 4000 }, 'POST'],
     ['send-frame', { userId: 'u', text: 'x' }, 'POST'],
+    ['kill-socket', { userId: 'u' }, 'POST'],
+    ['freeze-socket', { frozen: true }, 'POST'],
+    ['drop-answers', { count: 1 }, 'POST'],
     ['outbox', undefined, 'GET'],
     ['tickets', undefined, 'GET'],
   ])('/test/%s is an unknown path', async (path, body, method) => {
@@ -147,6 +150,64 @@ describe('test controls', () => {
     expect(res.body.data).toEqual({ closed: 1 });
     expect(await socket.closed).toEqual({ code: 4001, reason: 'test' });
     expect((await control(server, 'close-socket', { userId: user, code: 1006 })).status).toBe(400);
+  });
+
+  it('ends a user’s sockets without a closing handshake, as a server that dies', async () => {
+    const user = await newUser(server);
+    const socket = await openSocket(server, { header: user });
+    expect((await control(server, 'kill-socket', { userId: user })).body.data).toEqual({ killed: 1 });
+    expect((await socket.closed).code).toBe(1006);
+  });
+
+  it('freezes the socket: no echo, nothing stored, until it goes on and does what was held', async () => {
+    const user = await newUser(server);
+    const chat = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    const socket = await openSocket(server, { header: user });
+    const other = await openSocket(server, { header: user });
+    expect((await control(server, 'freeze-socket', { frozen: true })).status).toBe(200);
+    try {
+      socket.send({ chatId: chat, message: 'anyone there?' });
+      other.send({ chatId: chat, message: 'on a connection that dies' });
+      await expect(socket.next(300)).rejects.toThrow('no frame arrived');
+      expect((await post(server, 'user/chat/messages', { id: user, chatId: chat })).body.data).toEqual([]);
+      await control(server, 'kill-socket', { userId: user }).catch(() => undefined);
+    } finally {
+      await control(server, 'freeze-socket', { frozen: false });
+    }
+    // Both connections were killed while frozen: their frames are never read.
+    await socket.closed;
+    const stored = (await post(server, 'user/chat/messages', { id: user, chatId: chat })).body.data;
+    expect(stored).toEqual([]);
+
+    const again = await openSocket(server, { header: user });
+    await control(server, 'freeze-socket', { frozen: true });
+    again.send({ chatId: chat, message: 'held' });
+    await control(server, 'freeze-socket', { frozen: false });
+    expect(await again.next()).toMatchObject({ userRole: 'user', text: 'held' });
+    expect(await again.next()).toMatchObject({ userRole: 'assistant' });
+    again.ws.close();
+  });
+
+  it('loses the next answers: echoed and kept, the answer neither stored nor sent', async () => {
+    const user = await newUser(server);
+    const chat = await newChat(server, user, DEFAULT_ASSISTANT_ID);
+    const socket = await openSocket(server, { header: user });
+    await control(server, 'drop-answers', { count: 1 });
+    socket.send({ chatId: chat, message: 'lost answer' });
+    expect(await socket.next()).toMatchObject({ userRole: 'user' });
+    await expect(socket.next(300)).rejects.toThrow('no frame arrived');
+    socket.send({ chatId: chat, message: 'kept answer' });
+    expect(await socket.next()).toMatchObject({ userRole: 'user' });
+    expect(await socket.next()).toMatchObject({ userRole: 'assistant' });
+    const stored = (await post(server, 'user/chat/messages', { id: user, chatId: chat })).body.data as {
+      text: string;
+    }[];
+    expect(stored.map((m) => m.text)).toEqual([
+      'lost answer',
+      'kept answer',
+      expect.stringContaining('kept answer'),
+    ]);
+    socket.ws.close();
   });
 
   it('sends raw text and binary frames', async () => {

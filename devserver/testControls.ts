@@ -32,8 +32,11 @@ export interface PathFault {
 /** The socket operations the controls reach. */
 export interface SocketControls {
   closeUser(userId: string, code: number, reason?: string): number;
+  killUser(userId: string): number;
   sendRaw(userId: string, data: string | Buffer): number;
   answerDelayMs: number;
+  setFrozen(frozen: boolean): void;
+  answersToDrop: number;
 }
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
@@ -133,6 +136,29 @@ export class TestControls {
     }
     if (Buffer.byteLength(reason) > 123) throw new ApiError(400, 'reason is too long');
     return this.sockets.closeUser(userId, code, reason);
+  }
+
+  /** Ends the user's open sockets without a closing handshake (the app sees 1006); answers how many. */
+  killSocket(userId: string): number {
+    this.check();
+    return this.sockets.killUser(userId);
+  }
+
+  /**
+   * Hangs the chat socket, or lets it go on: while frozen, prompts and joins are not read (no echo,
+   * nothing stored) and nothing is sent or stored, answers being made included; going on does what
+   * was held, in order, except reading frames of connections that ended meanwhile.
+   */
+  freezeSocket(frozen: boolean): void {
+    this.check();
+    this.sockets.setFrozen(frozen);
+  }
+
+  /** Loses the next `count` answers: made, but neither stored nor sent (0 ends it). */
+  dropAnswers(count: number): void {
+    this.check();
+    if (!Number.isInteger(count) || count < 0) throw new ApiError(400, 'count must be a whole number');
+    this.sockets.answersToDrop = count;
   }
 
   /** Sends a text frame, or a binary one for a Buffer, as it is; answers how many sockets got it. */
@@ -238,6 +264,26 @@ export const testControlRoutes: RouteTable = new Map<string, Route>([
       return envelope({
         closed: ctx.controls.closeSocket(requireText(body, 'userId'), socketCode(body), reason),
       });
+    }),
+  ],
+  [
+    'kill-socket',
+    jsonRoute((ctx, body) => envelope({ killed: ctx.controls.killSocket(requireText(body, 'userId')) })),
+  ],
+  [
+    'freeze-socket',
+    jsonRoute((ctx, body) => {
+      if (typeof body.frozen !== 'boolean') throw new ApiError(400, 'frozen must be true or false');
+      ctx.controls.freezeSocket(body.frozen);
+      return envelope();
+    }),
+  ],
+  [
+    'drop-answers',
+    jsonRoute((ctx, body) => {
+      if (typeof body.count !== 'number') throw new ApiError(400, 'count must be a number');
+      ctx.controls.dropAnswers(body.count);
+      return envelope();
     }),
   ],
   [

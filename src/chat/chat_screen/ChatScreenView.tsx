@@ -63,6 +63,7 @@ export function ChatScreenView({
     messageArea = (
       <MessageList
         messages={loaded.chat.messages}
+        awaitingAnswer={loaded.awaitingAnswer}
         isSelection={loaded.isSelection}
         imageChat={imageChat}
         room={room}

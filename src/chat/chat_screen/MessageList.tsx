@@ -25,12 +25,15 @@ const Separator = () => <View style={{ height: 12 }} />;
  */
 export function MessageList({
   messages,
+  awaitingAnswer,
   isSelection,
   imageChat,
   room,
   keyboardInset,
 }: {
   messages: readonly Message[];
+  /** The answer to the user's newest message may still come: the typing dots show under it. */
+  awaitingAnswer: boolean;
   isSelection: boolean;
   imageChat: boolean;
   room: Pick<RoomHolder, 'scrollController' | 'add'>;
@@ -39,7 +42,7 @@ export function MessageList({
 }) {
   const insets = useInsets();
   const list = useRef<FlatList<MessageRowModel>>(null);
-  const rows = useMemo(() => messageRows(messages), [messages]);
+  const rows = useMemo(() => messageRows(messages, awaitingAnswer), [messages, awaitingAnswer]);
   const scroll = room.scrollController;
   useEffect(() => {
     const target = list.current;

@@ -95,6 +95,13 @@ describe('message rows', () => {
     expect(messageRows(messages).map((r) => r.showTyping)).toEqual(typing);
   });
 
+  it('shows no typing under the user’s newest message once its answer is no longer awaited', () => {
+    expect(messageRows([msg('2', false), msg('1', true)], false).map((r) => r.showTyping)).toEqual([
+      false,
+      false,
+    ]);
+  });
+
   it('an answer that is a link is an image answer; the same text from the user is not', () => {
     expect(isImageAnswer(msg('1', true, 'https://x.io/a.png'))).toBe(true);
     expect(isImageAnswer(msg('1', false, 'https://x.io/a.png'))).toBe(false);

@@ -17,16 +17,22 @@ export interface MessageRowModel {
   readonly message: Message;
   readonly isUser: boolean;
   readonly isImageAnswer: boolean;
-  /** The typing animation under the row: only the newest message, only while it is the user's. */
+  /**
+   * The typing animation under the row: only the newest message, only while it is the user's and
+   * its answer is still awaited.
+   */
   readonly showTyping: boolean;
 }
 
-export function messageRows(messagesNewestFirst: readonly Message[]): MessageRowModel[] {
+export function messageRows(
+  messagesNewestFirst: readonly Message[],
+  awaitingAnswer = true,
+): MessageRowModel[] {
   return messagesNewestFirst.map((message, index) => ({
     message,
     isUser: !message.isResponse,
     isImageAnswer: isImageAnswer(message),
-    showTyping: index === 0 && !message.isResponse,
+    showTyping: index === 0 && !message.isResponse && awaitingAnswer,
   }));
 }
 

@@ -13,7 +13,7 @@ import { journal } from '@/platform/journal';
 import { CHATS_DATA_BOX_KEY } from '../data/chatDataBox';
 import { ChatAnalytics, ChatParams, ChatSource, DEFAULT_ASSISTANT_ID } from '../shared/chatModels';
 import type { ChatSocketPort } from './chatSocketOps';
-import { ChatRoomController } from './chatRoomController';
+import { ChatRoomController, withoutBlock } from './chatRoomController';
 import { MessageEvent } from './messageEvent';
 import { MessageState } from './messageState';
 import {
@@ -56,12 +56,23 @@ class RecordingSocket implements ChatSocketPort {
 
   close(code: number): void {
     this.closeCode = code;
-    this.sink = { hasEnded: true, send: () => Promise.reject(new Error('closed')) };
+    this.sink = {
+      hasEnded: true,
+      ended: Promise.resolve(),
+      markHung: () => undefined,
+      send: () => Promise.reject(new Error('closed')),
+    };
+  }
+
+  watchConnection(): () => void {
+    return () => undefined;
   }
 
   private openSink(): ChatSocketSink {
     return {
       hasEnded: false,
+      ended: new Promise<void>(() => undefined),
+      markHung: () => undefined,
       send: async (frame) => {
         this.frames.push(frame);
       },
@@ -494,6 +505,7 @@ function socketRoom(
   service: ChatSocketService,
   chatId: string,
   userId: string,
+  waits: { echoWaitMs?: number; answerWaitMs?: number } = {},
 ) {
   const trail: Trail = [];
   const dialogs = new RecordingDialogs(trail);
@@ -509,6 +521,7 @@ function socketRoom(
       buildChatAnalytics: (_id, source) =>
         new ChatAnalytics({ source, assistant: 'Default', assistantCategory: 'Default' }),
       showSpeechSheet: () => undefined,
+      ...waits,
     },
   );
   return { room, dialogs, trail };
@@ -688,5 +701,194 @@ describe('ChatRoomController with the chat socket and the devserver', () => {
     } finally {
       test.server.controls.setAnswerDelay(20);
     }
+  });
+
+  const awaiting = () => room.state.kind === 'loadedWithData' && room.state.data.awaitingAnswer;
+  const texts = () => messages().map((m) => `${m.isResponse ? 'answer' : 'prompt'}: ${m.message}`);
+  const onServer = async (chatId: string) =>
+    (await rig.repository.remote.listMessages(chatId, userId)).map((m) => m.message);
+  const dialogCount = () =>
+    journal.calls('dialog').filter((c) => c === 'dialog.showConnectionErrorDialog').length;
+
+  async function openRoom(waits: { echoWaitMs?: number; answerWaitMs?: number } = {}) {
+    const chat = await rig.repository.createChat(DEFAULT_ASSISTANT_ID, userId);
+    ({ room } = socketRoom(rig.repository, service, chat.id, userId, waits));
+    room.add(MessageEvent.init(params().copyWith({ chatId: chat.id })));
+    await room.whenIdle();
+    await until(() => service.sink !== undefined && !service.sink.hasEnded, 'the connection');
+    return chat.id;
+  }
+
+  function send(text: string): void {
+    room.textController.text = text;
+    room.add(MessageEvent.sendMessage(text, answerAnalytics, DEFAULT_ASSISTANT_ID));
+  }
+
+  describe('a prompt whose echo never comes', () => {
+    afterEach(() => test.server.controls.freezeSocket(false));
+
+    it.each([
+      {
+        why: 'the server freezes and then dies',
+        prompt: 'Are you still there?',
+        fault: async () => {
+          test.server.controls.freezeSocket(true);
+          // The frame is out; the server hangs on it, then its connection dies.
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          expect(test.server.controls.killSocket(userId)).toBe(1);
+        },
+      },
+      {
+        why: 'it is over the server’s frame limit',
+        prompt: 'x'.repeat(4.5 * 1024 * 1024),
+        fault: async () => undefined,
+      },
+    ])('returns to the field with one connection error once the connection ends ($why)', async (c) => {
+      const chatId = await openRoom();
+      send(c.prompt);
+      expect(room.textController.text).toBe('');
+      await c.fault();
+      // Well before the echo's own bound: the end of the connection gives the prompt back.
+      await until(() => room.textController.text === c.prompt, 'the prompt back in the field');
+      await until(() => dialogCount() === 1, 'the connection error');
+      expect(messages()).toEqual([]);
+      test.server.controls.freezeSocket(false);
+      expect(await onServer(chatId)).toEqual([]);
+
+      expect(dialogCount()).toBe(1);
+    });
+
+    it('sent again from the field, is answered on a new connection, and its echo is not taken for the first one’s', async () => {
+      await openRoom({ echoWaitMs: 400 });
+      test.server.controls.freezeSocket(true);
+      send('Once more');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      test.server.controls.killSocket(userId);
+      await until(() => room.textController.text === 'Once more', 'the prompt back in the field');
+      test.server.controls.freezeSocket(false);
+
+      room.add(MessageEvent.sendMessage('Once more', answerAnalytics, DEFAULT_ASSISTANT_ID));
+      await until(() => messages().length === 2, 'the echo and the answer');
+      // Past the echo's bound: the second sending counts as echoed, so nothing comes back.
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(room.textController.text).toBe('');
+      expect(texts()).toEqual(['answer: New Chat: you said "Once more".', 'prompt: Once more']);
+      expect(dialogCount()).toBe(1);
+    });
+
+    it('on a server that hangs, returns after the bound; the echo that comes later shows once and leaves what was typed since', async () => {
+      const chatId = await openRoom({ echoWaitMs: 300 });
+      test.server.controls.freezeSocket(true);
+      send('Late one');
+      room.textController.text = 'and more';
+      await until(
+        () => room.textController.text === 'Late one\nand more',
+        'the prompt back, ahead of the typing',
+      );
+      expect(dialogCount()).toBe(1);
+
+      // The server wakes up and handles the frame it held: the echo and the answer come late.
+      test.server.controls.freezeSocket(false);
+      await until(() => messages().length === 2, 'the late echo and its answer');
+      expect(texts()).toEqual(['answer: New Chat: you said "Late one".', 'prompt: Late one']);
+      expect(room.textController.text).toBe('and more');
+
+      // Nothing more is written to the connection that hung: the next prompt opens a new one.
+      room.add(MessageEvent.sendMessage('and more', answerAnalytics, DEFAULT_ASSISTANT_ID));
+      await until(() => messages().length === 4, 'the next prompt and its answer');
+      expect(journal.calls('web_socket')).toEqual(['web_socket.connect', 'web_socket.connect']);
+      expect(await onServer(chatId)).toEqual([
+        'Late one',
+        'New Chat: you said "Late one".',
+        'and more',
+        'New Chat: you said "and more".',
+      ]);
+      expect(dialogCount()).toBe(1);
+    });
+
+    it('an echo that comes in time gives nothing back, also after the bound has passed', async () => {
+      await openRoom({ echoWaitMs: 100 });
+      send('On time');
+      await until(() => messages().length === 2, 'the echo and the answer');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      expect(room.textController.text).toBe('');
+      expect(dialogCount()).toBe(0);
+    });
+  });
+
+  describe('an answer that is not delivered', () => {
+    afterEach(() => {
+      test.server.controls.setAnswerDelay(20);
+      test.server.controls.dropAnswers(0);
+    });
+
+    it('lost by the server: the dots stop after the bound, and so they do in the chat opened again', async () => {
+      const chatId = await openRoom({ answerWaitMs: 400 });
+      test.server.controls.dropAnswers(1);
+      send('Lost answer');
+      await until(() => messages().length === 1, 'the echo');
+      expect(awaiting()).toBe(true);
+      await until(() => !awaiting(), 'the dots stopping', 3000);
+      expect(texts()).toEqual(['prompt: Lost answer']);
+
+      room.close();
+      ({ room } = socketRoom(rig.repository, service, chatId, userId, { answerWaitMs: 400 }));
+      room.add(MessageEvent.init(params().copyWith({ chatId })));
+      await room.whenIdle();
+      expect(texts()).toEqual(['prompt: Lost answer']);
+      expect(awaiting()).toBe(true);
+      await until(() => !awaiting(), 'the dots stopping in the reopened chat', 3000);
+    });
+
+    it.each([1000, 4000])(
+      'made while the server had closed the socket (%i): the dots stop at the close, and the answer shows without another prompt',
+      async (code) => {
+        await openRoom({ answerWaitMs: 800 });
+        test.server.controls.setAnswerDelay(300);
+        send('While closed');
+        await until(() => messages().length === 1, 'the echo');
+        expect(test.server.controls.closeSocket(userId, code)).toBe(1);
+        await until(() => !awaiting(), 'the dots stopping at the close');
+        await until(() => messages().length === 2, 'the answer from the server’s list', 3000);
+        expect(texts()).toEqual(['answer: New Chat: you said "While closed".', 'prompt: While closed']);
+        expect(journal.calls('web_socket')).toEqual(['web_socket.connect']);
+      },
+    );
+
+    it('still being made at a restart: the chat opened in the new process shows it after the bound', async () => {
+      const chatId = await openRoom();
+      test.server.controls.setAnswerDelay(500);
+      send('Before the restart');
+      await until(() => messages().length === 1, 'the echo');
+      // The process ends: its connection goes with it, and a new process logs in again.
+      room.close();
+      expect(test.server.controls.killSocket(userId)).toBe(1);
+      const restarted = new ChatSocketService(rig.repository, {
+        socketBaseUrl: () => test.server.url.replace('http', 'ws'),
+      });
+      await restarted.connect(userId);
+      ({ room } = socketRoom(rig.repository, restarted, chatId, userId, { answerWaitMs: 900 }));
+      room.add(MessageEvent.init(params().copyWith({ chatId })));
+      await room.whenIdle();
+      // Its one reload at the start came before the answer was made.
+      expect(texts()).toEqual(['prompt: Before the restart']);
+      expect(awaiting()).toBe(true);
+      await until(() => messages().length === 2, 'the answer', 3000);
+      expect(texts()[0]).toBe('answer: New Chat: you said "Before the restart".');
+    });
+  });
+});
+
+describe('withoutBlock', () => {
+  it.each([
+    ['the field holds only the prompt', 'Hi', 'Hi', ''],
+    ['the prompt ahead of what was typed since', 'Hi\nand more', 'Hi', 'and more'],
+    ['the prompt after another given back', 'First\nHi', 'Hi', 'First'],
+    ['a prompt of two lines between others', 'a\nHi\nthere\nb', 'Hi\nthere', 'a\nb'],
+    ['only part of a line: the field stays', 'Hi there', 'Hi', 'Hi there'],
+    ['the text was changed since: the field stays', 'Hey', 'Hi', 'Hey'],
+    ['a whole line after a partial match', 'Hidden\nHi', 'Hi', 'Hidden'],
+  ])('%s', (_why, text, block, left) => {
+    expect(withoutBlock(text, block)).toBe(left);
   });
 });

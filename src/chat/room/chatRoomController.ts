@@ -2,6 +2,7 @@ import { handleError } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 import { EventStateHolder } from '@/foundation/state_holder';
 import { rethrowIfProgramError } from '@/foundation/core';
+import { ChatSocketException, type ChatSocketSink, type ConnectionChange } from '@/data/api';
 import { type Chat, type Message } from '@/data/records';
 
 import type { ChatRepository } from '../data/chatRepository';
@@ -29,6 +30,13 @@ import { PromptTextController } from './promptTextController';
 export const MESSAGE_ACTION_DELAY_MS = 180;
 /** How far above the newest message the list must be scrolled for the scroll-to-bottom button. */
 export const SCROLL_BUTTON_OFFSET = 200;
+/** How long a prompt that went out may wait for its echo before it is given back. */
+export const PROMPT_ECHO_WAIT_MS = 10_000;
+/**
+ * How long the room waits for the answer to the user's newest message before it reads the chat
+ * from the server once more and, with no answer there, stops the typing dots.
+ */
+export const ANSWER_WAIT_MS = 20_000;
 
 /** What the room needs of the speech holder. */
 export interface RoomSpeechInput {
@@ -46,6 +54,19 @@ export interface ChatRoomDeps {
   readonly wait?: Wait;
   /** Settles after the next frame is drawn. */
   readonly nextFrame?: () => Promise<void>;
+  /** The waits for a prompt's echo and for an answer; tests shorten them. */
+  readonly echoWaitMs?: number;
+  readonly answerWaitMs?: number;
+}
+
+/** A prompt that went out and whose echo has not come back yet. */
+interface PromptInFlight {
+  readonly text: string;
+  /** The user's messages of the chat before it went out: its echo is none of them. */
+  readonly before: ReadonlySet<string>;
+  /** It was put back into the field; a late echo takes it out again. */
+  givenBack: boolean;
+  echoed: () => void;
 }
 
 const defaultNextFrame = (): Promise<void> =>
@@ -70,6 +91,22 @@ function newestFirst(chat: Chat): Chat {
 type Loaded = LoadedWithDataMessageState;
 
 /**
+ * The text without one whole line block equal to `block` (given back prompts are joined to the
+ * field's text by line breaks); the text as it is when the block is not there as a whole.
+ */
+export function withoutBlock(text: string, block: string): string {
+  for (let at = text.indexOf(block); at >= 0; at = text.indexOf(block, at + 1)) {
+    const end = at + block.length;
+    const startsLine = at === 0 || text[at - 1] === '\n';
+    const endsLine = end === text.length || text[end] === '\n';
+    if (!startsLine || !endsLine) continue;
+    if (end < text.length) return text.slice(0, at) + text.slice(end + 1);
+    return text.slice(0, Math.max(0, at - 1));
+  }
+  return text;
+}
+
+/**
  * The holder of one open chat: its messages newest first, the selection of messages, the
  * scroll-to-bottom button, joining the chat on the socket, sending prompts and the message
  * actions. Answers, and the echo of every prompt, never pass through here: the socket stores them
@@ -91,6 +128,16 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
   private readonly unsent: string[] = [];
   /** A permission check or speech sheet of this room is under way. */
   private speechRunning = false;
+  /** Prompts that went out, oldest first, until their echo is stored. */
+  private readonly inFlight: PromptInFlight[] = [];
+  /** Messages already taken as the echo of a prompt, so two equal prompts need two echoes. */
+  private readonly echoes = new Set<string>();
+  /** The user's message the answer wait runs for, and its timer. */
+  private answerWaitFor: string | undefined;
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly echoWaitMs: number;
+  private readonly answerWaitMs: number;
 
   constructor(
     readonly repository: ChatRepository,
@@ -105,6 +152,8 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     this.events = deps.events ?? analyticsChatEventLog;
     this.wait = deps.wait ?? realWait;
     this.nextFrame = deps.nextFrame ?? defaultNextFrame;
+    this.echoWaitMs = deps.echoWaitMs ?? PROMPT_ECHO_WAIT_MS;
+    this.answerWaitMs = deps.answerWaitMs ?? ANSWER_WAIT_MS;
 
     try {
       const subscription = repository.watchChatData().listen(() => this.reread());
@@ -112,6 +161,11 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     } catch (error) {
       handled(error, true);
     }
+    this.addSubscription(socket.watchConnection((change) => this.onConnectionChange(change)));
+    this.addSubscription(() => {
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+    });
 
     this.on('init', ({ params }) => this.init(params));
     this.on('sendMessage', (e) => this.whenLoaded(() => this.sendMessage(e.message, e.data), true));
@@ -174,6 +228,8 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
       // A chat deleted from another screen: the room keeps what it shows.
       if (chat === undefined) return;
       this.updateLoaded((data) => data.copyWith({ chat: newestFirst(chat) }));
+      this.takeEchoes(chat);
+      this.followAnswer();
     } catch (error) {
       handled(error, false);
     }
@@ -193,6 +249,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
           }),
         ),
       );
+      this.followAnswer();
       void this.listenToScrollAfterFrame();
       if (params.message !== null && !this.firstPromptSent) {
         this.firstPromptSent = true;
@@ -204,6 +261,11 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
       handled(error, true);
       return;
     }
+    await this.reloadFromServer();
+  }
+
+  /** Replaces the stored messages with the server's list; a failure is reported without a dialog. */
+  private async reloadFromServer(): Promise<void> {
     const userId = currentUserId(this.userHolder);
     if (userId === undefined) return;
     try {
@@ -211,6 +273,70 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     } catch (error) {
       handled(error, false);
     }
+  }
+
+  private later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.isClosed) action();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private newestMessage(): Message | undefined {
+    const state = this.state;
+    return state.kind === 'loadedWithData' ? state.data.chat.messages[0] : undefined;
+  }
+
+  private setAwaitingAnswer(awaiting: boolean): void {
+    this.updateLoaded((data) =>
+      data.awaitingAnswer === awaiting ? undefined : data.copyWith({ awaitingAnswer: awaiting }),
+    );
+  }
+
+  /**
+   * While the newest message is the user's, an answer is awaited for a bound: the answer comes
+   * over the socket that carried the prompt, but the server keeps one it made while that socket
+   * was down (or after a restart of the app), so when the bound is over the room reads the
+   * server's list once more, and the typing dots stop if no answer is there.
+   */
+  private followAnswer(): void {
+    const newest = this.newestMessage();
+    if (newest === undefined || newest.isResponse) {
+      this.answerWaitFor = undefined;
+      if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
+      this.answerTimer = undefined;
+      return;
+    }
+    if (newest.id === this.answerWaitFor) return;
+    this.answerWaitFor = newest.id;
+    if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
+    this.answerTimer = this.later(this.answerWaitMs, () => void this.answerWaitOver(newest.id));
+    // Over a socket that has ended, no answer comes by itself.
+    this.setAwaitingAnswer(this.socket.sink?.hasEnded !== true);
+  }
+
+  private async answerWaitOver(messageId: string): Promise<void> {
+    this.answerTimer = undefined;
+    if (this.newestMessage()?.id !== messageId) return;
+    await this.reloadFromServer();
+    if (this.newestMessage()?.id === messageId) this.setAwaitingAnswer(false);
+  }
+
+  /**
+   * An answer sent while the socket was closing, or made by the server while it was down, is in
+   * the server's list only: the room reads it when the socket ends or opens again while the
+   * newest message is still the user's (or a prompt awaits its echo). Over an ended socket the
+   * dots stop.
+   */
+  private onConnectionChange(change: ConnectionChange): void {
+    const newest = this.newestMessage();
+    const userNewest = newest !== undefined && !newest.isResponse;
+    // A prompt given back may be on the server all the same: its list shows it.
+    if (!userNewest && this.inFlight.length === 0) return;
+    if (change.kind === 'closed') this.setAwaitingAnswer(false);
+    void this.reloadFromServer();
   }
 
   private async listenToScrollAfterFrame(): Promise<void> {
@@ -252,6 +378,9 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     if (userId === undefined) return;
     this.textController.clear();
     this.scrollController.animateToBottom();
+    const before = new Set(
+      (this.repository.findChat(this.chatId)?.messages ?? []).filter((m) => !m.isResponse).map((m) => m.id),
+    );
     let delivery: PromptDelivery;
     try {
       delivery = await sendSocketMessage(this.socket, this.chatId, message, userId);
@@ -260,21 +389,89 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
       this.giveBack(message, error);
       return;
     }
-    if (delivery !== 'notSent') this.events.messageSent(analytics);
-    if (delivery === 'sentAfterReopen') await this.reloadAfterReopen(userId);
+    if (delivery.how === 'notSent') return;
+    this.events.messageSent(analytics);
+    void this.awaitEcho(message, before, delivery.connection);
+    // The server sends an answer only on the connection its prompt came by, and keeps it when that
+    // connection is gone: after the socket had to be opened again, its list brings the answers made
+    // while it was down (those the socket delivers as well are stored once).
+    if (delivery.how === 'sentAfterReopen') await this.reloadFromServer();
   }
 
   /**
-   * The server sends an answer only on the connection its prompt came by, and keeps it when that
-   * connection is gone. After the socket had to be opened again, the server's list brings the
-   * answers made while it was down; those the socket delivers as well are stored once.
+   * A written prompt is only safe once the server echoed it: a server that hangs, dies or refuses
+   * the frame (one over its size limit) ends the connection, or never answers. Then the prompt
+   * returns to the field with the connection error, as one whose write failed; nothing more is
+   * written to a hung connection, so the next send opens a new one. An echo that still comes (the
+   * server woke up, or its list holds the prompt) is shown once and takes its prompt back out of
+   * the field.
    */
-  private async reloadAfterReopen(userId: string): Promise<void> {
-    try {
-      await this.repository.reloadMessages(this.chatId, userId);
-    } catch (error) {
-      handled(error, false);
+  private async awaitEcho(
+    text: string,
+    before: ReadonlySet<string>,
+    connection: ChatSocketSink,
+  ): Promise<void> {
+    let echoed: () => void = () => undefined;
+    const echo = new Promise<'echoed'>((resolve) => (echoed = () => resolve('echoed')));
+    const prompt: PromptInFlight = { text, before, givenBack: false, echoed };
+    this.inFlight.push(prompt);
+    const chat = this.repository.findChat(this.chatId);
+    if (chat !== undefined) this.takeEchoes(chat);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<'bound'>((resolve) => {
+      timer = this.later(this.echoWaitMs, () => resolve('bound'));
+    });
+    const outcome = await Promise.race([echo, bound, connection.ended.then(() => 'ended' as const)]);
+    if (timer !== undefined) clearTimeout(timer);
+    if (outcome === 'echoed' || this.isClosed) return;
+    // An echo that arrived just before the end may still be on its way into the store.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const stored = this.repository.findChat(this.chatId);
+    if (stored !== undefined) this.takeEchoes(stored);
+    if (!this.inFlight.includes(prompt) || this.isClosed) return;
+    if (outcome === 'bound') connection.markHung();
+    prompt.givenBack = true;
+    this.giveBack(
+      text,
+      new ChatSocketException(
+        outcome === 'bound'
+          ? 'The server did not echo the prompt in time.'
+          : 'The chat socket ended before the prompt was echoed.',
+      ),
+    );
+  }
+
+  /**
+   * Matches the stored chat's new messages of the user with the prompts in flight. Prompts still
+   * waiting come first: one given back and sent again from the field is in flight twice, and the
+   * echo of the second sending must not be taken for a late echo of the first.
+   */
+  private takeEchoes(chat: Chat): void {
+    const waitingFirst = [
+      ...this.inFlight.filter((p) => !p.givenBack),
+      ...this.inFlight.filter((p) => p.givenBack),
+    ];
+    for (const prompt of waitingFirst) {
+      const echo = chat.messages.find(
+        (m) =>
+          !m.isResponse && m.message === prompt.text && !prompt.before.has(m.id) && !this.echoes.has(m.id),
+      );
+      if (echo === undefined) continue;
+      this.echoes.add(echo.id);
+      this.inFlight.splice(this.inFlight.indexOf(prompt), 1);
+      if (prompt.givenBack) this.takeBack(prompt.text);
+      prompt.echoed();
     }
+  }
+
+  /** Takes a given-back prompt out of the field again, keeping whatever else is there. */
+  private takeBack(prompt: string): void {
+    const waiting = this.unsent.indexOf(prompt);
+    if (waiting >= 0) {
+      this.unsent.splice(waiting, 1);
+      return;
+    }
+    this.textController.text = withoutBlock(this.textController.text, prompt);
   }
 
   /**
@@ -287,6 +484,8 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     // The prompts queued on one connection fail together; wait for all of them.
     setTimeout(() => {
       const prompts = this.unsent.splice(0);
+      // Every one of them was echoed meanwhile: nothing to give back or report.
+      if (prompts.length === 0) return;
       const typed = this.textController.text;
       this.textController.text = (typed.trim() === '' ? prompts : [...prompts, typed]).join('\n');
       handled(error, true);

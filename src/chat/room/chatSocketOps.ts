@@ -1,4 +1,4 @@
-import { joinFrame, promptFrame, type ChatSocketSink } from '@/data/api';
+import { joinFrame, promptFrame, type ChatSocketSink, type ConnectionChange } from '@/data/api';
 
 /** What the room needs of the chat socket service. */
 export interface ChatSocketPort {
@@ -7,6 +7,8 @@ export interface ChatSocketPort {
   /** The current connection's sink; none before the first connection of the process. */
   readonly sink: ChatSocketSink | undefined;
   connect(userId: string): Promise<void>;
+  /** Hears the current connection open and end, through reconnects; answers the unsubscribe. */
+  watchConnection(watcher: (change: ConnectionChange) => void): () => void;
 }
 
 /**
@@ -32,6 +34,8 @@ interface Written {
   readonly delivered: Promise<void>;
   /** The frame goes out on a connection opened in place of one that had ended. */
   readonly reopened: boolean;
+  /** The connection it goes out on. */
+  readonly connection: ChatSocketSink;
 }
 
 /**
@@ -47,7 +51,7 @@ function write(
   const step = async (): Promise<Written | undefined> => {
     const reopened = await ensureChatSocket(socket, userId);
     const sink = socket.sink;
-    return sink === undefined ? undefined : { delivered: sink.send(frame), reopened };
+    return sink === undefined ? undefined : { delivered: sink.send(frame), reopened, connection: sink };
   };
   const written = (lastWrite.get(socket) ?? Promise.resolve()).then(step);
   lastWrite.set(
@@ -71,8 +75,13 @@ export async function joinChatRoom(
   )?.delivered;
 }
 
-/** How a prompt went: not at all (no socket), or out, and then whether on a reopened connection. */
-export type PromptDelivery = 'notSent' | 'sent' | 'sentAfterReopen';
+/**
+ * How a prompt went: not at all (no socket), or out on a connection, and then whether that
+ * connection was opened in place of one that had ended.
+ */
+export type PromptDelivery =
+  | { readonly how: 'notSent' }
+  | { readonly how: 'sent' | 'sentAfterReopen'; readonly connection: ChatSocketSink };
 
 /**
  * Sends the prompt as typed: {"chatId": id, "message": text}, behind every frame asked for
@@ -86,7 +95,7 @@ export async function sendSocketMessage(
   userId: string | undefined,
 ): Promise<PromptDelivery> {
   const written = await write(socket, promptFrame(chatId, text), userId);
-  if (written === undefined) return 'notSent';
+  if (written === undefined) return { how: 'notSent' };
   await written.delivered;
-  return written.reopened ? 'sentAfterReopen' : 'sent';
+  return { how: written.reopened ? 'sentAfterReopen' : 'sent', connection: written.connection };
 }

@@ -7,6 +7,11 @@ export interface LoadedWithDataMessageStateFields {
   readonly chat: Chat;
   readonly isSelection: boolean;
   readonly showScrollButton: boolean;
+  /**
+   * An answer to the user's newest message may still come over the socket: the typing dots show.
+   * False once the socket closed or the wait for the answer is over; true when left out.
+   */
+  readonly awaitingAnswer?: boolean;
 }
 
 /** What the room shows once its chat is read. */
@@ -15,12 +20,14 @@ export class LoadedWithDataMessageState extends ValueRecord implements LoadedWit
   readonly chat: Chat;
   readonly isSelection: boolean;
   readonly showScrollButton: boolean;
+  readonly awaitingAnswer: boolean;
 
   constructor(fields: LoadedWithDataMessageStateFields) {
     super();
     this.chat = fields.chat;
     this.isSelection = fields.isSelection;
     this.showScrollButton = fields.showScrollButton;
+    this.awaitingAnswer = fields.awaitingAnswer ?? true;
     Object.freeze(this);
   }
 
@@ -29,6 +36,7 @@ export class LoadedWithDataMessageState extends ValueRecord implements LoadedWit
       ['chat', this.chat],
       ['isSelection', this.isSelection],
       ['showScrollButton', this.showScrollButton],
+      ['awaitingAnswer', this.awaitingAnswer],
     ];
   }
 

@@ -113,6 +113,29 @@ describe('ChatSocketService against a bare socket server', () => {
     expect(service.closeCode).toBeUndefined();
   });
 
+  it('tells its watchers when the current connection opens and ends, and nothing of a replaced one', async () => {
+    const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => base });
+    const changes: string[] = [];
+    const stop = service.watchConnection((change) =>
+      changes.push(change.kind === 'open' ? 'open' : `closed ${change.code}`),
+    );
+    await service.connect('u1');
+    const first = service.sink;
+    await until(() => changes.length === 1, 'the open');
+    await service.connect('u1');
+    // The replaced connection is over for its senders, though its end is not news.
+    await first?.ended;
+    await until(() => changes.length === 2 && sockets.length === 2, 'the second open');
+    const second = service.sink;
+    second?.markHung();
+    expect(second?.hasEnded).toBe(true);
+    sockets[1].close(4001);
+    await second?.ended;
+    await until(() => changes.length === 3, 'the close');
+    stop();
+    expect(changes).toEqual(['open', 'open', 'closed 4001']);
+  });
+
   it('counts a connection that never opened as closed and fails the frames that waited for it', async () => {
     const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => 'ws://127.0.0.1:1' });
     await service.connect('u1');

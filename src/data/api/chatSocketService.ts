@@ -22,7 +22,21 @@ export interface ChatSocketSink {
   send(frame: string): Promise<void>;
   /** True once the connection is closing or closed: nothing written now goes out. */
   readonly hasEnded: boolean;
+  /**
+   * Settles once this connection is over: closed by either side, never opened, or replaced by a
+   * newer one. Nothing the server sends in reply to a frame written on it can come after that.
+   */
+  readonly ended: Promise<void>;
+  /**
+   * Marks the connection as hung (the server stopped echoing what was written): nothing more is
+   * written to it, so the next sender opens a new one, while a late frame of the server is still
+   * heard until then.
+   */
+  markHung(): void;
 }
+
+/** A change of the current connection: it opened, or it is over (with its close code). */
+export type ConnectionChange = { readonly kind: 'open' } | { readonly kind: 'closed'; readonly code: number };
 
 /** An error of the chat socket's connection, as the failure handler receives it. */
 export class ChatSocketException extends BaseException {
@@ -50,6 +64,9 @@ interface QueuedFrame {
 class ChatConnection implements ChatSocketSink {
   closeCode: number | undefined;
   closeReason: string | undefined;
+  readonly ended: Promise<void>;
+  private markEnded: () => void = () => undefined;
+  private hung = false;
   private readonly queued: QueuedFrame[] = [];
   readonly socket: SocketConnection;
 
@@ -58,29 +75,41 @@ class ChatConnection implements ChatSocketSink {
     url: string,
     userId: string,
     private readonly receive: (frame: string | Uint8Array) => void,
+    private readonly changed: (source: ChatConnection, change: ConnectionChange) => void,
   ) {
+    this.ended = new Promise<void>((resolve) => (this.markEnded = resolve));
     this.socket = layer.connect(
       url,
       { id: userId },
       {
         onOpen: () => {
           for (const queued of this.queued.splice(0)) this.write(queued);
+          this.changed(this, { kind: 'open' });
         },
         onFrame: (frame) => this.receive(frame),
         onError: (error) =>
           handleError(new ChatSocketException(error.message), error.stack, { showDialog: false }),
-        onClose: (code, reason) => {
-          this.closeCode = code || ABNORMAL_CLOSURE;
-          this.closeReason = reason;
-          this.loseQueued(`The chat socket closed (${this.closeCode}) before the frame went out.`);
-        },
+        onClose: (code, reason) => this.closed(code || ABNORMAL_CLOSURE, reason),
       },
     );
   }
 
   get hasEnded(): boolean {
     const state = this.socket.readyState;
-    return this.closeCode !== undefined || state === 'closing' || state === 'closed';
+    return this.hung || this.closeCode !== undefined || state === 'closing' || state === 'closed';
+  }
+
+  markHung(): void {
+    this.hung = true;
+  }
+
+  private closed(code: number, reason: string): void {
+    if (this.closeCode !== undefined) return;
+    this.closeCode = code;
+    this.closeReason = reason;
+    this.loseQueued(`The chat socket closed (${code}) before the frame went out.`);
+    this.markEnded();
+    this.changed(this, { kind: 'closed', code });
   }
 
   send(frame: string): Promise<void> {
@@ -96,6 +125,7 @@ class ChatConnection implements ChatSocketSink {
   retire(): void {
     this.socket.detach();
     this.loseQueued('The chat socket was replaced before the frame went out.');
+    this.markEnded();
     if (this.socket.readyState === 'connecting' || this.socket.readyState === 'open')
       this.socket.close(1000, 'replaced');
   }
@@ -125,6 +155,7 @@ class ChatConnection implements ChatSocketSink {
  */
 export class ChatSocketService {
   private connection: ChatConnection | undefined;
+  private readonly watchers = new Set<(change: ConnectionChange) => void>();
   private readonly layer: () => WebSocketLayer;
   private readonly socketBaseUrl: () => string;
 
@@ -144,7 +175,20 @@ export class ChatSocketService {
       `${this.socketBaseUrl()}/chatsocket`,
       userId,
       (frame) => this.receive(frame),
+      // A replaced connection is no longer the socket: its end is not news.
+      (source, change) => {
+        if (this.connection === source) for (const watcher of [...this.watchers]) watcher(change);
+      },
     );
+  }
+
+  /**
+   * Hears the current connection open and end, through every reconnect, until the returned
+   * function is called. Nothing is heard of a connection after a newer one replaced it.
+   */
+  watchConnection(watcher: (change: ConnectionChange) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   /** The newest connection's sink; none before the first connect. */

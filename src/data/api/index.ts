@@ -8,7 +8,7 @@ export {
 export { ApiResult, ReplyFormatError } from './apiResponse';
 export { AppCacheManager, createAppCacheManager } from './appCacheManager';
 export { joinFrame, promptFrame } from './chatFrames';
-export { ChatSocketService } from './chatSocketService';
-export type { ChatSocketSink } from './chatSocketService';
+export { ChatSocketException, ChatSocketService } from './chatSocketService';
+export type { ChatSocketSink, ConnectionChange } from './chatSocketService';
 export { HttpClientException, HttpTransportException, HttpUnauthorizedException } from './httpExceptions';
 export { RestApi, RestPath, requireDataMap } from './restApi';
