@@ -13,7 +13,8 @@ import {
 export interface DrawerMenuItemProps {
   title: string;
   icon: AppIconName;
-  onTap: () => void;
+  /** Answers a promise when it opens something: the row takes no tap until that has closed. */
+  onTap: () => unknown;
   /** The title row of a page: bolder, no line below. */
   isHeader?: boolean;
   /** Drawn in the danger red. */

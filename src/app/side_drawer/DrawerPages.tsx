@@ -53,22 +53,22 @@ export function DrawerMainMenu({ actions, showPage, signedIn }: DrawerPageProps 
       id: 'feedback',
       title: 'Send Us Feedback',
       icon: 'message',
-      onTap: () => void actions.sendUsFeedback(),
+      onTap: () => actions.sendUsFeedback(),
     },
-    { id: 'rate', title: 'Rate our App', icon: 'star', onTap: () => void actions.rateApp() },
+    { id: 'rate', title: 'Rate our App', icon: 'star', onTap: () => actions.rateApp() },
     'followUs',
     {
       id: 'instagram',
       title: 'Instagram',
       icon: 'instagram-icon',
-      onTap: () => void actions.openInstagram(),
+      onTap: () => actions.openInstagram(),
     },
-    { id: 'facebook', title: 'Facebook', icon: 'facebook-icon', onTap: () => void actions.openFacebook() },
+    { id: 'facebook', title: 'Facebook', icon: 'facebook-icon', onTap: () => actions.openFacebook() },
     {
       id: 'account',
       title: signedIn ? 'Sign Out' : 'Sign In',
       icon: 'sign-out',
-      onTap: () => void actions.accountAction(signedIn),
+      onTap: () => actions.accountAction(signedIn),
     },
   ];
   return (
@@ -99,7 +99,7 @@ export function DrawerSettingsPage({
         title="Delete Account"
         icon="close"
         isDestructive
-        onTap={() => void actions.deleteAccount()}
+        onTap={() => actions.deleteAccount()}
       />
       <View style={{ height: 15 }} />
       {versionLabel}
@@ -126,9 +126,9 @@ export function DrawerHelpPage({ actions, showPage }: DrawerPageProps) {
             id: 'privacy',
             title: 'Privacy Policy',
             icon: 'privacy',
-            onTap: () => void actions.openPrivacyPolicy(),
+            onTap: () => actions.openPrivacyPolicy(),
           },
-          { id: 'terms', title: 'Terms of Use', icon: 'terms', onTap: () => void actions.openTermsOfUse() },
+          { id: 'terms', title: 'Terms of Use', icon: 'terms', onTap: () => actions.openTermsOfUse() },
         ]}
       />
     </DrawerPageFrame>

@@ -103,11 +103,14 @@ export class DrawerActions {
     await openUrlWithFallback(this.services.urlLauncher(), facebookApp, facebookWeb);
   }
 
-  /** "Sign Out" logs out under "Please wait"; "Sign In" opens the login page. The drawer closes. */
+  /**
+   * "Sign Out" logs out under "Please wait"; "Sign In" opens the login page. The drawer closes.
+   * Settles once the login page or the progress dialog has closed again.
+   */
   async accountAction(signedIn: boolean): Promise<void> {
     void this.controller.closeAnimated();
     if (!signedIn) {
-      this.services.pushRoute(new LoginRoute({ showBackButton: true }));
+      await this.services.pushRoute(new LoginRoute({ showBackButton: true }));
       return;
     }
     const user = this.services.user();
@@ -133,9 +136,10 @@ export class DrawerActions {
     if (confirmed === true) await deleteAccountWithProgress(this.services.user());
   }
 
-  openHelp(): void {
+  /** Settles once the help page has closed again. */
+  async openHelp(): Promise<void> {
     void this.controller.closeAnimated();
-    this.services.pushRoute(new HelpRoute());
+    await this.services.pushRoute(new HelpRoute());
   }
 
   async openPrivacyPolicy(): Promise<void> {

@@ -15,8 +15,8 @@ export interface DrawerServices {
   readonly user: () => UserCubit;
   /** The signed-in e-mail account when the page is built, or none. */
   readonly currentAuthUser: () => CloudAuthUser | undefined;
-  /** Pushes a page (the login and help pages). */
-  readonly pushRoute: (route: AppRoute) => void;
+  /** Pushes a page (the login and help pages); settles once the page has closed again. */
+  readonly pushRoute: (route: AppRoute) => Promise<void>;
   /** The feedback form's send step. */
   readonly sendFeedback: (text: string) => Promise<Result<Unit>>;
   /** The version label at the foot of the settings page (the developer page's way in). */

@@ -218,7 +218,13 @@ export async function registerGeneratedDependencies(): Promise<void> {
     createSideDrawerController({
       user: () => get(UserCubit),
       currentAuthUser: () => get(AuthService).currentAuthUser,
-      pushRoute: (route) => void get(AppRouter).pushRoute(route).catch(raiseUncaught),
+      pushRoute: (route) =>
+        get(AppRouter)
+          .pushRoute(route)
+          .then(
+            () => undefined,
+            (error: unknown) => raiseUncaught(error),
+          ),
       sendFeedback: (text) => get(SendFeedbackUseCase).call(text),
       versionLabel: () =>
         createElement(AppVersionLabel, { style: recolor(appTextTheme.body16(), appColors.onPanel) }),

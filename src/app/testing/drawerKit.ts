@@ -67,7 +67,9 @@ export function drawerKit(user?: User): DrawerKit {
     services: {
       user: () => holder as unknown as UserCubit,
       currentAuthUser: () => kit.authUser,
-      pushRoute: (route) => void kit.pushed.push(route),
+      pushRoute: async (route) => {
+        kit.pushed.push(route);
+      },
       sendFeedback: async (text) => {
         kit.feedback.push(text);
         return kit.feedbackResult;

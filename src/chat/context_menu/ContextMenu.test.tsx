@@ -5,7 +5,7 @@ import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 import { journal } from '@/platform/journal';
 
 import { ContextMenu } from './ContextMenu';
-import { ContextMenuEnvironmentProvider, MenuCloseContext } from './contextMenuEnvironment';
+import { ContextMenuEnvironmentProvider, MenuContext } from './contextMenuEnvironment';
 import { ContextMenuItem } from './ContextMenuItem';
 import type { Rect } from './geometry';
 import { Tool } from './tool';
@@ -133,6 +133,23 @@ describe('ContextMenu', () => {
     expect(m.onTap).not.toHaveBeenCalled();
   });
 
+  it('the release of the press that opened it is no tap on an item or the page; a later tap is', async () => {
+    const m = mount({ rect: bubbleOnTheRight });
+    m.pressIn();
+    await m.advance(300);
+    m.layOut();
+    await m.advance(180);
+    // The web's click that lifting the finger makes lands on what is under it, stamped alike.
+    act(() => fireEvent(m.item(), 'pressOut', { timeStamp: 5_000 }));
+    act(() => fireEvent.press(screen.getByTestId('context_menu.item.copy'), { timeStamp: 5_000 }));
+    act(() => fireEvent.press(screen.getByTestId('context_menu.barrier'), { timeStamp: 5_001 }));
+    await m.advance(200);
+    expect(m.onCopy).not.toHaveBeenCalled();
+    expect(screen.getByTestId('context_menu.page')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByTestId('context_menu.item.copy'), { timeStamp: 5_400 }));
+    expect(m.onCopy).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the back action', (m: ReturnType<typeof mount>) => act(() => void m.stack.handleBack())],
     [
@@ -188,9 +205,9 @@ describe('ContextMenuItem', () => {
   it('closes the menu first, then acts; shows the active variant when asked', () => {
     const order: string[] = [];
     render(
-      <MenuCloseContext.Provider value={() => order.push('close')}>
+      <MenuContext.Provider value={{ close: () => order.push('close'), acceptsTap: () => true }}>
         <ContextMenuItem tool={Tool.pin} isActive onTap={() => order.push('act')} />
-      </MenuCloseContext.Provider>,
+      </MenuContext.Provider>,
     );
     expect(screen.getByText('Unpin')).toBeTruthy();
     fireEvent.press(screen.getByTestId('context_menu.item.pin'));

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
+import { PRESS_AT_ONCE } from '@/ui/ui_kit';
 
 import { ContextMenuDecoy } from './ContextMenuDecoy';
 import { useContextMenuEnvironment, type ContextMenuEnvironment } from './contextMenuEnvironment';
@@ -25,18 +26,23 @@ export interface ContextMenuProps {
   testID?: string;
 }
 
-/**
- * The app's press-and-hold menu around one item. Held for 300 ms, the item lifts out of its
- * place with a heavy haptic tick and stands, over the blurred screen, beside a panel of tools;
- * a quick tap (released before about 150 ms) reaches `onTap` instead. The menu is an overlay
- * entry: choosing a tool, tapping the page, dragging the item away or the back action closes it.
- */
 interface Latest {
   builder: ContextMenuProps['builder'];
   actions: ContextMenuProps['actions'];
   onTap: ContextMenuProps['onTap'];
   screen: { width: number; height: number };
   environment: ContextMenuEnvironment;
+}
+
+const keepLongPress = () => undefined;
+
+/** When a press event happened, in the milliseconds its platform counts in; nothing when unknown. */
+function eventTimeOf(event?: {
+  timeStamp?: number;
+  nativeEvent?: { timestamp?: number };
+}): number | undefined {
+  const time = event?.nativeEvent?.timestamp ?? event?.timeStamp;
+  return typeof time === 'number' && Number.isFinite(time) ? time : undefined;
 }
 
 /** Ties one press to the view: the latest props, the item's host view and the overlays it opens. */
@@ -52,6 +58,8 @@ class ContextMenuBinding {
         const handle = this.latest.environment.overlay.open({
           kind: 'menu',
           back: 'pass',
+          // The finger is still on the item: its release (a quick tap) belongs to the item.
+          passesTouches: true,
           render: () => (
             <ContextMenuDecoy begin={begin} end={end} press={controller} builder={this.latest.builder} />
           ),
@@ -88,6 +96,7 @@ class ContextMenuBinding {
       render: () => (
         <ContextMenuOverlay
           route={route}
+          acceptsTap={(event) => this.press.acceptsTap(eventTimeOf(event))}
           drag={drag}
           location={route.location}
           builder={this.latest.builder}
@@ -126,10 +135,15 @@ export function ContextMenu({ builder, actions, onTap, enabled = true, testID }:
       ref={place}
       testID={testID}
       disabled={!enabled}
+      // The lift starts with the touch; the press decides itself what is a tap.
+      {...PRESS_AT_ONCE}
+      // A long press is the menu's: with it given, the browser shows no menu of its own and
+      // keeps the touch with the item while the finger stays down.
+      onLongPress={keepLongPress}
       onPressIn={() => {
         if (enabled) press.tapDown();
       }}
-      onPressOut={() => press.tapUp()}
+      onPressOut={(event) => press.tapUp(eventTimeOf(event))}
       onPress={() => press.tap()}
       style={{ opacity: childHidden ? 0 : 1 }}
     >

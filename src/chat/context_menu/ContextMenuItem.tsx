@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { AppIcon, AppText, ButtonType, recolor, ScaleTapButton, useThemeTokens } from '@/ui/ui_kit';
 
-import { MenuCloseContext } from './contextMenuEnvironment';
+import { MenuContext } from './contextMenuEnvironment';
 import { PanelLabelsContext, type PanelLabels } from './panelLabels';
 import { toolLook, type Tool } from './tool';
 
@@ -34,10 +34,11 @@ function usePanelLabelScale(item: string, fit: number | undefined): number {
 
 /**
  * One item of a menu panel: the tool's icon above its label. A tap closes the menu first and
- * then acts, so the action starts while the menu's closing transition runs.
+ * then acts, so the action starts while the menu's closing transition runs. Lifting the finger
+ * that opened the menu over an item is no tap on it.
  */
 export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuItemProps) {
-  const closeMenu = useContext(MenuCloseContext);
+  const menu = useContext(MenuContext);
   const { colors, text } = useThemeTokens();
   const look = toolLook(tool, isActive);
   // A label wider than its column (five tools on a narrow phone) is laid out at its own width and
@@ -56,8 +57,9 @@ export function ContextMenuItem({ tool, onTap, isActive = false }: ContextMenuIt
       testID={`context_menu.item.${tool}`}
       accessibilityLabel={look.label}
       style={{ alignSelf: 'stretch' }}
-      onTap={() => {
-        closeMenu();
+      onTap={(event) => {
+        if (!menu.acceptsTap(event)) return;
+        menu.close();
         onTap();
       }}
     >

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEven
 
 import { BackdropBlur, useThemeTokens, useInsets } from '@/ui/ui_kit';
 
-import { MenuCloseContext } from './contextMenuEnvironment';
+import { MenuContext, type MenuControls } from './contextMenuEnvironment';
 import type { ContextMenuLocation } from './contextMenuLocation';
 import { ContextMenuPage } from './ContextMenuPage';
 import type { ContextMenuPageDrag } from './contextMenuPageDrag';
@@ -17,6 +17,8 @@ import { useAnimationFrame } from './useAnimationFrame';
 
 export interface ContextMenuOverlayProps {
   route: ContextMenuRoute;
+  /** Tells the release of the press that opened the menu from a tap on it. */
+  acceptsTap: MenuControls['acceptsTap'];
   drag: ContextMenuPageDrag;
   location: ContextMenuLocation;
   builder: (lift: number) => ReactNode;
@@ -41,6 +43,7 @@ const sizeOf = (event: LayoutChangeEvent) => ({
  */
 export function ContextMenuOverlay({
   route,
+  acceptsTap,
   drag,
   location,
   builder,
@@ -150,20 +153,22 @@ export function ContextMenuOverlay({
   }
 
   return (
-    <MenuCloseContext.Provider value={close}>
+    <MenuContext.Provider value={{ close, acceptsTap }}>
       <View style={StyleSheet.absoluteFill} testID="context_menu.overlay">
         <BackdropBlur sigma={MENU_BLUR_SIGMA} style={StyleSheet.absoluteFill}>
           <Pressable
             testID="context_menu.barrier"
             accessibilityRole="button"
             accessibilityLabel="Dismiss"
-            onPress={close}
+            onPress={(event) => {
+              if (acceptsTap(event)) close();
+            }}
             style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier, opacity: barrierOpacity }]}
           />
         </BackdropBlur>
         {body}
       </View>
-    </MenuCloseContext.Provider>
+    </MenuContext.Provider>
   );
 }
 

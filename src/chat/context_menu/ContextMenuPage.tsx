@@ -1,29 +1,42 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, ScrollView, View } from 'react-native';
+import { PanResponder, ScrollView, View, type GestureResponderEvent } from 'react-native';
 
 import type { ContextMenuLocation } from './contextMenuLocation';
 import type { ContextMenuPageDrag } from './contextMenuPageDrag';
 import { ContextMenuSheet } from './ContextMenuSheet';
 import type { MenuLayout } from './menuLayout';
+import { ReleaseVelocity } from './releaseVelocity';
 import { anchoredScale } from './transforms';
 import { useAnimationFrame } from './useAnimationFrame';
 
 // Movement past this many pixels makes a touch on the page a drag rather than a tap.
 const DRAG_SLOP = 4;
 
+/** When a touch event happened, in milliseconds. */
+function timeOf(event: GestureResponderEvent): number {
+  const time = event.nativeEvent.timestamp;
+  return typeof time === 'number' && Number.isFinite(time) ? time : Date.now();
+}
+
 /** A touch on the page: a tap closes the menu, a drag moves the item. */
 class PageGesture {
   private last = { dx: 0, dy: 0 };
   private moved = false;
+  // The speed at the release is the finger's over its last moments, so a finger that stopped
+  // before it was lifted releases slowly (the responder's own speed keeps the last move's).
+  private readonly velocity = new ReleaseVelocity();
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponderCapture: (_event, g) =>
       Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (event) => {
       this.last = { dx: 0, dy: 0 };
       this.moved = false;
+      this.velocity.reset();
+      this.velocity.add(timeOf(event), 0);
     },
-    onPanResponderMove: (_event, g) => {
+    onPanResponderMove: (event, g) => {
+      this.velocity.add(timeOf(event), g.dy);
       if (!this.moved) {
         if (Math.abs(g.dx) <= DRAG_SLOP && Math.abs(g.dy) <= DRAG_SLOP) return;
         this.moved = true;
@@ -32,13 +45,12 @@ class PageGesture {
       this.drag.panUpdate({ dx: g.dx - this.last.dx, dy: g.dy - this.last.dy });
       this.last = { dx: g.dx, dy: g.dy };
     },
-    // The responder reports velocities in pixels per millisecond.
-    onPanResponderRelease: (_event, g) => {
-      if (this.moved) this.drag.panEnd(g.vy * 1000);
+    onPanResponderRelease: (event) => {
+      if (this.moved) this.drag.panEnd(this.velocity.velocityAt(timeOf(event)));
       else this.onClose();
     },
-    onPanResponderTerminate: (_event, g) => {
-      if (this.moved) this.drag.panEnd(g.vy * 1000);
+    onPanResponderTerminate: (event) => {
+      if (this.moved) this.drag.panEnd(this.velocity.velocityAt(timeOf(event)));
     },
   });
 

@@ -52,5 +52,16 @@ export function useContextMenuEnvironment(): ContextMenuEnvironment {
   return useContext(EnvironmentContext);
 }
 
-/** Closes the menu around the caller; nothing outside a menu. */
-export const MenuCloseContext = createContext<() => void>(() => undefined);
+/** What the views inside an open menu reach of it. */
+export interface MenuControls {
+  /** Closes the menu. */
+  close(): void;
+  /**
+   * False for the release of the press that opened the menu (the page's click that lifting the
+   * finger makes lands on whatever lies under it): an item or the page takes no tap from it.
+   */
+  acceptsTap(event?: { timeStamp?: number; nativeEvent?: { timestamp?: number } }): boolean;
+}
+
+/** The menu around the caller; outside a menu it closes nothing and takes every tap. */
+export const MenuContext = createContext<MenuControls>({ close: () => undefined, acceptsTap: () => true });

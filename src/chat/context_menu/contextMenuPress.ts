@@ -3,6 +3,9 @@ import type { FrameClock } from './frameClock';
 import { scaleAboutCentre, ZERO_RECT, type Rect } from './geometry';
 import { LIFT_SCALE, MIDPOINT, OPEN_AT, PRESS_MS } from './timings';
 
+/** How long after a release the page's click that it makes may come; no finger taps that fast. */
+const RELEASE_CLICK_MS = 100;
+
 /** What the press needs of the view and the app around it. */
 export interface ContextMenuPressHost {
   readonly clock: FrameClock;
@@ -37,6 +40,8 @@ export class ContextMenuPress {
   private menuOpen = false;
   /** The menu opened during the current press, so its release is no tap. */
   private openedThisPress = false;
+  /** When the finger that opened the open menu was lifted. */
+  private openingReleaseAt: number | undefined;
   private pressCount = 0;
   private disposed = false;
 
@@ -68,6 +73,7 @@ export class ContextMenuPress {
   tapDown(): void {
     if (this.disposed || this.menuOpen) return;
     this.openedThisPress = false;
+    this.openingReleaseAt = undefined;
     const press = ++this.pressCount;
     this.openController.forward();
     this.host.measure((rect) => {
@@ -78,8 +84,20 @@ export class ContextMenuPress {
     });
   }
 
-  tapUp(): void {
+  /** The finger left, at `time` (the press event's time) when known. */
+  tapUp(time?: number): void {
+    if (this.menuOpen && this.openedThisPress) this.openingReleaseAt = time;
     this.runBackIfEarly();
+  }
+
+  /**
+   * False for a tap on the open menu made by lifting the finger that opened it (the page's click
+   * that the release makes, stamped with the release's time); true for every tap after it.
+   */
+  acceptsTap(time: number | undefined): boolean {
+    const releasedAt = this.openingReleaseAt;
+    if (releasedAt === undefined || time === undefined) return true;
+    return time - releasedAt < -1 || time - releasedAt > RELEASE_CLICK_MS;
   }
 
   tapCancel(): void {

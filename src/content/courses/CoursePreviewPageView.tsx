@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -76,7 +77,7 @@ export function CoursePreviewPageView({ course, bloc, onClose }: CoursePreviewPa
     const timer = setInterval(() => {
       const max = maxOffset();
       if (!follower.shouldScroll(metrics.current.offset, max)) return;
-      follower.startOwnScroll(max);
+      follower.startOwnScroll();
       scroll.current?.scrollTo({ y: max, animated: true });
     }, FOLLOW_TICK_MS);
     return () => clearInterval(timer);
@@ -86,10 +87,9 @@ export function CoursePreviewPageView({ course, bloc, onClose }: CoursePreviewPa
     metrics.current.offset = event.nativeEvent.contentOffset.y;
     if (follower.onScroll(metrics.current.offset, maxOffset())) setFollowing(follower.isOn);
   };
-  const userStarted = () => {
-    follower.userStarted();
-    setFollowing(false);
-  };
+  const userStarted = () => follower.userStarted();
+  const pointerDown = () => follower.pointerDown();
+  const pointerUp = () => follower.pointerUp();
 
   const next = (answer?: string) => bloc.add(CoursesBlocEvent.nextMessage({ courseId, answer }));
   const messages = snapshot?.messages ?? [];
@@ -100,7 +100,12 @@ export function CoursePreviewPageView({ course, bloc, onClose }: CoursePreviewPa
         ref={scroll}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // What the user starts; the scrolls after it are theirs (the chat's own never stop it).
         onScrollBeginDrag={userStarted}
+        onTouchStart={pointerDown}
+        onTouchEnd={pointerUp}
+        onTouchCancel={pointerUp}
+        {...webUserInput(userStarted)}
         onLayout={(event: LayoutChangeEvent) => {
           metrics.current.viewport = event.nativeEvent.layout.height;
         }}
@@ -163,6 +168,12 @@ export function CoursePreviewPageView({ course, bloc, onClose }: CoursePreviewPa
       )}
     </View>
   );
+}
+
+/** The web's wheel and keys on the chat (a device has neither). */
+function webUserInput(userStarted: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return { onWheel: userStarted, onKeyDown: userStarted } as Record<never, never>;
 }
 
 function ScrollDownButton({ onPress }: { onPress: () => void }) {

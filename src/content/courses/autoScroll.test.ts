@@ -7,35 +7,58 @@ describe('AutoScrollFollower', () => {
     expect(follower.shouldScroll(499.5, 500)).toBe(false);
   });
 
-  it('keeps following through its own scroll towards the end', () => {
+  it('keeps following through its own scrolls, the end growing meanwhile, and the late events after them', () => {
     const follower = new AutoScrollFollower();
-    follower.startOwnScroll(500);
-    for (const offset of [100, 250, 420, 500]) follower.onScroll(offset, 500);
+    follower.startOwnScroll();
+    for (const [offset, max] of [
+      [100, 500],
+      [300, 800],
+      [500, 800],
+      // The web's scroll view sends one more event about 100 ms after a scroll ended, by which
+      // time the text has grown; it moves nothing.
+      [500, 900],
+      [500, 1200],
+    ]) {
+      follower.onScroll(offset, max);
+    }
     expect(follower.isOn).toBe(true);
-  });
-
-  it('keeps following when the end grows while its own scroll is on the way', () => {
-    const follower = new AutoScrollFollower();
-    follower.startOwnScroll(500);
-    follower.onScroll(300, 800);
-    follower.onScroll(500, 800);
-    expect(follower.isOn).toBe(true);
+    expect(follower.shouldScroll(500, 1200)).toBe(true);
   });
 
   it.each([
-    ['a drag', (f: AutoScrollFollower) => f.userStarted()],
-    [
-      'a wheel, key or scrollbar moving up during its own scroll',
-      (f: AutoScrollFollower) => f.onScroll(150, 500),
-    ],
-  ])('stops on %s and shows the way back', (_reason, userAction) => {
+    ['a finger dragging it', (f: AutoScrollFollower) => f.pointerDown()],
+    ['a wheel turn or a key', (f: AutoScrollFollower) => f.userStarted()],
+  ])('stops on the user’s scroll by %s and shows the way back', (_reason, userAction) => {
     const follower = new AutoScrollFollower();
-    follower.startOwnScroll(500);
+    follower.startOwnScroll();
     follower.onScroll(200, 500);
     userAction(follower);
     follower.onScroll(150, 500);
     expect(follower.isOn).toBe(false);
     expect(follower.shouldScroll(150, 500)).toBe(false);
+  });
+
+  it('a tap that moves nothing does not stop it, and the chat does not scroll under a held finger', () => {
+    const follower = new AutoScrollFollower();
+    follower.onScroll(200, 500);
+    follower.pointerDown();
+    expect(follower.shouldScroll(200, 500)).toBe(false);
+    follower.onScroll(200, 700);
+    follower.pointerUp();
+    expect(follower.isOn).toBe(true);
+    expect(follower.shouldScroll(200, 700)).toBe(true);
+  });
+
+  it('a fling after the finger left is still the user’s, until the chat scrolls on its own again', () => {
+    const follower = new AutoScrollFollower();
+    follower.pointerDown();
+    follower.pointerUp();
+    follower.onScroll(300, 500);
+    expect(follower.isOn).toBe(false);
+    follower.turnOn();
+    follower.startOwnScroll();
+    follower.onScroll(400, 800);
+    expect(follower.isOn).toBe(true);
   });
 
   it('follows again once the user reaches the end, within a pixel', () => {
@@ -47,15 +70,10 @@ describe('AutoScrollFollower', () => {
     expect(follower.isOn).toBe(true);
   });
 
-  it('a scroll nobody asked for while following counts as the user’s', () => {
-    const follower = new AutoScrollFollower();
-    follower.onScroll(200, 500);
-    expect(follower.isOn).toBe(false);
-  });
-
   it('the scroll-down button turns it on again', () => {
     const follower = new AutoScrollFollower();
     follower.userStarted();
+    follower.onScroll(100, 500);
     follower.turnOn();
     expect(follower.shouldScroll(100, 500)).toBe(true);
   });

@@ -44,7 +44,7 @@ export function OverlayHost({ stack = appOverlay, navigation }: OverlayHostProps
     <View
       key={entry.handle.id}
       style={StyleSheet.absoluteFill}
-      pointerEvents={entry.handle.kind === 'toast' ? 'box-none' : 'auto'}
+      pointerEvents={entry.passesTouches ? 'none' : entry.handle.kind === 'toast' ? 'box-none' : 'auto'}
       testID={`overlay.${entry.handle.kind}`}
     >
       <OverlayEntryContext.Provider value={entry.handle}>{entry.render()}</OverlayEntryContext.Provider>

@@ -69,6 +69,41 @@ describe('ScaleTapButton', () => {
     expect(screen.getByTestId('button')).toHaveStyle({ opacity: 1 });
   });
 
+  it('a finger that moves more than 10 px from where it went down drags: no tap, no haptic', () => {
+    const onTap = mount(ButtonType.defaultButton);
+    const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+    const button = () => screen.getByTestId('button');
+    fireEvent(button(), 'pressIn', at(100, 100));
+    fireEvent(button(), 'pressMove', at(108, 104));
+    expect(button()).toHaveStyle({ opacity: 0.8 });
+    fireEvent(button(), 'pressMove', at(140, 100));
+    expect(button()).toHaveStyle({ opacity: 1 });
+    fireEvent(button(), 'pressOut');
+    fireEvent.press(button());
+    expect(onTap).not.toHaveBeenCalled();
+    expect(impacts()).toEqual([]);
+    // The next press starts afresh.
+    fireEvent(button(), 'pressIn', at(100, 100));
+    fireEvent.press(button());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('an action that answers a promise takes no tap until it has settled', async () => {
+    let finish!: () => void;
+    const onTap = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <ScaleTapButton onTap={onTap} testID="button">
+        <Text>child</Text>
+      </ScaleTapButton>,
+    );
+    fireEvent.press(screen.getByTestId('button'));
+    fireEvent.press(screen.getByTestId('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByTestId('button'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('tints a primary button source-atop while pressed', () => {
     render(
       <PrimaryButton onTap={() => undefined} testID="primary">

@@ -53,7 +53,7 @@ export { isTablet, pagePadding, recordedScreen, recordScreenSize, resetRecordedS
 export { runWithProgressDialog } from './runWithProgressDialog';
 export { useInsets } from './safeArea';
 export { useKeyboardInset } from './useKeyboardInset';
-export { ButtonType, ScaleTapButton } from './ScaleTapButton';
+export { ButtonType, PRESS_AT_ONCE, ScaleTapButton } from './ScaleTapButton';
 export { showAppDialog, showConnectionErrorDialog } from './showAppDialog';
 export { VERTICAL_PAN_ONLY } from './scrollTouch';
 export { SmallLoader } from './SmallLoader';

@@ -30,6 +30,11 @@ export interface OverlayEntryOptions<T> {
   readonly onBack?: () => void;
   /** Asks the banner to sit at the bottom of the screen while the entry is open (a popup). */
   readonly pinsBanner?: boolean;
+  /**
+   * Touches go through the entry to what lies below (an item lifted under a finger that is still
+   * pressing it); by default an entry takes the touches on its layer.
+   */
+  readonly passesTouches?: boolean;
   readonly render: (handle: OverlayHandle<T>) => ReactNode;
 }
 
@@ -38,6 +43,7 @@ export interface OverlayEntry {
   readonly handle: OverlayHandle<unknown>;
   readonly back: OverlayBackBehavior;
   readonly onBack?: () => void;
+  readonly passesTouches: boolean;
   readonly render: () => ReactNode;
 }
 
@@ -105,6 +111,7 @@ export class OverlayStack {
       handle: handle as OverlayHandle<unknown>,
       back: options.back,
       onBack: options.onBack,
+      passesTouches: options.passesTouches === true,
       render: () => options.render(handle),
     };
     this.entries = [...this.entries, entry];
