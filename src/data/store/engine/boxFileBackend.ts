@@ -1,5 +1,5 @@
 import { rethrowIfProgramError } from '@/foundation/core';
-import { BinaryWriter, scanFrames, type AdapterRegistry } from '../format';
+import { BinaryWriter, scanFramesInSlices, type AdapterRegistry, type DecodedFrame } from '../format';
 import { StoreFileError, type StoreFileHandle, type StoreFileLock, type StoreFileSystem } from '../files';
 
 import { BufferedFileReader, BufferedFileWriter } from './bufferedFile';
@@ -7,6 +7,7 @@ import { Frame } from './frame';
 import type { Keystore } from './keystore';
 import { ReadWriteSync } from './readWriteSync';
 import { engineTexts } from './texts';
+import { OPEN_SLICE_MS, openPause } from './pause';
 
 /** Four zero bytes: a length below 8, which every scan takes as the end of the sound frames. */
 const fence = new Uint8Array(4);
@@ -100,14 +101,18 @@ export class BoxFileBackend {
     return this.handle;
   }
 
-  /** Reads the whole file into the index (no events) and cuts a damaged tail. */
+  /**
+   * Reads the whole file into the index (no events) and cuts a damaged tail. A long file is
+   * decoded in slices, so the screen keeps drawing while it opens.
+   */
   async initialize<V>(keystore: Keystore<V>, registry: AdapterRegistry): Promise<void> {
     const content = await this.file().readBytes(0, this.writeOffset);
-    const { damagedAt } = scanFrames(content, registry, (decoded) => {
+    const onFrame = (decoded: DecodedFrame) => {
       const frame = new Frame(decoded.key, decoded.value, decoded.deleted, decoded.offset);
       frame.length = decoded.length;
       keystore.insert(frame, false);
-    });
+    };
+    const { damagedAt } = await scanFramesInSlices(content, registry, onFrame, openPause, OPEN_SLICE_MS);
     const end = damagedAt ?? content.length;
     if (damagedAt !== null || end !== this.writeOffset) {
       this.log(engineTexts.recovering);

@@ -15,6 +15,7 @@ import {
   encodeFrame,
   encodeFrames,
   encodeValue,
+  scanFramesInSlices,
   withListKind,
   type TypeAdapter,
 } from '.';
@@ -323,6 +324,37 @@ describe('scanning a box file', () => {
       ['z', 2],
     ]);
   });
+});
+
+describe('scanning a long file in slices', () => {
+  const frames = Buffer.concat(['a', 'b', 'c', 'd'].map((key, i) => encodeFrame(key, i, registry)));
+  const cut = Buffer.concat([frames, encodeFrame('e', 'tail', registry).subarray(0, 5)]);
+
+  it.each<[string, Uint8Array, number, number]>([
+    // A slice of 0 ms pauses after every frame but the last; a long one never pauses.
+    ['every frame its own slice', frames, 0, 3],
+    ['one slice', frames, 60_000, 0],
+    ['a damaged tail, every frame its own slice', cut, 0, 4],
+  ])(
+    '%s: the frames and the damage of the one-task scan, %i ms slices, %i pauses',
+    async (_label, file, sliceMs, pauses) => {
+      let paused = 0;
+      const seen: unknown[] = [];
+      const result = await scanFramesInSlices(
+        file,
+        registry,
+        (f) => seen.push([f.key, f.value, f.offset]),
+        async () => {
+          paused++;
+        },
+        sliceMs,
+      );
+      const whole = decodeFrames(file, registry);
+      expect(result).toEqual({ damagedAt: whole.damagedAt, frameCount: whole.frameCount });
+      expect(seen).toEqual(whole.frames.map((f) => [f.key, f.value, f.offset]));
+      expect(paused).toBe(pauses);
+    },
+  );
 });
 
 describe('an integer slot that holds no integer', () => {

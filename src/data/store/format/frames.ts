@@ -35,6 +35,39 @@ export function scanFrames(
   return { damagedAt: null, frameCount };
 }
 
+/** Lets the platform draw and take input; answers when the scan may go on. */
+export type ScanPause = () => Promise<void>;
+
+/**
+ * `scanFrames` in slices of about `sliceMs` milliseconds: between two frames, once a slice has
+ * run that long, it waits for `pause` so that a long file does not hold the thread in one task.
+ * The frames are read and handed over exactly as `scanFrames` does, in one pass.
+ */
+export async function scanFramesInSlices(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  onFrame: (frame: DecodedFrame) => void,
+  pause: ScanPause,
+  sliceMs: number,
+): Promise<ScanResult> {
+  const reader = new BinaryReader(bytes, registry);
+  let offset = 0;
+  let frameCount = 0;
+  let sliceStart = Date.now();
+  while (offset < bytes.length) {
+    const frame = reader.readFrame(offset);
+    if (frame === undefined) return { damagedAt: offset, frameCount };
+    onFrame(frame);
+    frameCount++;
+    offset += frame.length;
+    if (offset < bytes.length && Date.now() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = Date.now();
+    }
+  }
+  return { damagedAt: null, frameCount };
+}
+
 /** The outcome of `scanSoundFrames`: `scanFrames`' and how many sound frames did not decode. */
 export interface SoundScanResult extends ScanResult {
   readonly undecodable: number;

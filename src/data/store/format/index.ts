@@ -19,9 +19,10 @@ export {
   encodeFrames,
   encodeValue,
   scanFrames,
+  scanFramesInSlices,
   scanSoundFrames,
 } from './frames';
-export type { EncodedBatch, ScanResult, SoundScanResult } from './frames';
+export type { EncodedBatch, ScanPause, ScanResult, SoundScanResult } from './frames';
 export { TypeRegistry } from './typeAdapter';
 export type { AdapterRegistry, AdapterValueType, ResolvedAdapter, TypeAdapter } from './typeAdapter';
 export { decodeUtf8, encodeUtf8, utf8FastPaths, utf8Length } from './utf8';
