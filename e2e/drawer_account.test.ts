@@ -7,7 +7,7 @@ import { openApp, passFirstRunStep, screenshot, type AppSession } from './suppor
 import { localApiKeyForTests } from './support/paths';
 import { backToHome } from './support/state';
 import { touchDrag, touchTap } from './support/touch';
-import { eventually, pagesSettled, waitForLeft, waitForRest } from './support/waits';
+import { eventually, pageCaughtUp, pagesSettled, waitForLeft, waitForRest } from './support/waits';
 
 const EMAIL = 'reader@example.com';
 const PASSWORD = 'Sunny-day7';
@@ -144,6 +144,35 @@ test('a mostly sideways drag from the edge opens the drawer over the list; a mos
   await scroll.evaluate((node) => node.scrollTo({ top: 0 }));
 });
 
+test('the edge swipe opens the drawer over the chats list and the saved tab too', async () => {
+  const { page } = app;
+  await page.getByTestId('home.input.field').fill('Something to list');
+  await page.getByTestId('home.input.send').click();
+  await page.getByText('you said "Something to list"').waitFor(WAIT);
+  await page.getByTestId('backAppBar.back').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+  await page.getByTestId('tabbar.item.1').click();
+  const row = page.getByTestId('conversations.list').locator('[data-testid^="chatList.row."]').first();
+  await waitForRest(row);
+  // From the screen's edge across the chat's row.
+  const { y } = await centreOf(page, 'conversations.list');
+  const rowBox = await row.boundingBox();
+  assert.ok(rowBox);
+  const overRow = rowBox.y + rowBox.height / 2;
+  await touchDrag(page, { x: 8, y: overRow }, { x: 120, y: overRow });
+  await drawerOpen(page);
+  await tapBackdrop(page);
+  assert.equal(await page.getByTestId('chat.page').count(), 0, 'the drag opened no chat');
+
+  await page.getByTestId('tabbar.item.2').click();
+  await page.getByTestId('saved.list').waitFor(WAIT);
+  await touchDrag(page, { x: 8, y }, { x: 120, y });
+  await drawerOpen(page);
+  await tapBackdrop(page);
+  await page.getByTestId('tabbar.item.0').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+});
+
 test('the menu button opens the drawer: its menu, its pages, and the links in windows', async () => {
   const { page } = app;
   await openDrawer(page);
@@ -234,10 +263,10 @@ test('sign up from the drawer; the login screen checks both fields first', async
   await page.getByText('Incorrect email').waitFor(WAIT);
   await page.getByText('password is very simple').waitFor(WAIT);
   await screenshot(page, 'login-errors');
-  // A tap on the disabled button does nothing; nothing to wait for but a moment in which a
-  // sign-in would have shown its progress.
+  // A tap on the disabled button does nothing: once the page has run what the tap queued, no
+  // sign-in shows its progress.
   await page.getByTestId('login.submit').click();
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   assert.equal(await page.getByText('Signing In').count(), 0);
 
   await signIn(page, EMAIL, PASSWORD);
@@ -347,11 +376,6 @@ test('feedback reaches the server, trimmed, under "Sending Feedback"', async () 
 test('delete the account through the confirmation: chats gone here and there, a new id, still signed in', async () => {
   const { page } = app;
   await ensureSignedIn(page);
-  await page.getByTestId('home.input.field').fill('Remember this chat');
-  await page.getByTestId('home.input.send').click();
-  await page.getByText('you said "Remember this chat"').waitFor(WAIT);
-  await page.getByTestId('backAppBar.back').click();
-  await page.getByTestId('home.page').waitFor(WAIT);
   const oldId = logins.at(-1)?.id;
   assert.ok(oldId);
   const listChats = async (id: string) => {
@@ -361,7 +385,13 @@ test('delete the account through the confirmation: chats gone here and there, a 
     });
     return { status: response.status(), chats: ((await response.json()) as { data: unknown[] }).data };
   };
-  assert.equal((await listChats(oldId)).chats.length, 1);
+  const had = (await listChats(oldId)).chats.length;
+  await page.getByTestId('home.input.field').fill('Remember this chat');
+  await page.getByTestId('home.input.send').click();
+  await page.getByText('you said "Remember this chat"').waitFor(WAIT);
+  await page.getByTestId('backAppBar.back').click();
+  await page.getByTestId('home.page').waitFor(WAIT);
+  assert.equal((await listChats(oldId)).chats.length, had + 1);
 
   await openDrawer(page);
   await page.getByTestId('drawer.settings').click();
