@@ -7,30 +7,12 @@ const deepImports = {
   message: 'Import the folder index (e.g. @/data/store), not a deeper path.',
 };
 
-// Floors, lowest first. Code imports its own floor and the floors below it, never one above.
-const floors = [
-  { name: 'platform', dirs: ['platform'] },
-  { name: 'foundation', dirs: ['foundation'] },
-  { name: 'data', dirs: ['data'] },
-  { name: 'shared UI', dirs: ['ui'] },
-  { name: 'features', dirs: ['chat', 'content', 'engagement'] },
-  { name: 'app shell', dirs: ['app'] },
-];
+// Test kits and fakes live behind testing entries, which shipped code never imports.
+const testingEntries = { group: ['@/*/testing'], message: 'Only tests import a testing entry.' };
 
-function floorRules(index) {
-  const above = floors.slice(index + 1).flatMap((floor) => floor.dirs);
-  const patterns = [deepImports];
-  if (above.length > 0) {
-    patterns.push({
-      group: above.flatMap((dir) => [`@/${dir}`, `@/${dir}/*`]),
-      message: `The ${floors[index].name} floor imports only from its own floor and the ones below.`,
-    });
-  }
-  // Test kits and fakes live behind testing entries, which shipped code never imports.
-  patterns.push({ group: ['@/*/testing'], message: 'Only tests import a testing entry.' });
-  return patterns;
-}
-
+// The floors and loops are checked over resolved imports by dependency-cruiser
+// (.dependency-cruiser.cjs, run by `npm run lint`); this file keeps the rules about how an
+// import is spelled.
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,28 +28,15 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [deepImports] }],
     },
   },
-  ...floors.map((floor, index) => ({
-    files: floor.dirs.map((dir) => `src/${dir}/**`),
-    rules: {
-      'no-restricted-imports': ['error', { patterns: floorRules(index) }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-    },
-  })),
   {
-    // The UI kit is built from props and the theme only.
-    files: ['src/ui/ui_kit/**'],
+    files: ['src/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [...floorRules(3), { group: ['@/data/*'], message: 'The UI kit imports no data code.' }],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [deepImports, testingEntries] }],
     },
   },
   {
-    // Tests and test kits may reach testing entries of their own floor or below.
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/*/testing/**', 'src/**/*TestKit.ts'],
+    // Tests and the testing entries may reach testing entries and any file of their own floor or below.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/*/testing/**'],
     rules: {
       'no-restricted-imports': 'off',
     },

@@ -5,7 +5,7 @@ import { jsonRoute, type Route, type RouteTable } from './routes';
 /** An account call: its JSON body in, a reply out. */
 function accountRoute(
   handle: (accounts: Accounts, body: Record<string, unknown>) => Reply | Promise<Reply>,
-): Route {
+): Route<{ accounts: Accounts }> {
   return jsonRoute((ctx, body) => handle(ctx.accounts, body));
 }
 
@@ -14,7 +14,7 @@ function accountRoute(
  * standing in for the cloud sign-in service. The verification link is handled apart,
  * since a person opens it in a browser.
  */
-export const authRoutes: RouteTable = new Map<string, Route>([
+export const authRoutes: RouteTable<{ accounts: Accounts }> = new Map<string, Route<{ accounts: Accounts }>>([
   [
     'sign-in-methods',
     accountRoute((a, body) => envelope({ methods: a.signInMethods(requireText(body, 'email')) })),

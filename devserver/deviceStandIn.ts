@@ -190,7 +190,7 @@ export function parseAttributionAnswer(body: Record<string, unknown>): Attributi
 }
 
 /** What the app's local platform forms ask of the phone. */
-export const deviceRoutes: RouteTable = new Map([
+export const deviceRoutes: RouteTable<{ device: DeviceStandIn }> = new Map([
   ['push-token', getRoute((ctx) => envelope({ token: ctx.device.token() }))],
   ['notification-settings', getRoute((ctx) => envelope(ctx.device.settings()))],
   ['notification-permission', jsonRoute((ctx) => envelope(ctx.device.requestPermission()))],

@@ -54,6 +54,7 @@ export class RemoteConfigValues {
  * "GET /remote-config", beside the REST API. Its fault key is its path, "remote-config" (a
  * fault there makes the fetch fail or hang).
  */
-export const remoteConfigRoutes: RouteTable = new Map<string, Route>([
-  ['remote-config', getRoute((ctx) => envelope({ values: ctx.remoteConfig.current }))],
-]);
+export const remoteConfigRoutes: RouteTable<{ remoteConfig: RemoteConfigValues }> = new Map<
+  string,
+  Route<{ remoteConfig: RemoteConfigValues }>
+>([['remote-config', getRoute((ctx) => envelope({ values: ctx.remoteConfig.current }))]]);

@@ -1,8 +1,21 @@
 import type { IncomingMessage } from 'node:http';
 
 import { ApiError, envelope, headerText, requireField, splitIds, type Reply } from './http';
-import { formRoute, getRoute, type Route, type RouteTable, type ServerContext } from './routes';
-import { chatJson, messageJson, type StoredUser } from './store';
+import type { Accounts } from './accounts';
+import type { CatalogueCategory } from './catalogue';
+import type { ChatSocketHub } from './chatSocket';
+import { formRoute, getRoute, type Route, type RouteTable } from './routes';
+import { chatJson, messageJson, type Store, type StoredUser } from './store';
+
+/** What the REST paths reach of the server. */
+interface RestContext {
+  store: Store;
+  accounts: Accounts;
+  catalogue: readonly CatalogueCategory[];
+  /** Assistant ids a chat may be created with, and their names. */
+  assistants: ReadonlyMap<string, string>;
+  hub: ChatSocketHub;
+}
 
 /**
  * Field caps, each far above what the app sends: the login name is at most an e-mail address
@@ -13,7 +26,7 @@ import { chatJson, messageJson, type StoredUser } from './store';
 const MAX_NAME = 4096;
 const MAX_ICON = 256;
 
-type Handler = (ctx: ServerContext, fields: Map<string, string>, req: IncomingMessage) => Reply;
+type Handler = (ctx: RestContext, fields: Map<string, string>, req: IncomingMessage) => Reply;
 
 function capped(value: string, max: number, field: string): string {
   if (value.length > max) throw new ApiError(400, `Field ${field} is too long`);
@@ -21,12 +34,12 @@ function capped(value: string, max: number, field: string): string {
 }
 
 /** The calling user: the "id" field of the form, which must name an active user. */
-function caller(ctx: ServerContext, fields: Map<string, string>): StoredUser {
+function caller(ctx: RestContext, fields: Map<string, string>): StoredUser {
   return ctx.store.requireUser(requireField(fields, 'id'));
 }
 
 /** The account uid of a sent "auth-token", undefined when none was sent; 401 when it does not verify. */
-function tokenAccount(ctx: ServerContext, req: IncomingMessage): string | undefined {
+function tokenAccount(ctx: RestContext, req: IncomingMessage): string | undefined {
   if (req.headers['auth-token'] === undefined) return undefined;
   const token = headerText(req, 'auth-token');
   const claims = token === undefined ? undefined : ctx.accounts.verifyIdToken(token);
@@ -159,7 +172,7 @@ const deleteMessages: Handler = (ctx, fields) => {
 };
 
 /** The REST paths under "/v1/", each with the one method it answers. */
-export const restRoutes: RouteTable = new Map<string, Route>([
+export const restRoutes: RouteTable<RestContext> = new Map<string, Route<RestContext>>([
   ['user/login', formRoute(login)],
   ['user/deactivate', formRoute(deactivate)],
   ['user/create-ticket', formRoute(createTicket)],

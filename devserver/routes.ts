@@ -1,59 +1,36 @@
 import type { IncomingMessage } from 'node:http';
 
-import type { Accounts } from './accounts';
-import type { AdStandIn } from './ads';
-import type { CatalogueCategory } from './catalogue';
-import type { DeviceStandIn } from './deviceStandIn';
-import type { ChatSocketHub } from './chatSocket';
 import { ApiError, readForm, readJsonObject, type Reply } from './http';
-import type { ImageStore } from './images';
-import type { RemoteConfigValues } from './remoteConfig';
-import type { Store } from './store';
-import type { TestControls } from './testControls';
 
-/** Everything a route may reach; one object for every route of every group. */
-export interface ServerContext {
-  store: Store;
-  accounts: Accounts;
-  images: ImageStore;
-  catalogue: readonly CatalogueCategory[];
-  /** Assistant ids a chat may be created with, and their names. */
-  assistants: ReadonlyMap<string, string>;
-  hub: ChatSocketHub;
-  controls: TestControls;
-  remoteConfig: RemoteConfigValues;
-  ads: AdStandIn;
-  /** The phone the web build pretends to run on (push, permission, links, attribution). */
-  device: DeviceStandIn;
-}
+// The route helpers know nothing of the server's services: each table names the part of the
+// server's context it reaches (`RouteTable<{ device: DeviceStandIn }>`), and the server's whole
+// context, built in server.ts, fits every one of them.
 
-/** One path of a group: the one method it answers and what it does. */
-export interface Route {
+/** One path of a group: the one method it answers and what it does with the context `C`. */
+export interface Route<C> {
   method: 'GET' | 'POST';
-  handle(ctx: ServerContext, req: IncomingMessage): Promise<Reply>;
+  handle(ctx: C, req: IncomingMessage): Promise<Reply>;
 }
 
 /** The paths of a group, relative to its prefix ("user/login" under "/v1/"). */
-export type RouteTable = ReadonlyMap<string, Route>;
+export type RouteTable<C> = ReadonlyMap<string, Route<C>>;
 
 /** A POST whose body is form-encoded (the app's REST calls). */
-export function formRoute(
-  handle: (ctx: ServerContext, fields: Map<string, string>, req: IncomingMessage) => Reply | Promise<Reply>,
-): Route {
+export function formRoute<C>(
+  handle: (ctx: C, fields: Map<string, string>, req: IncomingMessage) => Reply | Promise<Reply>,
+): Route<C> {
   return { method: 'POST', handle: async (ctx, req) => handle(ctx, await readForm(req), req) };
 }
 
 /** A POST whose body is a JSON object (account calls, test controls). */
-export function jsonRoute(
-  handle: (ctx: ServerContext, body: Record<string, unknown>) => Reply | Promise<Reply>,
-): Route {
+export function jsonRoute<C>(
+  handle: (ctx: C, body: Record<string, unknown>) => Reply | Promise<Reply>,
+): Route<C> {
   return { method: 'POST', handle: async (ctx, req) => handle(ctx, await readJsonObject(req)) };
 }
 
 /** A GET (HEAD answers the same). */
-export function getRoute(
-  handle: (ctx: ServerContext, req: IncomingMessage) => Reply | Promise<Reply>,
-): Route {
+export function getRoute<C>(handle: (ctx: C, req: IncomingMessage) => Reply | Promise<Reply>): Route<C> {
   return { method: 'GET', handle: async (ctx, req) => handle(ctx, req) };
 }
 
@@ -63,18 +40,18 @@ export function getRoute(
  * paths to the rest of the server. `faultKey` names a path for the test controls' faults
  * (groups without one take none); a group that is not `enabled` answers every path as unknown.
  */
-export interface ApiGroup {
+export interface ApiGroup<C> {
   prefix: string;
-  routes: RouteTable;
+  routes: RouteTable<C>;
   onlyListed?: boolean;
   faultKey?: (path: string) => string;
-  enabled?: (ctx: ServerContext) => boolean;
+  enabled?: (ctx: C) => boolean;
 }
 
 /** Answers one request of a group whose API key has been checked. */
-export async function handleGroup(
-  ctx: ServerContext,
-  group: ApiGroup,
+export async function handleGroup<C>(
+  ctx: C,
+  group: ApiGroup<C>,
   req: IncomingMessage,
   path: string,
 ): Promise<Reply> {

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { AdStandIn, handleAdDecision } from './ads';
 import { Accounts, type OutboxMail } from './accounts';
 import { authRoutes, handleVerifyLink } from './authApi';
-import { buildCatalogue, knownAssistants } from './catalogue';
+import { buildCatalogue, knownAssistants, type CatalogueCategory } from './catalogue';
 import { ChatSocketHub, refuseUpgrade } from './chatSocket';
 import { openDatabase } from './database';
 import { ClientGone, errorReply, hasApiKey, isApiError, jsonReply, type Reply } from './http';
@@ -15,7 +15,7 @@ import { RemoteConfigValues, remoteConfigRoutes } from './remoteConfig';
 import { builtInResponder, type Responder } from './responder';
 import { restRoutes } from './restApi';
 import { DeviceStandIn, deviceRoutes } from './deviceStandIn';
-import { handleGroup, type ApiGroup, type ServerContext } from './routes';
+import { handleGroup, type ApiGroup } from './routes';
 import { serveStatic } from './staticFiles';
 import { Store, type Ticket } from './store';
 import { TestControls, testControlRoutes, type PathFault } from './testControls';
@@ -88,13 +88,32 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/**
+ * Everything a route may reach, made once in `startDevServer`. Each route table names the part
+ * of it that its routes use; this whole context fits every table.
+ */
+export interface ServerContext {
+  store: Store;
+  accounts: Accounts;
+  images: ImageStore;
+  catalogue: readonly CatalogueCategory[];
+  /** Assistant ids a chat may be created with, and their names. */
+  assistants: ReadonlyMap<string, string>;
+  hub: ChatSocketHub;
+  controls: TestControls;
+  remoteConfig: RemoteConfigValues;
+  ads: AdStandIn;
+  /** The phone the web build pretends to run on (push, permission, links, attribution). */
+  device: DeviceStandIn;
+}
+
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 /**
  * The API groups, each a table of paths under one prefix, all behind the API key. A new path
  * goes into its group's table; a new group (its own prefix and file) goes here.
  */
-export const apiGroups: readonly ApiGroup[] = [
+export const apiGroups: readonly ApiGroup<ServerContext>[] = [
   { prefix: '/v1/', routes: restRoutes, faultKey: (path) => path },
   { prefix: '/auth/', routes: authRoutes, faultKey: (path) => `auth/${path}` },
   { prefix: '/test/', routes: testControlRoutes, enabled: (ctx) => ctx.controls.enabled },
@@ -112,7 +131,7 @@ const faultPaths: ReadonlySet<string> = new Set([
   'chatsocket',
 ]);
 
-function groupOf(pathname: string): ApiGroup | undefined {
+function groupOf(pathname: string): ApiGroup<ServerContext> | undefined {
   return apiGroups.find(
     (group) =>
       pathname.startsWith(group.prefix) &&

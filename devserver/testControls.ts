@@ -7,7 +7,9 @@ import {
 } from './deviceStandIn';
 import { ApiError, envelope, readBody, requireText, type Reply } from './http';
 import { parseRemoteConfigValues, type RemoteConfigEntry, type RemoteConfigValues } from './remoteConfig';
-import { getRoute, jsonRoute, type Route, type RouteTable, type ServerContext } from './routes';
+import type { Accounts } from './accounts';
+import { getRoute, jsonRoute, type Route, type RouteTable } from './routes';
+import type { Store } from './store';
 
 /** A fault injected for one path: another status, and/or a late head or body. */
 export interface PathFault {
@@ -225,7 +227,15 @@ function socketCode(body: Record<string, unknown>): number {
   return body.code;
 }
 
-function noBody(handle: (ctx: ServerContext) => Reply): Route {
+/** What the test controls' paths reach of the server. */
+interface ControlsContext {
+  controls: TestControls;
+  accounts: Accounts;
+  store: Store;
+  ads: AdStandIn;
+}
+
+function noBody(handle: (ctx: ControlsContext) => Reply): Route<ControlsContext> {
   return {
     method: 'POST',
     handle: async (ctx, req) => {
@@ -240,7 +250,7 @@ function noBody(handle: (ctx: ServerContext) => Reply): Route {
  * process (the browser tests). JSON bodies, envelope replies. Each entry calls a method of
  * `TestControls`, so a test in the same process can use the switch directly.
  */
-export const testControlRoutes: RouteTable = new Map<string, Route>([
+export const testControlRoutes: RouteTable<ControlsContext> = new Map<string, Route<ControlsContext>>([
   ['outbox', getRoute((ctx) => envelope(ctx.accounts.outbox()))],
   ['tickets', getRoute((ctx) => envelope(ctx.store.tickets()))],
   [

@@ -1,60 +1,120 @@
-// The floors rule in eslint.config.js: an import runs only to its own floor or one below, and no
-// file reaches itself through a loop. Planted imports show that the rule catches both.
+// The floor and loop rules of .dependency-cruiser.cjs: an import runs only to its own floor or one
+// below, and no file reaches itself through a loop, a type-only one included. Planted files show
+// that the rules catch both, in src/ and beside it.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const root = join(__dirname, '..');
 
-interface LintResult {
-  filePath: string;
-  messages: { ruleId: string | null; message: string }[];
+interface Cruise {
+  summary: { violations: { from: string; to: string; rule: { name: string } }[] };
 }
 
-const cases = [
-  { from: 'data/api', to: '@/app/startup', refused: true, why: 'data below the app shell' },
-  { from: 'foundation/logging', to: '@/data/records', refused: true, why: 'foundation below data' },
-  { from: 'ui/ui_kit', to: '@/chat', refused: true, why: 'shared UI below the features' },
-  { from: 'chat/room', to: '@/app/side_drawer', refused: true, why: 'features below the app shell' },
-  { from: 'platform/journal', to: '@/foundation/logging', refused: true, why: 'platform at the bottom' },
-  { from: 'app/home', to: '@/chat', refused: false, why: 'the app shell imports every feature' },
-  { from: 'chat/room', to: '@/engagement/analytics', refused: false, why: 'features import features' },
-  { from: 'ui/routing', to: '@/data/records', refused: false, why: 'shared UI imports data' },
+/** `to` is an alias (`@/chat`) or a path from the checkout's root (`e2e/support/paths`). */
+const floorCases = [
+  { from: 'src/data/api', to: '@/app/startup', refused: true, why: 'data below the app shell' },
+  { from: 'src/foundation/logging', to: '@/data/records', refused: true, why: 'foundation below data' },
+  { from: 'src/ui/ui_kit', to: '@/chat', refused: true, why: 'shared UI below the features' },
+  { from: 'src/ui/ui_kit', to: '@/data/records', refused: true, why: 'the UI kit reads no data' },
+  { from: 'src/chat/room', to: '@/app/side_drawer', refused: true, why: 'features below the app shell' },
+  { from: 'src/platform/journal', to: '@/foundation/logging', refused: true, why: 'platform at the bottom' },
+  { from: 'src/chat/room', to: 'devserver/http', refused: true, why: 'shipped code without the devserver' },
+  {
+    from: 'src/data/testing',
+    to: '@/engagement/analytics',
+    refused: true,
+    why: 'a test kit keeps its floor',
+  },
+  { from: 'devserver', to: 'e2e/support/paths', refused: true, why: 'the devserver below the browser tests' },
+  { from: 'devserver', to: '@/foundation/core', refused: true, why: 'the devserver stands alone' },
+  { from: 'e2e/support', to: 'bench/data', refused: true, why: 'the browser tests below the benchmarks' },
+  { from: 'scripts', to: 'devserver/http', refused: true, why: 'the scripts stand alone' },
+  { from: 'src/app/home', to: '@/chat', refused: false, why: 'the app shell imports every feature' },
+  { from: 'src/chat/room', to: '@/engagement/analytics', refused: false, why: 'features import features' },
+  { from: 'src/ui/routing', to: '@/data/records', refused: false, why: 'shared UI imports data' },
+  { from: 'src/chat/testing', to: 'devserver', refused: false, why: 'test kits reach the devserver' },
+  { from: 'e2e/support', to: 'devserver/http', refused: false, why: 'the browser tests drive the devserver' },
+  { from: 'bench', to: 'e2e/support/paths', refused: false, why: 'the benchmarks use the browser tests' },
 ];
 
-function lint(args: string[], input?: string): LintResult[] {
-  const run = spawnSync('npx', ['eslint', '--format', 'json', ...args], {
-    cwd: root,
-    input,
-    encoding: 'utf8',
+const loopCases = [
+  {
+    in: 'devserver',
+    why: 'type-only imports',
+    a: "import type { B } from './b';\nexport interface A {\n  b?: B;\n}\n",
+    b: "import type { A } from './a';\nexport interface B {\n  a?: A;\n}\n",
+  },
+  {
+    in: 'src/foundation',
+    why: 'value imports',
+    a: "export { b } from './b';\nexport const a = 1;\n",
+    b: "export { a } from './a';\nexport const b = 2;\n",
+  },
+];
+
+const planted: string[] = [];
+let violations: Cruise['summary']['violations'] = [];
+
+function plant(folder: string, files: Record<string, string>): string[] {
+  // A folder of its own, so no other test that reads a folder meets the planted files.
+  const dir = mkdtempSync(join(root, folder, 'planted-'));
+  planted.push(dir);
+  return Object.entries(files).map(([name, text]) => {
+    writeFileSync(join(dir, name), text);
+    return relative(root, join(dir, name));
   });
-  return JSON.parse(run.stdout) as LintResult[];
 }
 
+function specifier(fromFile: string, to: string): string {
+  if (to.startsWith('@/')) return to;
+  const path = relative(join(root, fromFile, '..'), join(root, to));
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
+const floorFiles = floorCases.map((c, index) => {
+  const name = `planted${index}.ts`;
+  const [file] = plant(c.from, { [name]: '' });
+  writeFileSync(join(root, file), `export * from '${specifier(file, c.to)}';\n`);
+  return file;
+});
+const loopFiles = loopCases.map((c) => plant(c.in, { 'a.ts': c.a, 'b.ts': c.b }));
+
+beforeAll(() => {
+  const run = spawnSync(
+    'npx',
+    [
+      'depcruise',
+      ...floorFiles,
+      ...loopFiles.flat(),
+      '--config',
+      '.dependency-cruiser.cjs',
+      '--output-type',
+      'json',
+    ],
+    { cwd: root, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
+  );
+  violations = (JSON.parse(run.stdout) as Cruise).summary.violations;
+}, 120_000);
+
+afterAll(() => {
+  for (const dir of planted) rmSync(dir, { recursive: true, force: true });
+});
+
 describe('floors', () => {
-  it.each(cases)(
+  it.each(floorCases.map((c, index) => ({ ...c, file: floorFiles[index] })))(
     '$from → $to refused: $refused ($why)',
-    ({ from, to, refused }) => {
-      // Linted as if it stood in that folder; the loop rule needs files on disk and is tried below.
-      const [result] = lint(
-        ['--rule', 'import/no-cycle: off', '--stdin', '--stdin-filename', `src/${from}/plantedFloor.ts`],
-        `export * from '${to}';\n`,
-      );
-      expect(result.messages.some((m) => m.ruleId === 'no-restricted-imports')).toBe(refused);
+    ({ file, refused }) => {
+      const found = violations.filter((v) => v.from === file && v.rule.name !== 'no-loop');
+      expect(found.length > 0).toBe(refused);
     },
-    60_000,
   );
 
-  it('refuses two files that import each other', () => {
-    // A folder of its own, so no other test that reads a folder meets the planted files.
-    const dir = mkdtempSync(join(root, 'src', 'foundation', 'planted-loop-'));
-    try {
-      writeFileSync(join(dir, 'a.ts'), "export { b } from './b';\nexport const a = 1;\n");
-      writeFileSync(join(dir, 'b.ts'), "export { a } from './a';\nexport const b = 2;\n");
-      const [result] = lint([join(dir, 'a.ts')]);
-      expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60_000);
+  it.each(loopCases.map((c, index) => ({ ...c, files: loopFiles[index] })))(
+    'refuses two files in $in that import each other ($why)',
+    ({ files }) => {
+      const loops = violations.filter((v) => v.rule.name === 'no-loop' && files.includes(v.from));
+      expect(loops.map((v) => [v.from, v.to].sort())).toContainEqual([...files].sort());
+    },
+  );
 });

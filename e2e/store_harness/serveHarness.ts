@@ -24,6 +24,23 @@ export async function serveHarness(entry: string = join(__dirname, 'page.ts')): 
     tsconfig: join(repoRoot, 'tsconfig.json'),
     // As the web bundler does: a `.web.ts` twin wins over its base file.
     resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js'],
+    // The data floor's testing entry also holds the account kit, which runs in Node over the
+    // app's whole account stack; the page never calls it, so it stands in as an empty module.
+    plugins: [
+      {
+        name: 'without-account-kit',
+        setup(plugins) {
+          plugins.onResolve({ filter: /^\.\/accountKit$/ }, (args) =>
+            args.importer.endsWith(join('src', 'data', 'testing', 'index.ts'))
+              ? { path: args.path, namespace: 'left-out' }
+              : undefined,
+          );
+          plugins.onLoad({ filter: /.*/, namespace: 'left-out' }, () => ({
+            contents: 'module.exports = {};',
+          }));
+        },
+      },
+    ],
     logLevel: 'silent',
   });
   const script = bundle.outputFiles[0].text;

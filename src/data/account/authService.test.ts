@@ -1,8 +1,8 @@
 import { startDevServer, type DevServer } from '../../../devserver';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
+import { startAccountKit, valueOf, type AccountKit } from '@/data/testing';
 
-import { startAccountKit, valueOf, type AccountKit } from './accountTestKit';
 import {
   EmailSignInParams,
   LoginCancelReason,

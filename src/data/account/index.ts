@@ -1,4 +1,5 @@
-export { AuthService, TOO_MANY_ATTEMPTS_TEXT, WRONG_PASSWORD_TEXT } from './authService';
+export type { AccountHooks } from './accountHooks';
+export { AuthService, TOO_MANY_ATTEMPTS_TEXT, WRONG_PASSWORD_TEXT, type LoginEvents } from './authService';
 export { drawerEmailLogin } from './authTypes';
 export {
   DeleteAccountUseCase,

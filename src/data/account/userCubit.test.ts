@@ -2,8 +2,7 @@ import { startDevServer, type DevServer } from '../../../devserver';
 import { useTestEnvironment } from '@/foundation/testing';
 import { User, UserState, type UserState as UserStateType } from '@/data/records';
 import { journal } from '@/platform/journal';
-
-import { startAccountKit, type AccountKit } from './accountTestKit';
+import { startAccountKit, type AccountKit } from '@/data/testing';
 
 const API_KEY = '9e8d7c6b-5a49-4382-9170-6f5e4d3c2b1a';
 

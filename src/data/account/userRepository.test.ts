@@ -4,9 +4,9 @@ import { ApiClient, requireDataMap, RestApi } from '@/data/api';
 import { AppException, Exception, FormatException, UserNotCreatedException } from '@/foundation/core';
 import { User, UserParams } from '@/data/records';
 import { journal } from '@/platform/journal';
+import { failureOf, startAccountKit, valueOf, type AccountKit } from '@/data/testing';
 
 import { EmailSignInParams } from './authTypes';
-import { failureOf, startAccountKit, valueOf, type AccountKit } from './accountTestKit';
 import { UserRemoteDataSource } from './userRemoteDataSource';
 
 const API_KEY = '7d0e4f2a-3b1c-4e5d-8f6a-9b0c1d2e3f40';

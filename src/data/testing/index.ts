@@ -1,6 +1,9 @@
 // Test support of the data floor: the file layer that lives in memory (fails the n-th write or a
-// rename, takes snapshots) and the contract cases every file layer and the engine pass. Tests and
-// the browser store harness only; it loads nothing of Node, so the harness can bundle it.
+// rename, takes snapshots), the contract cases every file layer and the engine pass, and the
+// account stack over a temp folder and a devserver. Tests and the browser store harness only;
+// the harness leaves the account kit out, so the rest loads nothing of Node or React Native.
+export { failureOf, startAccountKit, valueOf } from './accountKit';
+export type { AccountKit, AccountServer } from './accountKit';
 export type { ContractCase } from './contractKit';
 export { engineContractCases } from './engineContract';
 export { fileLayerContractCases } from './fileLayerContract';

@@ -2,8 +2,22 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import {
+  AuthService,
+  DeleteAccountUseCase,
+  LoginUseCase,
+  LogOutUseCase,
+  SendFeedbackUseCase,
+  SignInWithEmailUseCase,
+  UserCubit,
+  UserLocalDataSource,
+  UserRemoteDataSource,
+  UserRepository,
+  WatchUserUseCase,
+  type AccountHooks,
+  type LoginEvents,
+} from '@/data/account';
 import { ApiClient, type ChatSocketService } from '@/data/api';
-import { Result, type UserFailure } from '@/foundation/core';
 import { type User } from '@/data/records';
 import {
   BoxStore,
@@ -14,24 +28,11 @@ import {
   openUserBox,
   type Box,
 } from '@/data/store';
-import { bindAppStatisticsBox, buildLoginMeta } from '@/engagement/analytics';
-import { MemoryStatisticsBox } from '@/engagement/testing';
+import { Result, type UserFailure } from '@/foundation/core';
 import { LocalCloudAuth } from '@/platform/cloud_auth';
 
-import type { AccountHooks } from './accountHooks';
-import { AuthService, type LoginEvents } from './authService';
-import {
-  DeleteAccountUseCase,
-  LoginUseCase,
-  LogOutUseCase,
-  SendFeedbackUseCase,
-  SignInWithEmailUseCase,
-  WatchUserUseCase,
-} from './useCases';
-import { UserCubit } from './userCubit';
-import { UserLocalDataSource } from './userLocalDataSource';
-import { UserRemoteDataSource } from './userRemoteDataSource';
-import { UserRepository } from './userRepository';
+// The login's usage facts come from the engagement floor above; the server takes any JSON object.
+const loginMeta = (): string => '{}';
 
 /** Where the account code under test reaches the devserver. */
 export interface AccountServer {
@@ -68,7 +69,6 @@ export async function startAccountKit(
     { files: new NodeFileSystem(fs, new LockRegistry()), documentsDirectory: async () => documents },
     store,
   );
-  bindAppStatisticsBox(new MemoryStatisticsBox());
   const box = await openUserBox(store);
   const calls: string[] = [];
   const events: { name: string; params: unknown }[] = [];
@@ -96,7 +96,7 @@ export async function startAccountKit(
     },
   };
   const repository = new UserRepository(
-    new UserRemoteDataSource(client, buildLoginMeta),
+    new UserRemoteDataSource(client, loginMeta),
     local,
     {
       authService: () => auth,
