@@ -14,6 +14,23 @@ export interface ScanResult {
 }
 
 /**
+ * The sound frames of a whole box file from offset 0, in file order, stopping at the first
+ * damaged one; the generator's result is that frame's offset, or null at the end of the file.
+ * Errors inside a sound frame are thrown.
+ */
+function* soundFrames(bytes: Uint8Array, registry: AdapterRegistry): Generator<DecodedFrame, number | null> {
+  const reader = new BinaryReader(bytes, registry);
+  let offset = 0;
+  while (offset < bytes.length) {
+    const frame = reader.readFrame(offset);
+    if (frame === undefined) return offset;
+    yield frame;
+    offset += frame.length;
+  }
+  return null;
+}
+
+/**
  * Scans a whole box file from offset 0, handing each sound frame to `onFrame` in file order and
  * stopping at the first damaged one. Errors inside a sound frame are thrown.
  */
@@ -22,17 +39,13 @@ export function scanFrames(
   registry: AdapterRegistry,
   onFrame: (frame: DecodedFrame) => void,
 ): ScanResult {
-  const reader = new BinaryReader(bytes, registry);
-  let offset = 0;
+  const frames = soundFrames(bytes, registry);
   let frameCount = 0;
-  while (offset < bytes.length) {
-    const frame = reader.readFrame(offset);
-    if (frame === undefined) return { damagedAt: offset, frameCount };
-    onFrame(frame);
+  for (let step = frames.next(); ; step = frames.next()) {
+    if (step.done) return { damagedAt: step.value, frameCount };
+    onFrame(step.value);
     frameCount++;
-    offset += frame.length;
   }
-  return { damagedAt: null, frameCount };
 }
 
 /** Lets the platform draw and take input; answers when the scan may go on. */
@@ -50,22 +63,18 @@ export async function scanFramesInSlices(
   pause: ScanPause,
   sliceMs: number,
 ): Promise<ScanResult> {
-  const reader = new BinaryReader(bytes, registry);
-  let offset = 0;
+  const frames = soundFrames(bytes, registry);
   let frameCount = 0;
   let sliceStart = Date.now();
-  while (offset < bytes.length) {
-    const frame = reader.readFrame(offset);
-    if (frame === undefined) return { damagedAt: offset, frameCount };
-    onFrame(frame);
+  for (let step = frames.next(); ; step = frames.next()) {
+    if (step.done) return { damagedAt: step.value, frameCount };
+    onFrame(step.value);
     frameCount++;
-    offset += frame.length;
-    if (offset < bytes.length && Date.now() - sliceStart >= sliceMs) {
+    if (step.value.offset + step.value.length < bytes.length && Date.now() - sliceStart >= sliceMs) {
       await pause();
       sliceStart = Date.now();
     }
   }
-  return { damagedAt: null, frameCount };
 }
 
 /** The outcome of `scanSoundFrames`: `scanFrames`' and how many sound frames did not decode. */
