@@ -3,6 +3,16 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Text assets are modules whose value is the file's text, as in the app's bundle.
 const textAssets = { 'assets/json/courses\\.json$': '<rootDir>/scripts/text_assets/jestTransformer.js' };
+// Packages published as ES modules only: Jest runs them through Babel like the app's own code.
+const esModulesOnly = [
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'entities',
+  'dom-serializer',
+];
+const expoIgnored = require('jest-expo/jest-preset').transformIgnorePatterns;
 
 module.exports = {
   // Real servers, files and browsers answer slower on a loaded machine; a test that waits on one
@@ -22,7 +32,7 @@ module.exports = {
         ...textAssets,
         '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.node.config.js' }],
       },
-      transformIgnorePatterns: ['/node_modules/(?!(parse5|entities)/)'],
+      transformIgnorePatterns: [`/node_modules/(?!(${esModulesOnly.join('|')})/)`],
       moduleNameMapper,
     },
     {
@@ -31,6 +41,9 @@ module.exports = {
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transform: textAssets,
+      transformIgnorePatterns: expoIgnored.map((pattern, index) =>
+        index === 0 ? pattern.replace('(?!(', `(?!(${esModulesOnly.join('|')}|`) : pattern,
+      ),
       moduleNameMapper,
     },
   ],

@@ -35,3 +35,33 @@ export function testIdAt(page: Page, point: { x: number; y: number }): Promise<s
     return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
   }, point);
 }
+
+/**
+ * A finger's tap on what `target` finds once it has stopped moving (it slid in, or the page
+ * scrolled it into place) inside the screen, as a person waits for a moving button to settle,
+ * or scrolls to one below the screen's edge, before tapping it.
+ */
+export async function tapWhenStill(target: Locator, timeout = 20_000): Promise<void> {
+  const page = target.page();
+  await target.waitFor({ state: 'visible', timeout });
+  const started = Date.now();
+  const twoFrames = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  let last = await middleOf(target);
+  for (;;) {
+    await twoFrames();
+    const now = await middleOf(target);
+    const still = Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5;
+    last = now;
+    if (still) {
+      const screen = page.viewportSize();
+      if (!screen || (now.y > 0 && now.y < screen.height && now.x > 0 && now.x < screen.width)) break;
+      await target.scrollIntoViewIfNeeded();
+      last = await middleOf(target);
+    }
+    if (Date.now() - started > timeout) throw new Error('the element to tap kept moving');
+  }
+  await tapAt(page, last);
+}

@@ -58,6 +58,8 @@ export function CourseContentBlock({ block }: { block: CourseDayMessage }) {
           source={PNG_IMAGES['earning-man-first-day']}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // The chart sits in the picture's upper part, clear of the text over its bottom.
+          contentPosition="top"
         />
         <LinearGradient
           pointerEvents="none"

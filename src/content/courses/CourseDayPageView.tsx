@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CourseDayContent } from '@/data/records';
-import { AppText, appTextTheme, isTablet, recolor, reweight, useInsets } from '@/ui/ui_kit';
+import { AppText, appTextTheme, isTablet, reweight, useInsets } from '@/ui/ui_kit';
 
 import { COURSE_COLORS } from './courseColors';
 import { CourseContentBlock } from './CourseContentBlock';
 import type { NextCourseDay } from './courseModels';
 import { useNotificationAnswer, type CourseNotificationPermission } from './courseNotifications';
-import { CourseBadge, CourseCloseButton, FadingCoursePicture } from './courseViews';
+import { CourseBadge, CourseCloseButton, FadingCoursePicture, FadingDayNumber } from './courseViews';
 import { NextDayCountdown } from './NextDayCountdown';
 import { TurnOnNotificationsCard as TurnOnCard } from './TurnOnNotificationsCard';
 
@@ -33,7 +33,7 @@ export function CourseDayPageView({
   onClose,
 }: CourseDayPageViewProps) {
   const insets = useInsets();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const tablet = isTablet();
   const answer = useNotificationAnswer(notifications);
   const next = nextCourseDay();
@@ -53,9 +53,7 @@ export function CourseDayPageView({
           <View style={{ paddingTop: insets.top + 70 }}>
             <CourseBadge />
             <View style={styles.dayBox}>
-              <AppText style={styles.dayNumber} testID="courseDay.number">
-                {`DAY ${content.day}`}
-              </AppText>
+              <FadingDayNumber day={content.day} width={width} />
               <View style={styles.titleBox}>
                 <AppText
                   style={[reweight(appTextTheme.headline40(), '900'), { textAlign: 'center' }]}
@@ -90,12 +88,6 @@ export function CourseDayPageView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COURSE_COLORS.black },
   dayBox: { alignItems: 'center', minHeight: 240 },
-  dayNumber: {
-    ...recolor(appTextTheme.headline40(), COURSE_COLORS.dayNumber),
-    fontSize: 100,
-    lineHeight: 120,
-    fontWeight: '900',
-  },
   titleBox: {
     position: 'absolute',
     top: 130,

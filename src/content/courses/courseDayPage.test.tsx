@@ -83,7 +83,7 @@ afterEach(() => {
 
 it('shows the header, every block and, after the last day, no countdown', async () => {
   await openDay();
-  expect(screen.getByText('DAY 1')).toBeTruthy();
+  expect(screen.getByLabelText('DAY 1')).toBeTruthy();
   expect(screen.getByText('Know Your Starting Point')).toBeTruthy();
   for (const kind of ['title', 'simple', 'withImage', 'attention']) {
     expect(screen.getByTestId(`course.block.${kind}`)).toBeTruthy();

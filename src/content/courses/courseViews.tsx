@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Defs, LinearGradient as SvgGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import {
   AppIcon,
@@ -11,6 +12,7 @@ import {
   isTablet,
   PNG_IMAGES,
   useInsets,
+  APP_FONT_FAMILY,
 } from '@/ui/ui_kit';
 
 import { COURSE_COLORS } from './courseColors';
@@ -69,6 +71,58 @@ export function FadingCoursePicture({ name, height }: { name: AppImageName; heig
         colors={[COURSE_COLORS.transparent, COURSE_COLORS.black]}
         style={styles.fade}
       />
+    </View>
+  );
+}
+
+/** The day number's size, and the height of its line. */
+const DAY_NUMBER_SIZE = 100;
+const DAY_NUMBER_LINE = 120;
+/** Where the glyphs' baseline lies in that line (the font's ascent, centred in the line). */
+const DAY_NUMBER_BASELINE = 97;
+
+/**
+ * "DAY " and the day number in the brand green at 63 %, shaded from opaque at the top to
+ * transparent at the bottom (opaque down to 40 % of its height). Drawn as vector text so the
+ * shade lies on the glyphs themselves, the same on every platform.
+ */
+export function FadingDayNumber({ day, width }: { day: number; width: number }) {
+  const label = `DAY ${day}`;
+  return (
+    <View
+      style={{ width, height: DAY_NUMBER_LINE }}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={label}
+      testID="courseDay.number"
+    >
+      <Svg width={width} height={DAY_NUMBER_LINE} importantForAccessibility="no-hide-descendants">
+        <Defs>
+          <SvgGradient
+            id="courseDayNumberShade"
+            x1="0"
+            y1="0"
+            x2="0"
+            y2={DAY_NUMBER_LINE}
+            gradientUnits="userSpaceOnUse"
+          >
+            <Stop offset="0" stopColor={COURSE_COLORS.dayNumber} stopOpacity={1} />
+            <Stop offset="0.4" stopColor={COURSE_COLORS.dayNumber} stopOpacity={1} />
+            <Stop offset="1" stopColor={COURSE_COLORS.dayNumber} stopOpacity={0} />
+          </SvgGradient>
+        </Defs>
+        <SvgText
+          x={width / 2}
+          y={DAY_NUMBER_BASELINE}
+          textAnchor="middle"
+          fontFamily={APP_FONT_FAMILY}
+          fontSize={DAY_NUMBER_SIZE}
+          fontWeight="900"
+          fill="url(#courseDayNumberShade)"
+        >
+          {label}
+        </SvgText>
+      </Svg>
     </View>
   );
 }

@@ -1,6 +1,24 @@
 import { assetBundle, LocalAssetBundle } from '@/platform/asset_bundle';
 
 import { COURSES_FILE, decodeCourses } from './coursesLocalDataSource';
+import { htmlToTextSpans } from './htmlToTextSpans';
+
+/** The day page's block text colour (grey100) where a span sets none, and the attention box's green. */
+const BLOCK_TEXT = 0xffe8e8e8;
+const ATTENTION_BOX = 0xff00e276;
+
+/** WCAG contrast ratio of two opaque ARGB colours. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, b] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 // The shipped catalogue must keep every part of the course reachable: the pages and the events
 // that name messages by uuid, the redirection buttons and their pages, and the day gating.
@@ -18,7 +36,7 @@ const ids = {
 /** Each allowed style property with the values the text conversion reads. */
 const styleValues: Readonly<Record<string, RegExp>> = {
   color: /^(white|#[0-9a-fA-F]{6})$/,
-  'font-weight': /^bold$/,
+  'font-weight': /^(bold|900)$/,
   'font-size': /^\d+(\.\d+)?px$/,
   'line-height': /^\d+(\.\d+)?px$/,
   'text-align': /^(left|right|center|justify)$/,
@@ -144,6 +162,43 @@ describe('the shipped course file', () => {
       .map(({ where, text }) => ({ where, problems: htmlProblems(text) }))
       .filter((entry) => entry.problems.length > 0);
     expect(problems).toEqual([]);
+  });
+
+  it('colours every attention text to read on the green box at 4.5:1 or more', () => {
+    const attention = courses.flatMap((c) =>
+      c.daysContent.flatMap((page) =>
+        page.messages.filter((block) => block.type === 3).map((block) => ({ day: page.day, block })),
+      ),
+    );
+    expect(attention.length).toBeGreaterThan(0);
+    for (const { day, block } of attention) {
+      for (const span of htmlToTextSpans(block.text, { tablet: false }).spans) {
+        if (span.text.trim() === '') continue;
+        const ratio = contrast(span.style.color ?? BLOCK_TEXT, ATTENTION_BOX);
+        expect({ day, text: span.text, enough: ratio >= 4.5 }).toEqual({
+          day,
+          text: span.text,
+          enough: true,
+        });
+      }
+    }
+  });
+
+  it('sets its title blocks apart from the body text: heavier and larger', () => {
+    for (const page of course().daysContent) {
+      const titles = page.messages.filter((block) => block.type === 1);
+      expect(titles).toHaveLength(1);
+      for (const span of htmlToTextSpans(titles[0].text, { tablet: false }).spans) {
+        expect(span.style.fontWeight).toBe(900);
+        expect(span.style.fontSize).toBeGreaterThan(22);
+      }
+    }
+  });
+
+  it('closes the course with a message of its own, not under the attention mark', () => {
+    const lastPage = course().daysContent[course().daysContent.length - 1];
+    const finish = lastPage.messages.find((block) => block.text.includes('You finished the course'));
+    expect(finish?.type).toBe(0);
   });
 
   it.each([

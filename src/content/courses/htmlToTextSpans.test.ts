@@ -28,8 +28,14 @@ describe('readCourseColor', () => {
   it.each([
     ['white', 'white', 0xffffffff],
     ['six digits are opaque', '#00E276', 0xff00e276],
-    ['three digits are read as they always were, nearly transparent', '#fff', 0x000fffff],
+    ['lower-case digits', '#0a1b2c', 0xff0a1b2c],
+    ['three digits are the short form, each doubled (never a transparent colour)', '#fff', 0xffffffff],
+    ['the short form of a colour', '#e27', 0xffee2277],
+    ['a name other than white is no colour', 'red', undefined],
     ['a value that is not hex is no colour, not read in part', '#ff12zz34', undefined],
+    ['eight digits (with transparency) are no colour', '#00E27680', undefined],
+    ['four digits are no colour', '#fff8', undefined],
+    ['a value without its "#" is no colour', '00E276', undefined],
     ['an empty value is no colour', '#', undefined],
     ['a "0x" prefix is not hex digits', '#0x1234', undefined],
   ])('%s', (_reason, value, expected) => {
@@ -123,13 +129,45 @@ describe('htmlToTextSpans', () => {
     ['an unknown entity stays', 'a &bogus; b', ['a &bogus; b']],
     ['a "<" that starts no tag is text', '5 < 6', ['5 < 6']],
     ['an unclosed element keeps its text', '<span>open', ['open']],
-    ['an end tag without its start is ignored', 'a</span>b', ['a', 'b']],
+    ['an end tag without its start is ignored, as a browser does', 'a</span>b', ['ab']],
+    [
+      'every named entity is decoded, with or without its semicolon where HTML allows it',
+      '&copy; 2025 caf&eacute; &hellip; &euro;5 &frac12; &copy 1',
+      ['© 2025 café … €5 ½ © 1'],
+    ],
+    ['a no-break space is one', 'a&nbsp;b', ['a\u00a0b']],
+    [
+      'an element left open by broken markup still shows the rest',
+      '<p style="font-weight: bold">one<span>two</p>three',
+      ['one', 'two', 'three'],
+    ],
+    ['an attribute without quotes', '<span style=color:white>w</span>', ['w']],
+    [
+      'the head of a whole document is no part of its body',
+      '<html><head><title>T</title></head><body>b</body></html>',
+      ['b'],
+    ],
     ['a tag cut off at the end is dropped', 'kept<span style="col', ['kept']],
     ['the document frame is transparent', '<html><body><b>x</b></body></html>', ['x']],
     ['a percent sign in text shows as written', '50% off <b>today</b>', ['50% off ', 'today']],
     ['no text gives no spans', '', []],
   ])('%s', (_reason, html, expected) => {
     expect(texts(html)).toEqual(expected);
+  });
+
+  it.each([
+    ['a name other than white', 'red'],
+    ['a form with transparency', '#00000000'],
+    ['a colour function', 'rgb(0, 0, 0)'],
+  ])('leaves the text in its default colour for a colour it cannot read: %s', (_reason, value) => {
+    const { spans } = htmlToTextSpans(`<span style="color: ${value}; font-weight: 900">seen</span>`, phone);
+    expect(spans).toEqual([{ text: 'seen', style: { fontWeight: 900 } }]);
+  });
+
+  it('reads the first of two equal attributes, as a browser does', () => {
+    expect(
+      htmlToTextSpans('<span style="color: white" style="font-weight: bold">x</span>', phone).spans,
+    ).toEqual([{ text: 'x', style: { color: 0xffffffff } }]);
   });
 
   it('decodes the percent-encoding before reading the markup', () => {

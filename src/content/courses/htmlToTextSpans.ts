@@ -71,15 +71,18 @@ function strictNumber(text: string): number | undefined {
 }
 
 /**
- * "white", or the value after its first character (the "#") behind "ff" as hex digits: six digits
- * give an opaque colour, three ("#fff") a nearly transparent one, as the course texts have always
- * been read. Only the low 32 bits make the colour. Anything but hex digits is no colour.
+ * "white", or "#" and six hex digits (an opaque colour), or the short form "#" and three ("#fff"
+ * is white, each digit doubled as in CSS). Anything else (another colour name, a form with
+ * transparency) is no colour: the text keeps the colour around it instead of turning invisible.
  */
 export function readCourseColor(value: string): number | undefined {
   if (value === 'white') return WHITE;
-  const digits = value.slice(1);
+  if (!value.startsWith('#')) return undefined;
+  let digits = value.slice(1);
   if (!HEX_DIGITS.test(digits)) return undefined;
-  return Number.parseInt(`ff${digits}`.slice(-8), 16) >>> 0;
+  if (digits.length === 3) digits = [...digits].map((digit) => digit + digit).join('');
+  if (digits.length !== 6) return undefined;
+  return Number.parseInt(`ff${digits}`, 16) >>> 0;
 }
 
 function logSkipped(error: string, where: string, value: string): void {
