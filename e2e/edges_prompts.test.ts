@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, testControl, type AppSession } from './support/browser';
+import { waitForRest } from './support/waits';
 
 // Prompts and answers at the edges of the chat socket: a prompt the server never echoes comes
 // back to the field with the connection error, and an answer that is not delivered over the
@@ -52,9 +53,8 @@ async function reloadAndReopen(page: Page): Promise<void> {
   await page.getByTestId('tabbar.item.1').tap();
   await page.getByTestId('conversations.page').waitFor(WAIT);
   const row = page.getByTestId('conversations.all').getByText('New Chat', { exact: true }).first();
-  await row.waitFor(WAIT);
   // The rows fade and slide in; a tap lands once they are in place.
-  await page.waitForTimeout(600);
+  await waitForRest(row);
   await row.tap();
   await field().waitFor(WAIT);
 }
