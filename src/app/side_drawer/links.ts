@@ -1,6 +1,6 @@
 import { recordNonFatalError } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
-import { isException } from '@/foundation/core';
+import { isException, stackOf } from '@/foundation/core';
 import type { UrlLauncherLayer } from '@/platform/url_launcher';
 
 /** The maker's account on the social networks. */
@@ -38,7 +38,7 @@ export async function launchExternalUrl(launcher: UrlLauncherLayer, link: string
     return await launcher.launchExternalApplication(link);
   } catch (error) {
     if (!isException(error)) throw error;
-    recordNonFatalError(error, error instanceof Error ? error.stack : undefined);
+    recordNonFatalError(error, stackOf(error));
     appLogger.debug(`Could not open a link outside the app: ${link}`);
     return false;
   }
@@ -60,6 +60,6 @@ export async function openWebPage(launcher: UrlLauncherLayer, link: string): Pro
     await launcher.launchUrl(link);
   } catch (error) {
     if (!isException(error)) throw error;
-    recordNonFatalError(error, error instanceof Error ? error.stack : undefined);
+    recordNonFatalError(error, stackOf(error));
   }
 }

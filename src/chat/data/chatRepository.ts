@@ -1,5 +1,4 @@
-import { handleError } from '@/foundation/failure';
-import { rethrowIfProgramError } from '@/foundation/core';
+import { handleCaught } from '@/foundation/failure';
 import { HttpClientException, HttpUnauthorizedException } from '@/data/api';
 import { type Chat, type ChatData, type Message } from '@/data/records';
 
@@ -187,8 +186,7 @@ export class ChatRepository {
     try {
       await this.addIncomingMessage(message);
     } catch (error) {
-      rethrowIfProgramError(error);
-      handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
+      handleCaught(error, { showDialog: false });
     }
   }
 }

@@ -1,7 +1,6 @@
-import { handleError, showConnectionErrorDialog } from '@/foundation/failure';
+import { handleCaught, showConnectionErrorDialog } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 import { EventStateHolder } from '@/foundation/state_holder';
-import { rethrowIfProgramError } from '@/foundation/core';
 import { type Chat, type ChatData } from '@/data/records';
 
 import type { ChatRepository } from '../data/chatRepository';
@@ -38,16 +37,6 @@ export interface ChatListDeps {
   readonly dialogs: ChatDialogs;
   readonly events?: ChatEventLog;
   readonly wait?: Wait;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
-/** Exceptions go to the failure handler (with its dialog unless told otherwise); program errors go on. */
-function handled(error: unknown, showDialog = true): void {
-  rethrowIfProgramError(error);
-  handleError(error, stackOf(error), { showDialog });
 }
 
 /** Told of a chat that `createNewChat` made and opened, with the event that asked for it. */
@@ -138,7 +127,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     try {
       this.emit(ChatState.loadedWithData(this.repository.readChatData()));
     } catch (error) {
-      handled(error, false);
+      handleCaught(error, { showDialog: false });
     }
   }
 
@@ -152,7 +141,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     try {
       await action(state.data);
     } catch (error) {
-      handled(error, showDialog);
+      handleCaught(error, { showDialog });
     }
   }
 
@@ -163,7 +152,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
         await this.wait(ms);
         await action();
       } catch (error) {
-        handled(error);
+        handleCaught(error);
       }
     };
     void run();
@@ -174,13 +163,13 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     try {
       await this.repository.loadAssistants();
     } catch (error) {
-      handled(error);
+      handleCaught(error);
       return;
     }
     try {
       await this.repository.loadAllChats();
     } catch (error) {
-      handled(error);
+      handleCaught(error);
       appLogger.debug(`The chats were not loaded at start: ${String(error)}`);
     }
   }
@@ -200,7 +189,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
         analytics,
       });
     } catch (error) {
-      handled(error);
+      handleCaught(error);
       appLogger.debug(`The chat ${id} was not opened: ${String(error)}`);
     }
   }
@@ -253,7 +242,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
     try {
       loggedIn = await this.userHolder.login();
     } catch (error) {
-      handled(error, false);
+      handleCaught(error, { showDialog: false });
       loggedIn = false;
     }
     if (loggedIn === false) showConnectionErrorDialog();
@@ -268,7 +257,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
    */
   private loadMissedCategories(): void {
     if (this.repository.readChatData().assistants.length > 0) return;
-    this.repository.loadAssistants().catch((error: unknown) => handled(error, false));
+    this.repository.loadAssistants().catch((error: unknown) => handleCaught(error, { showDialog: false }));
   }
 
   private deleteChat(id: string): void {
@@ -384,7 +373,7 @@ export async function reloadChatsAfterSignIn(
   try {
     await repository.resetAndReloadChats();
   } catch (error) {
-    handled(error);
+    handleCaught(error);
     appLogger.debug(`The chats were not reloaded after sign-in: ${String(error)}`);
   }
 }

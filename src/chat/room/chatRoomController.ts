@@ -1,4 +1,4 @@
-import { handleError } from '@/foundation/failure';
+import { handleCaught } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 import { EventStateHolder } from '@/foundation/state_holder';
 import { rethrowIfProgramError } from '@/foundation/core';
@@ -75,15 +75,6 @@ const defaultNextFrame = (): Promise<void> =>
     else setTimeout(resolve, 16);
   });
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
-function handled(error: unknown, showDialog: boolean): void {
-  rethrowIfProgramError(error);
-  handleError(error, stackOf(error), { showDialog });
-}
-
 function newestFirst(chat: Chat): Chat {
   return chat.copyWith({ messages: [...chat.messages].reverse() });
 }
@@ -159,7 +150,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
       const subscription = repository.watchChatData().listen(() => this.reread());
       this.addSubscription(() => subscription.cancel());
     } catch (error) {
-      handled(error, true);
+      handleCaught(error);
     }
     this.addSubscription(socket.watchConnection((change) => this.onConnectionChange(change)));
     this.addSubscription(() => {
@@ -201,7 +192,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     try {
       await action();
     } catch (error) {
-      handled(error, showDialog);
+      handleCaught(error, { showDialog });
     }
   }
 
@@ -231,7 +222,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
       this.takeEchoes(chat);
       this.followAnswer();
     } catch (error) {
-      handled(error, false);
+      handleCaught(error, { showDialog: false });
     }
   }
 
@@ -258,7 +249,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
         this.add(MessageEvent.sendMessage(this.textController.text, analytics, params.assistantId));
       }
     } catch (error) {
-      handled(error, true);
+      handleCaught(error);
       return;
     }
     await this.reloadFromServer();
@@ -271,7 +262,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     try {
       await this.repository.reloadMessages(this.chatId, userId);
     } catch (error) {
-      handled(error, false);
+      handleCaught(error, { showDialog: false });
     }
   }
 
@@ -363,7 +354,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
 
   private openChat(): void {
     joinChatRoom(this.socket, this.chatId, currentUserId(this.userHolder)).catch((error: unknown) =>
-      handled(error, false),
+      handleCaught(error, { showDialog: false }),
     );
   }
 
@@ -488,7 +479,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
       if (prompts.length === 0) return;
       const typed = this.textController.text;
       this.textController.text = (typed.trim() === '' ? prompts : [...prompts, typed]).join('\n');
-      handled(error, true);
+      handleCaught(error);
     }, 0);
   }
 

@@ -1,4 +1,4 @@
-import { isException } from '@/foundation/core';
+import { isException, stackOf } from '@/foundation/core';
 import { handleError } from '@/foundation/failure';
 
 import type { ChatDialogs } from './ports';
@@ -30,7 +30,7 @@ export async function runServerCall<T>(
   });
   // A program error has already gone to the uncaught path; it is no connection fault.
   if (done === undefined && failure !== undefined && isException(failure.error)) {
-    handleError(failure.error, failure.error instanceof Error ? failure.error.stack : undefined);
+    handleError(failure.error, stackOf(failure.error));
   }
   return done;
 }

@@ -1,5 +1,5 @@
 import { recordNonFatalError } from '@/foundation/failure';
-import { rethrowIfProgramError } from '@/foundation/core';
+import { rethrowIfProgramError, stackOf } from '@/foundation/core';
 import { type Message } from '@/data/records';
 import { logShare, logShareIntent } from '@/engagement/analytics';
 import { clipboard } from '@/platform/clipboard';
@@ -50,7 +50,7 @@ export async function shareText(text: string): Promise<boolean> {
     return true;
   } catch (error) {
     rethrowIfProgramError(error);
-    recordNonFatalError(error, error instanceof Error ? error.stack : undefined);
+    recordNonFatalError(error, stackOf(error));
     return false;
   }
 }

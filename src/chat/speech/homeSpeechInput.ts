@@ -1,5 +1,4 @@
-import { handleError } from '@/foundation/failure';
-import { rethrowIfProgramError } from '@/foundation/core';
+import { handleCaught } from '@/foundation/failure';
 
 import type { ChatDialogs, SpeechSheetPresenter } from '../shared/ports';
 
@@ -21,8 +20,7 @@ export async function startHomeSpeechInput(deps: HomeSpeechInputDeps): Promise<v
   try {
     ready = await deps.dialogs.runWithProgress('Checking Permissions', () => deps.speech.ensureReady());
   } catch (error) {
-    rethrowIfProgramError(error);
-    handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
+    handleCaught(error, { showDialog: false });
     return;
   }
   if (ready !== true) return;
@@ -30,8 +28,7 @@ export async function startHomeSpeechInput(deps: HomeSpeechInputDeps): Promise<v
     try {
       await deps.speech.stopListening();
     } catch (error) {
-      rethrowIfProgramError(error);
-      handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
+      handleCaught(error, { showDialog: false });
     }
     deps.onWords(words ?? '');
   });

@@ -1,4 +1,4 @@
-import { handleError } from '@/foundation/failure';
+import { handleCaught } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 import { StateHolder } from '@/foundation/state_holder';
 import { rethrowIfProgramError } from '@/foundation/core';
@@ -75,8 +75,7 @@ export class SpeechInputController extends StateHolder<SpeechState> {
         onSoundLevel: (level) => this.emit(this.state.copyWith({ decibels: level })),
       });
     } catch (error) {
-      rethrowIfProgramError(error);
-      handleError(error, error instanceof Error ? error.stack : undefined);
+      handleCaught(error);
       appLogger.debug(`Listening did not start: ${String(error)}`);
     }
   }

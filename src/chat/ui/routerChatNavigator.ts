@@ -1,6 +1,5 @@
-import { handleError } from '@/foundation/failure';
+import { handleCaught } from '@/foundation/failure';
 import { ChatRoute, type AppRouter } from '@/ui/routing';
-import { rethrowIfProgramError } from '@/foundation/core';
 
 import type { ChatNavigator } from '../shared/ports';
 
@@ -11,8 +10,7 @@ export function routerChatNavigator(router: () => AppRouter): ChatNavigator {
       router()
         .pushRoute(new ChatRoute({ params, analytics }))
         .catch((error: unknown) => {
-          rethrowIfProgramError(error);
-          handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
+          handleCaught(error, { showDialog: false });
         });
     },
     goHome: () => router().goHome(),

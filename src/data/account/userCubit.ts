@@ -1,4 +1,4 @@
-import { handleError, reportFailure } from '@/foundation/failure';
+import { handleCaught, handleError, reportFailure } from '@/foundation/failure';
 import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
 import { StateHolder } from '@/foundation/state_holder';
@@ -94,8 +94,7 @@ export class UserCubit extends StateHolder<UserState> {
     try {
       await this.hooks.reloadChatsAfterSignIn();
     } catch (error) {
-      rethrowIfProgramError(error);
-      handleError(error, error instanceof Error ? error.stack : undefined);
+      handleCaught(error);
       appLogger.debug('Reloading the chats after sign-in failed.');
     }
     return outcome;

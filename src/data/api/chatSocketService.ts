@@ -1,7 +1,7 @@
 import { appEnvironment } from '@/foundation/environment';
-import { handleError } from '@/foundation/failure';
+import { handleCaught, handleError } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
-import { BaseException, isException } from '@/foundation/core';
+import { BaseException } from '@/foundation/core';
 import { type Message } from '@/data/records';
 import { webSocket, type SocketConnection, type WebSocketLayer } from '@/platform/web_socket';
 
@@ -215,8 +215,7 @@ export class ChatSocketService {
 
   private deliver(message: Message): void {
     const onFailure = (error: unknown): void => {
-      if (!isException(error)) throw error;
-      handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
+      handleCaught(error, { showDialog: false });
     };
     try {
       const pending = this.receiver.onSocketMessage(message);

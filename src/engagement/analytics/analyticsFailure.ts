@@ -1,4 +1,5 @@
 import { handleError } from '@/foundation/failure';
+import { stackOf } from '@/foundation/core';
 
 /**
  * A network that fails must not stop the other networks nor the caller (an account deletion goes
@@ -7,7 +8,7 @@ import { handleError } from '@/foundation/failure';
  * never shown to the user.
  */
 export function reportAnalyticsFailure(error: unknown): void {
-  handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
+  handleError(error, stackOf(error), { showDialog: false });
 }
 
 /** Lets a call that is started and not awaited report its failure instead of going unhandled. */

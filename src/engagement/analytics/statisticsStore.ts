@@ -1,5 +1,4 @@
-import { handleError } from '@/foundation/failure';
-import { rethrowIfProgramError } from '@/foundation/core';
+import { handleCaught } from '@/foundation/failure';
 import { DateTime } from '@/data/records';
 
 import type { UserProperties } from './analyticsValues';
@@ -98,8 +97,7 @@ export function storeStatistic(key: AppStatisticsKey, value: unknown): void {
   appStatisticsBox()
     .put(key, value)
     .catch((error: unknown) => {
-      rethrowIfProgramError(error);
-      handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false });
+      handleCaught(error, { showDialog: false });
     });
 }
 

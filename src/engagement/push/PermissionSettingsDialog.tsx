@@ -4,6 +4,7 @@ import { handleError } from '@/foundation/failure';
 
 import { AppText, recolor, showAppDialog, useThemeTokens, useOverlayEntry } from '@/ui/ui_kit';
 import { appSettings } from '@/platform/app_settings';
+import { stackOf } from '@/foundation/core';
 
 import {
   NotificationPermissionRequest,
@@ -113,9 +114,7 @@ function OpenPermissionSettingsDialog({ text, title, width, onSettings }: Permis
       onCancel={() => entry?.close()}
       // A settings page that fails to open leaves the dialog as it is; the failure is reported.
       onSettings={() =>
-        void onSettings().catch((error: unknown) =>
-          handleError(error, error instanceof Error ? error.stack : undefined, { showDialog: false }),
-        )
+        void onSettings().catch((error: unknown) => handleError(error, stackOf(error), { showDialog: false }))
       }
     />
   );

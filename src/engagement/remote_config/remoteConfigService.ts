@@ -1,4 +1,4 @@
-import { Exception } from '@/foundation/core';
+import { Exception, stackOf } from '@/foundation/core';
 import { appEnvironment } from '@/foundation/environment';
 import { reportFailure } from '@/foundation/failure';
 import type { PackageInfo } from '@/platform/package_info';
@@ -68,9 +68,7 @@ export class RemoteConfigService {
   constructor(private readonly options: RemoteConfigServiceOptions) {
     this.now = options.now ?? Date.now;
     this.schedule = options.schedule ?? defaultSchedule;
-    this.report =
-      options.report ??
-      ((error) => reportFailure({ error, stackTrace: error instanceof Error ? error.stack : undefined }));
+    this.report = options.report ?? ((error) => reportFailure({ error, stackTrace: stackOf(error) }));
   }
 
   /** True once the minimum-version check found the installed version below the remote minimum. */

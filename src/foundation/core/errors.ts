@@ -6,6 +6,8 @@
  * invariant) is never turned into a failure and reaches the guarded error scope instead:
  *
  *   try { ... } catch (e) { rethrowIfProgramError(e); ...handle the exception... }
+ *
+ * A catch whose handling is the failure handler's is `handleCaught(e)` (`@/foundation/failure`).
  */
 
 const exceptionMark: unique symbol = Symbol.for('talkory.exception');
@@ -144,6 +146,11 @@ export function isException(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   if (code === 'ERR_ASSERTION') return false;
   return typeof code === 'string' && code.length > 0;
+}
+
+/** Where a thrown value was thrown: the stack of an error, nothing for anything else. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
 }
 
 /** Throws `error` again unless it is an exception; the first line of every catch. */

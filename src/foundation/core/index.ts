@@ -7,6 +7,7 @@ export {
   isException,
   markAsException,
   rethrowIfProgramError,
+  stackOf,
 } from './errors';
 export { ValueRecord, combineHash, deepEquals, deepHash, frozenList, textOf, withChanges } from './kit';
 export type { FieldEntries, ValueObject } from './kit';

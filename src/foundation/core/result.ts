@@ -1,3 +1,4 @@
+import { stackOf } from './errors';
 import { combineHash, deepEquals, deepHash } from './kit';
 
 /** The empty success value; all `Unit` values are equal. */
@@ -38,7 +39,7 @@ export abstract class Failure {
   constructor(
     readonly message: string,
     readonly error: unknown,
-    readonly stackTrace: string | undefined = error instanceof Error ? error.stack : undefined,
+    readonly stackTrace: string | undefined = stackOf(error),
   ) {}
 
   equals(other: unknown): boolean {
@@ -68,7 +69,7 @@ export class UserFailure extends Failure {
   protected readonly kindName = 'UserFailure';
 
   constructor(error: unknown, stackTrace?: string, message: string = defaultFailureMessage) {
-    super(message, error, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+    super(message, error, stackTrace ?? stackOf(error));
   }
 }
 
@@ -77,7 +78,7 @@ export class CourseFailure extends Failure {
   protected readonly kindName = 'CourseFailure';
 
   constructor(error: unknown, stackTrace?: string, message: string = defaultFailureMessage) {
-    super(message, error, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+    super(message, error, stackTrace ?? stackOf(error));
   }
 }
 
@@ -86,7 +87,7 @@ export class JsonParseFailure extends Failure {
   protected readonly kindName = 'JsonParseFailure';
 
   constructor(error: unknown, stackTrace?: string, message: string = 'Failed to parse json file') {
-    super(message, error, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+    super(message, error, stackTrace ?? stackOf(error));
   }
 }
 

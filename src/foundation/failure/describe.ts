@@ -1,3 +1,4 @@
+import { stackOf } from '@/foundation/core';
 import { maskSecrets } from '@/foundation/logging';
 
 /** The error's text form with secret values masked. */
@@ -17,6 +18,6 @@ export function describeForReport(
   error: unknown,
   stackTrace?: string,
 ): { error: string; stack: string | undefined } {
-  const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
+  const stack = stackTrace ?? stackOf(error);
   return { error: describeError(error), stack: stack === undefined ? undefined : maskSecrets(stack) };
 }

@@ -1,7 +1,9 @@
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
 
-import { handleError, onIsolateError, reportFailure } from './failureHandler';
+import { Exception } from '@/foundation/core';
+
+import { handleCaught, handleError, onIsolateError, reportFailure } from './failureHandler';
 
 describe('handleError', () => {
   const dialogs = () => journal.read('dialog').length;
@@ -51,6 +53,30 @@ describe('handleError', () => {
       showDialog: false,
     });
     expect(reporter.reports()[0].error).toBe('Error: request failed {X-Api-Key: ***, auth-token: ***}');
+  });
+});
+
+describe('handleCaught', () => {
+  it('hands an exception to the failure handler with the stack it was thrown with', () => {
+    const reporter = useTestEnvironment('stage');
+    const thrown = new Exception('socket closed');
+    handleCaught(thrown, { showDialog: false });
+    expect(reporter.reports()).toEqual([
+      expect.objectContaining({ error: 'Exception: socket closed', stack: thrown.stack, fatal: false }),
+    ]);
+    expect(journal.read('dialog')).toHaveLength(0);
+    handleCaught(thrown);
+    expect(journal.read('dialog')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a type error', new TypeError("Cannot read properties of undefined (reading 'id')")],
+    ['a thrown text', 'not an error at all'],
+  ])('throws %s on, unreported', (_, thrown) => {
+    const reporter = useTestEnvironment('prod');
+    expect(() => handleCaught(thrown)).toThrow();
+    expect(reporter.reports()).toHaveLength(0);
+    expect(journal.read('dialog')).toHaveLength(0);
   });
 });
 

@@ -1,3 +1,4 @@
+import { rethrowIfProgramError, stackOf } from '@/foundation/core';
 import { appEnvironment, Environment } from '@/foundation/environment';
 import { serviceLocator, Token } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
@@ -38,6 +39,17 @@ export function handleError(error: unknown, stackTrace?: string, options: Handle
   appLogger.debug(`Handled error: ${describeError(error)}`);
   recordNonFatalError(error, stackTrace);
   if (showDialog) showConnectionErrorDialog();
+}
+
+/**
+ * The usual catch: a program error (a fault of this code, not of the world) is thrown on, any
+ * other exception goes to `handleError` with the stack it was thrown with.
+ *
+ *   try { ... } catch (error) { handleCaught(error, { showDialog: false }); }
+ */
+export function handleCaught(error: unknown, options: HandleErrorOptions = {}): void {
+  rethrowIfProgramError(error);
+  handleError(error, stackOf(error), options);
 }
 
 /** What `reportFailure` needs of a use case's failure. */

@@ -1,5 +1,6 @@
 export {
   connectionErrorDialogToken,
+  handleCaught,
   handleError,
   onIsolateError,
   onZoneError,
