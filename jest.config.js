@@ -18,6 +18,9 @@ module.exports = {
   // Real servers, files and browsers answer slower on a loaded machine; a test that waits on one
   // fails on a wrong answer, not on a slow one.
   testTimeout: 20_000,
+  // One sign-in emulator (firebase-tools, offline) for the run, started before the tests.
+  globalSetup: '<rootDir>/scripts/jest/authEmulatorSetup.mjs',
+  globalTeardown: '<rootDir>/scripts/jest/authEmulatorTeardown.mjs',
   projects: [
     {
       displayName: 'node',

@@ -8,6 +8,9 @@ export type ParsedArgs = { ok: true; options: DevServerOptions; log: boolean } |
 /** Where the command keeps its state unless told otherwise: a git-ignored folder of the checkout. */
 export const DEFAULT_DATA_DIR = path.join(__dirname, '..', '.devserver-data');
 
+/** The sign-in emulator's project: the one the local web build signs in to. */
+export const AUTH_EMULATOR_PROJECT = 'demo-talkory';
+
 const hostNamePattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
 /** Reads the command line and the environment into server options, or says what is wrong. */
@@ -23,6 +26,7 @@ export function parseArgs(
   let memory = false;
   let fresh = false;
   const allowedHosts: string[] = [];
+  let authEmulator: DevServerOptions['authEmulator'];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] =
@@ -82,6 +86,17 @@ export function parseArgs(
         allowedHosts.push(text.toLowerCase());
         break;
       }
+      case '--auth-emulator': {
+        const text = value();
+        if (text === undefined || !/^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/.test(text)) {
+          return {
+            ok: false,
+            error: `--auth-emulator needs the emulator's loopback origin (http://127.0.0.1:PORT), got ${text ?? 'nothing'}`,
+          };
+        }
+        authEmulator = { url: text, projectId: AUTH_EMULATOR_PROJECT };
+        break;
+      }
       case '--log':
       case '--fresh':
       case '--memory':
@@ -110,6 +125,7 @@ export function parseArgs(
       fresh,
       allowedHosts,
       testControls: env.TALKORY_TEST_CONTROLS === '1',
+      ...(authEmulator === undefined ? {} : { authEmulator }),
     },
   };
 }

@@ -12,7 +12,7 @@ export type Db = Database.Database;
  * The schema, one entry per version: a database at version N gets entries N onwards. Entries are
  * never edited once landed; a change of layout is a new entry.
  */
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -98,6 +98,16 @@ const migrations: readonly string[] = [
     sent_at TEXT NOT NULL
   );
   `,
+  // The sign-in moved to the cloud service (its emulator locally): the devserver's own accounts
+  // go, and no user stays tied to one of their uids.
+  `
+  DROP TABLE outbox;
+  DROP TABLE verifications;
+  DROP TABLE sessions;
+  DROP TABLE accounts;
+  DELETE FROM settings WHERE key = 'token_key';
+  UPDATE users SET account_uid = NULL;
+  `,
 ];
 
 export interface OpenOptions {
@@ -114,7 +124,7 @@ export interface OpenOptions {
 export function openDatabase({ dataDir, fresh = false }: OpenOptions): Db {
   let file = ':memory:';
   if (dataDir !== undefined) {
-    // Password hashes and the token key live here: only the owner may read the folder.
+    // Users, their chats and push tokens live here: only the owner may read the folder.
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     // The mode above applies only to a folder made now; one made earlier is narrowed too.
     chmodSync(dataDir, 0o700);

@@ -3,9 +3,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MAX_FAILED_SIGN_INS } from './accounts';
 import { startDevServer, type DevServer } from './index';
-import { TEST_KEY, auth, newUser, openSocket, rawGet, refusedStatus } from './testClient';
+import { TEST_KEY, newUser, openSocket, rawGet, refusedStatus } from './testClient';
 
 describe('the Host header', () => {
   let root: string;
@@ -136,44 +135,6 @@ function rawRequest(port: number, request: string): Promise<string> {
     socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
   });
 }
-
-describe('the sign-in lock', () => {
-  it(`lets no more than ${MAX_FAILED_SIGN_INS} passwords be tried by sign-ins that race each other`, async () => {
-    const server = await startDevServer({ apiKey: TEST_KEY, port: 0 });
-    try {
-      const email = 'race@example.com';
-      await auth(server, 'sign-up', { email, password: 'secret123' });
-      const answers = await Promise.all(
-        Array.from({ length: 4 * MAX_FAILED_SIGN_INS }, (_, i) =>
-          auth(server, 'sign-in', { email, password: `guess-${i}` }),
-        ),
-      );
-      const codes = answers.map((answer) => answer.body.meta.error);
-      expect(codes.filter((code) => code === 'wrong-password')).toHaveLength(MAX_FAILED_SIGN_INS);
-      expect(codes.filter((code) => code === 'too-many-requests')).toHaveLength(3 * MAX_FAILED_SIGN_INS);
-      expect((await auth(server, 'sign-in', { email, password: 'secret123' })).status).toBe(429);
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('is not set by a right password after wrong ones, and a right password starts the count again', async () => {
-    const server = await startDevServer({ apiKey: TEST_KEY, port: 0 });
-    try {
-      const email = 'steady@example.com';
-      await auth(server, 'sign-up', { email, password: 'secret123' });
-      for (let round = 0; round < 2; round++) {
-        for (let i = 0; i < MAX_FAILED_SIGN_INS - 1; i++) {
-          await auth(server, 'sign-in', { email, password: 'wrong-one' });
-        }
-        expect((await auth(server, 'sign-in', { email, password: 'secret123' })).status).toBe(200);
-      }
-      expect((await auth(server, 'sign-in', { email, password: 'secret123' })).status).toBe(200);
-    } finally {
-      await server.close();
-    }
-  });
-});
 
 describe('symbolic links in the web build', () => {
   let root: string;

@@ -1,6 +1,6 @@
 export { startDevServer, DEFAULT_PORT, HOST } from './server';
 export type { DevServer, DevServerOptions } from './server';
-export type { OutboxMail, Session, AccountUser } from './accounts';
+export { verifyEmulatorIdToken } from './emulatorTokens';
 export type { Ticket } from './store';
 export type { PathFault, TestControls } from './testControls';
 export type { Responder, ResponderAnswer, ResponderPrompt } from './responder';

@@ -4,17 +4,19 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE, openDatabase } from './database';
-import {
-  DEFAULT_ASSISTANT_ID,
-  IMAGE_ASSISTANT_ID,
-  startDevServer,
-  type DevServer,
-  type Session,
-} from './index';
+import { DATABASE_FILE, migrations, openDatabase } from './database';
+import { DEFAULT_ASSISTANT_ID, IMAGE_ASSISTANT_ID, startDevServer, type DevServer } from './index';
 import { boundedMeta, chatReads, MAX_META_BYTES, MAX_PICTURES, Store } from './store';
-import { TEST_KEY, auth, newChat, openSocket, post, rawGet } from './testClient';
-import { MAX_OUTBOX, MAX_SESSIONS_PER_ACCOUNT } from './accounts';
+import {
+  TEST_KEY,
+  authEmulatorOption,
+  emulatorSignUp,
+  newChat,
+  openSocket,
+  post,
+  rawGet,
+  uniqueEmail,
+} from './testClient';
 
 let dataDir: string;
 
@@ -25,8 +27,15 @@ afterEach(async () => {
   await fs.rm(dataDir, { recursive: true, force: true });
 });
 
-const start = (extra: { fresh?: boolean } = {}): Promise<DevServer> =>
-  startDevServer({ apiKey: TEST_KEY, port: 0, answerDelayMs: 1, dataDir, ...extra });
+const start = async (extra: { fresh?: boolean } = {}): Promise<DevServer> =>
+  startDevServer({
+    apiKey: TEST_KEY,
+    port: 0,
+    answerDelayMs: 1,
+    dataDir,
+    authEmulator: await authEmulatorOption(),
+    ...extra,
+  });
 
 async function prompt(server: DevServer, user: string, chat: string, text: string): Promise<string> {
   const socket = await openSocket(server, { header: user });
@@ -38,11 +47,10 @@ async function prompt(server: DevServer, user: string, chat: string, text: strin
 }
 
 describe('a restart on the same data folder', () => {
-  it('keeps accounts, sessions, users, chats, messages, pictures, tickets and mails', async () => {
+  it("keeps users with their accounts' ties, chats, messages, pictures and tickets", async () => {
     const first = await start();
-    const session = (await auth(first, 'sign-up', { email: 'kept@example.com', password: 'secret123' })).body
-      .data as Session;
-    await auth(first, 'send-verification', { idToken: session.idToken });
+    const email = uniqueEmail('kept');
+    const session = await emulatorSignUp(email);
     const login = await post(
       first,
       'user/login',
@@ -63,18 +71,14 @@ describe('a restart on the same data folder', () => {
 
     const second = await start();
     try {
-      // The signed-in device's token still verifies and still names the same user.
+      // The signed-in device's token still names the same user.
       const again = await post(
         second,
         'user/login',
         { id: user, name: '', meta: '{}' },
         { 'auth-token': session.idToken },
       );
-      expect(again.body.data).toEqual({ id: user, name: 'kept@example.com' });
-      expect((await auth(second, 'refresh', { refreshToken: session.refreshToken })).status).toBe(200);
-      expect(
-        (await auth(second, 'sign-in', { email: 'kept@example.com', password: 'secret123' })).status,
-      ).toBe(200);
+      expect(again.body.data).toEqual({ id: user, name: email });
       expect((await post(second, 'user/list-all-chats', { id: user })).body.data).toEqual(chatsBefore);
       expect(chatsBefore).toEqual([
         expect.objectContaining({
@@ -90,7 +94,6 @@ describe('a restart on the same data folder', () => {
       expect(served.status).toBe(200);
       expect(served.body).toEqual(pictureBefore);
       expect(second.tickets).toEqual([expect.objectContaining({ userId: user, message: 'Nice' })]);
-      expect(second.outbox.map((mail) => mail.to)).toEqual(['kept@example.com']);
       // The chat goes on where it stopped, later in time than everything before.
       const lastBefore = (await post(second, 'user/chat/messages', { id: user, chatId: chat })).body.data as {
         timestamp: string;
@@ -107,38 +110,13 @@ describe('a restart on the same data folder', () => {
     }
   });
 
-  it('keeps the sign-in lock', async () => {
+  it('starts empty when asked: old ids are strangers', async () => {
     const first = await start();
-    await auth(first, 'sign-up', { email: 'lock@example.com', password: 'secret123' });
-    for (let i = 0; i < 10; i++)
-      await auth(first, 'sign-in', { email: 'lock@example.com', password: 'wrong-one' });
-    await first.close();
-    const second = await start();
-    try {
-      expect(
-        (await auth(second, 'sign-in', { email: 'lock@example.com', password: 'secret123' })).status,
-      ).toBe(429);
-    } finally {
-      await second.close();
-    }
-  });
-
-  it('starts empty when asked: old ids are strangers and old tokens stop verifying', async () => {
-    const first = await start();
-    const session = (await auth(first, 'sign-up', { email: 'gone@example.com', password: 'secret123' })).body
-      .data as Session;
     const user = ((await post(first, 'user/login', { name: '', meta: '{}' })).body.data as { id: string }).id;
     await first.close();
     const second = await start({ fresh: true });
     try {
       expect((await post(second, 'user/list-all-chats', { id: user })).status).toBe(403);
-      expect(
-        (await post(second, 'user/login', { name: '', meta: '{}' }, { 'auth-token': session.idToken }))
-          .status,
-      ).toBe(401);
-      expect((await auth(second, 'sign-in-methods', { email: 'gone@example.com' })).body.data).toEqual({
-        methods: [],
-      });
     } finally {
       await second.close();
     }
@@ -156,6 +134,33 @@ describe('a restart on the same data folder', () => {
     const server = await start();
     await server.close();
     expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+  });
+
+  it('drops the accounts of a folder from before the cloud sign-in and unties its users', async () => {
+    const raw = new Database(path.join(dataDir, DATABASE_FILE));
+    raw.exec(migrations[0]);
+    raw.pragma('user_version = 1');
+    raw
+      .prepare(
+        "INSERT INTO users (id, name, account_uid, created_at) VALUES ('u1', 'a@example.com', 'old', 'x')",
+      )
+      .run();
+    raw
+      .prepare("INSERT INTO accounts (uid, email, password_hash) VALUES ('old', 'a@example.com', 'h')")
+      .run();
+    raw.close();
+    const server = await start();
+    try {
+      // The user and its id stay; the next login with a token ties it afresh.
+      expect((await post(server, 'user/list-all-chats', { id: 'u1' })).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+    const check = new Database(path.join(dataDir, DATABASE_FILE));
+    expect(check.prepare('SELECT account_uid FROM users').all()).toEqual([{ account_uid: null }]);
+    const tables = check.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all();
+    expect(tables).not.toContainEqual({ name: 'accounts' });
+    check.close();
   });
 
   it('refuses a data folder written by a newer devserver and leaves it alone', async () => {
@@ -213,28 +218,6 @@ describe('what is kept stays bounded', () => {
     expect(db.prepare('SELECT count(*) AS n FROM pictures').get()).toEqual({ n: 0 });
     db.close();
   });
-
-  it('keeps the newest mails and a bounded number of sessions per account', async () => {
-    const server = await start();
-    try {
-      const email = 'many@example.com';
-      const sessions = [
-        (await auth(server, 'sign-up', { email, password: 'secret123' })).body.data as Session,
-      ];
-      for (let i = 0; i < MAX_SESSIONS_PER_ACCOUNT; i++) {
-        sessions.push((await auth(server, 'sign-in', { email, password: 'secret123' })).body.data as Session);
-      }
-      // The session used longest ago ended; the others still work.
-      expect((await auth(server, 'refresh', { refreshToken: sessions[0].refreshToken })).status).toBe(401);
-      expect((await auth(server, 'refresh', { refreshToken: sessions[1].refreshToken })).status).toBe(200);
-      const idToken = sessions.at(-1)!.idToken;
-      for (let i = 0; i <= MAX_OUTBOX; i++) await auth(server, 'send-verification', { idToken });
-      expect(server.outbox).toHaveLength(MAX_OUTBOX);
-    } finally {
-      await server.close();
-    }
-    // Twenty-one password checks: well under 2 s alone, far more on a machine under full load.
-  }, 20_000);
 });
 
 describe('reading chats', () => {

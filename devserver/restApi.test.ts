@@ -1,10 +1,25 @@
 import { IMAGE_ASSISTANT_ID, DEFAULT_ASSISTANT_ID, startDevServer, type DevServer } from './index';
-import { TEST_KEY, auth, getAssistants, newChat, newUser, openSocket, post } from './testClient';
+import {
+  TEST_KEY,
+  authEmulatorOption,
+  emulatorSignUp,
+  getAssistants,
+  newChat,
+  newUser,
+  openSocket,
+  post,
+  uniqueEmail,
+} from './testClient';
 
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ apiKey: TEST_KEY, port: 0, answerDelayMs: 10 });
+  server = await startDevServer({
+    apiKey: TEST_KEY,
+    port: 0,
+    answerDelayMs: 10,
+    authEmulator: await authEmulatorOption(),
+  });
 });
 afterAll(() => server.close());
 
@@ -272,10 +287,7 @@ describe('chat operations', () => {
 });
 
 describe('server login', () => {
-  async function session(email: string): Promise<{ idToken: string; refreshToken: string }> {
-    const res = await auth(server, 'sign-up', { email, password: 'secret123' });
-    return res.body.data as { idToken: string; refreshToken: string };
-  }
+  const session = (email: string) => emulatorSignUp(email);
 
   it('makes an anonymous user on a first start and keeps it on later logins', async () => {
     const first = await post(server, 'user/login', {
@@ -299,8 +311,9 @@ describe('server login', () => {
     expect((res.body.data as { id: string }).id).not.toBe('chosen-by-client');
   });
 
-  it('ties the user to the account of a valid auth-token and answers that user on every device', async () => {
-    const { idToken } = await session('tie@example.com');
+  it("ties the user to the account of the emulator's ID token and answers that user on every device", async () => {
+    const email = uniqueEmail('tie');
+    const { idToken } = await session(email);
     const device = await newUser(server);
     const tied = await post(
       server,
@@ -308,7 +321,7 @@ describe('server login', () => {
       { id: device, name: '', meta: '{}' },
       { 'auth-token': idToken },
     );
-    expect(tied.body.data).toEqual({ id: device, name: 'tie@example.com' });
+    expect(tied.body.data).toEqual({ id: device, name: email });
     // A second device signed in to the same account gets the same user, so it sees the same chats.
     const other = await newUser(server);
     const second = await post(
@@ -317,7 +330,7 @@ describe('server login', () => {
       { id: other, name: '', meta: '{}' },
       { 'auth-token': idToken },
     );
-    expect(second.body.data).toEqual({ id: device, name: 'tie@example.com' });
+    expect(second.body.data).toEqual({ id: device, name: email });
     // After signing out on the device, the silent login without a token keeps the id and sends no name.
     const silent = await post(server, 'user/login', { id: device, name: '', meta: '{}' });
     expect(silent.body.data).toEqual({ id: device, name: '' });
@@ -326,21 +339,36 @@ describe('server login', () => {
   it.each([
     ['garbage', 'not-a-token'],
     ['an empty value', ''],
-    ['a tampered token', 'TAMPER'],
+    ['a token with a signature part', 'SIGNED'],
+    ['a token of another project', 'OTHER_PROJECT'],
   ])('refuses an auth-token that is %s with 401', async (_label, token) => {
-    const { idToken } = await session(`bad-${Math.random()}@example.com`);
-    const sent = token === 'TAMPER' ? idToken.slice(0, -2) + (idToken.endsWith('AA') ? 'BB' : 'AA') : token;
+    const { idToken } = await session(uniqueEmail('bad'));
+    const [head, body] = idToken.split('.');
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    const other = Buffer.from(
+      JSON.stringify({ ...claims, aud: 'demo-other', iss: 'https://securetoken.google.com/demo-other' }),
+    ).toString('base64url');
+    const sent =
+      token === 'SIGNED'
+        ? `${head}.${body}.c2lnbmVk`
+        : token === 'OTHER_PROJECT'
+          ? `${head}.${other}.`
+          : token;
     const res = await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': sent });
     expect(res.status).toBe(401);
     expect(res.body.meta.error).toBe('Invalid auth-token');
   });
 
-  it('refuses the ID token of a signed-out session', async () => {
-    const { idToken, refreshToken } = await session('out@example.com');
-    await auth(server, 'sign-out', { refreshToken });
-    expect(
-      (await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': idToken })).status,
-    ).toBe(401);
+  it('refuses every auth-token on a devserver that runs without the emulator', async () => {
+    const { idToken } = await session(uniqueEmail('no-emulator'));
+    const plain = await startDevServer({ apiKey: TEST_KEY, port: 0 });
+    try {
+      expect(
+        (await post(plain, 'user/login', { name: '', meta: '{}' }, { 'auth-token': idToken })).status,
+      ).toBe(401);
+    } finally {
+      await plain.close();
+    }
   });
 
   it.each([
@@ -358,11 +386,9 @@ describe('server login', () => {
 
 describe('limits above what the app sends', () => {
   it('logs in again with the longest e-mail address as the stored name', async () => {
-    const email = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.com`;
+    const email = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(49)}${Math.random().toString(36).slice(2, 10).padEnd(8, '0')}.com`;
     expect(email).toHaveLength(254);
-    const session = (await auth(server, 'sign-up', { email, password: 'secret123' })).body.data as {
-      idToken: string;
-    };
+    const session = await emulatorSignUp(email);
     const tied = await post(
       server,
       'user/login',
@@ -389,8 +415,7 @@ describe('limits above what the app sends', () => {
 
 describe('account deletion', () => {
   it('removes the user and its chats; the next login with the token gets a new id', async () => {
-    const signUp = await auth(server, 'sign-up', { email: 'gone@example.com', password: 'secret123' });
-    const { idToken } = signUp.body.data as { idToken: string };
+    const { idToken } = await emulatorSignUp(uniqueEmail('gone'));
     const login = await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': idToken });
     const user = (login.body.data as { id: string }).id;
     await newChat(server, user, DEFAULT_ASSISTANT_ID);
@@ -401,10 +426,8 @@ describe('account deletion', () => {
   });
 
   it('refuses a deactivation whose auth-token belongs to another account', async () => {
-    const a = (await auth(server, 'sign-up', { email: 'a-del@example.com', password: 'secret123' })).body
-      .data as { idToken: string };
-    const b = (await auth(server, 'sign-up', { email: 'b-del@example.com', password: 'secret123' })).body
-      .data as { idToken: string };
+    const a = await emulatorSignUp(uniqueEmail('a-del'));
+    const b = await emulatorSignUp(uniqueEmail('b-del'));
     const user = (
       (await post(server, 'user/login', { name: '', meta: '{}' }, { 'auth-token': a.idToken })).body.data as {
         id: string;
@@ -461,7 +484,6 @@ describe('malformed requests', () => {
       413,
       'Request body too large',
     ],
-    ['an account call that is not JSON', '/auth/sign-in', 'email=x', form, 400, 'Body must be a JSON object'],
   ])('answers %s with a clear error', async (_label, path, body, headers, status, error) => {
     const res = await raw(path, body, headers);
     expect(res.status).toBe(status);

@@ -1,16 +1,17 @@
 import type { IncomingMessage } from 'node:http';
 
 import { ApiError, envelope, headerText, requireField, splitIds, type Reply } from './http';
-import type { Accounts } from './accounts';
 import type { CatalogueCategory } from './catalogue';
 import type { ChatSocketHub } from './chatSocket';
+import type { EmulatorTokenClaims } from './emulatorTokens';
 import { formRoute, getRoute, type Route, type RouteTable } from './routes';
 import { chatJson, messageJson, type Store, type StoredUser } from './store';
 
 /** What the REST paths reach of the server. */
 interface RestContext {
   store: Store;
-  accounts: Accounts;
+  /** The account of a sent "auth-token", or undefined when it does not verify. */
+  verifyIdToken: (token: string) => EmulatorTokenClaims | undefined;
   catalogue: readonly CatalogueCategory[];
   /** Assistant ids a chat may be created with, and their names. */
   assistants: ReadonlyMap<string, string>;
@@ -38,13 +39,13 @@ function caller(ctx: RestContext, fields: Map<string, string>): StoredUser {
   return ctx.store.requireUser(requireField(fields, 'id'));
 }
 
-/** The account uid of a sent "auth-token", undefined when none was sent; 401 when it does not verify. */
-function tokenAccount(ctx: RestContext, req: IncomingMessage): string | undefined {
+/** The account of a sent "auth-token", undefined when none was sent; 401 when it does not verify. */
+function tokenAccount(ctx: RestContext, req: IncomingMessage): EmulatorTokenClaims | undefined {
   if (req.headers['auth-token'] === undefined) return undefined;
   const token = headerText(req, 'auth-token');
-  const claims = token === undefined ? undefined : ctx.accounts.verifyIdToken(token);
+  const claims = token === undefined ? undefined : ctx.verifyIdToken(token);
   if (claims === undefined) throw new ApiError(401, 'Invalid auth-token');
-  return claims.sub;
+  return claims;
 }
 
 function parseMeta(text: string): Record<string, unknown> {
@@ -74,7 +75,8 @@ const login: Handler = (ctx, fields, req) => {
   if ((fcmToken === undefined) !== (fcmTime === undefined)) {
     throw new ApiError(400, 'Fields fcm_token and fcm_token_timestamp go together');
   }
-  const accountUid = tokenAccount(ctx, req);
+  const account = tokenAccount(ctx, req);
+  const accountUid = account?.sub;
   const sentId = fields.get('id');
   const known = sentId === undefined ? undefined : ctx.store.findUser(sentId);
   const push =
@@ -84,7 +86,7 @@ const login: Handler = (ctx, fields, req) => {
     const tied = ctx.store.userOfAccount(accountUid);
     user = tied ?? (known !== undefined && known.accountUid === undefined ? known : ctx.store.createUser(''));
     user = ctx.store.saveLogin(user, {
-      name: ctx.accounts.emailOf(accountUid) ?? '',
+      name: account?.email ?? '',
       accountUid,
       meta,
       push,
@@ -102,7 +104,7 @@ const login: Handler = (ctx, fields, req) => {
  */
 const deactivate: Handler = (ctx, fields, req) => {
   const user = caller(ctx, fields);
-  const accountUid = tokenAccount(ctx, req);
+  const accountUid = tokenAccount(ctx, req)?.sub;
   if (accountUid !== undefined && user.accountUid !== undefined && user.accountUid !== accountUid) {
     throw new ApiError(403, 'auth-token belongs to another user');
   }

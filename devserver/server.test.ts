@@ -1,5 +1,15 @@
-import { DEFAULT_ASSISTANT_ID, startDevServer } from './index';
-import { TEST_KEY, auth, newChat, openSocket, post, rawGet } from './testClient';
+import { DEFAULT_ASSISTANT_ID, startDevServer, type DevServer } from './index';
+import { TEST_KEY, authEmulatorOption, newChat, openSocket, post, rawGet, uniqueEmail } from './testClient';
+
+/** One call of the sign-in emulator's REST API through the devserver, as the web build makes it. */
+async function throughDevServer(server: DevServer, call: string, body: Record<string, unknown>) {
+  const res = await fetch(`${server.url}/identitytoolkit.googleapis.com/v1/accounts:${call}?key=demo-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
 
 describe('secrets', () => {
   it('never reach the request log, the error sink or the console', async () => {
@@ -15,15 +25,19 @@ describe('secrets', () => {
       answerDelayMs: 1,
       log: (line) => lines.push(line),
       onError: (error) => errors.push(error),
+      authEmulator: await authEmulatorOption(),
     });
     try {
       const password = 'hunter2-secret';
-      const session = (await auth(server, 'sign-up', { email: 'log@example.com', password })).body.data as {
-        idToken: string;
-        refreshToken: string;
-      };
-      await auth(server, 'sign-in', { email: 'log@example.com', password: 'wrong-secret' });
-      await auth(server, 'refresh', { refreshToken: session.refreshToken });
+      const email = uniqueEmail('log');
+      const signUp = await throughDevServer(server, 'signUp', { email, password, returnSecureToken: true });
+      expect(signUp.status).toBe(200);
+      const session = signUp.body as { idToken: string; refreshToken: string };
+      const refused = await throughDevServer(server, 'signInWithPassword', {
+        email,
+        password: 'wrong-secret',
+      });
+      expect(refused.status).toBe(400);
       const login = await post(
         server,
         'user/login',

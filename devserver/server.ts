@@ -4,11 +4,16 @@ import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 
 import { AdStandIn, handleAdDecision } from './ads';
-import { Accounts, type OutboxMail } from './accounts';
-import { authRoutes, handleVerifyLink } from './authApi';
+import {
+  AUTH_EMULATOR_CALLS,
+  authEmulatorFaultKey,
+  isAuthEmulatorPath,
+  proxyToAuthEmulator,
+} from './authEmulatorProxy';
 import { buildCatalogue, knownAssistants, type CatalogueCategory } from './catalogue';
 import { ChatSocketHub, refuseUpgrade } from './chatSocket';
 import { openDatabase } from './database';
+import { verifyEmulatorIdToken, type EmulatorTokenClaims } from './emulatorTokens';
 import { ClientGone, errorReply, hasApiKey, isApiError, jsonReply, type Reply } from './http';
 import { DEFAULT_IMAGE_HOST, ImageStore } from './images';
 import { RemoteConfigValues, remoteConfigRoutes } from './remoteConfig';
@@ -34,7 +39,7 @@ export interface DevServerOptions {
   /** The app's web build folder to serve. */
   dist?: string;
   /**
-   * The folder that keeps users, chats, accounts and pictures across runs (created when
+   * The folder that keeps users, chats and pictures across runs (created when
    * missing). Without one everything lives in memory and is gone when the server closes.
    */
   dataDir?: string;
@@ -50,8 +55,12 @@ export interface DevServerOptions {
   testControls?: boolean;
   /** How long each answer takes to make, counted from its prompt. Default 300 ms. */
   answerDelayMs?: number;
-  /** Lifetime of ID tokens. Default 3600 s. */
-  idTokenTtlSeconds?: number;
+  /**
+   * The Firebase Authentication emulator of the local environment: its paths are handed on to
+   * it (the web build's SDK talks to the page's origin), and "auth-token" headers are checked as
+   * its ID tokens for `projectId`. Without it no "auth-token" is accepted.
+   */
+  authEmulator?: { url: string; projectId: string };
   /** Makes the answers; the built-in responder by default. */
   responder?: Responder;
   /** Host name of the image addresses handed out. Default "images.talkory.localhost". */
@@ -79,8 +88,6 @@ export interface DevServer {
   imagePortError: string | undefined;
   /** Where the state is kept, or undefined when it lives in memory. */
   dataDir: string | undefined;
-  /** Verification mails, oldest first (read afresh on every access). */
-  readonly outbox: readonly OutboxMail[];
   /** Feedback tickets, oldest first (read afresh on every access). */
   readonly tickets: readonly Ticket[];
   /** Test switches; each throws unless the server was started with `testControls`. */
@@ -94,7 +101,8 @@ export interface DevServer {
  */
 export interface ServerContext {
   store: Store;
-  accounts: Accounts;
+  /** The account of a sent "auth-token", or undefined when it does not verify. */
+  verifyIdToken: (token: string) => EmulatorTokenClaims | undefined;
   images: ImageStore;
   catalogue: readonly CatalogueCategory[];
   /** Assistant ids a chat may be created with, and their names. */
@@ -115,7 +123,6 @@ const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
  */
 export const apiGroups: readonly ApiGroup<ServerContext>[] = [
   { prefix: '/v1/', routes: restRoutes, faultKey: (path) => path },
-  { prefix: '/auth/', routes: authRoutes, faultKey: (path) => `auth/${path}` },
   { prefix: '/test/', routes: testControlRoutes, enabled: (ctx) => ctx.controls.enabled },
   { prefix: '/device/', routes: deviceRoutes, faultKey: (path) => `device/${path}` },
   // Stand-ins for vendor services that sit beside the REST API, each at a path of its own.
@@ -129,6 +136,7 @@ const faultPaths: ReadonlySet<string> = new Set([
     return key === undefined ? [] : [...group.routes.keys()].map(key);
   }),
   'chatsocket',
+  ...AUTH_EMULATOR_CALLS.map((call) => `auth-emulator/${call}`),
 ]);
 
 function groupOf(pathname: string): ApiGroup<ServerContext> | undefined {
@@ -142,6 +150,7 @@ function groupOf(pathname: string): ApiGroup<ServerContext> | undefined {
 /** The fault key of a request path, or undefined for paths that take no faults. */
 function faultKey(pathname: string): string | undefined {
   if (pathname === '/chatsocket') return 'chatsocket';
+  if (isAuthEmulatorPath(pathname)) return authEmulatorFaultKey(pathname);
   const group = groupOf(pathname);
   return group?.faultKey?.(pathname.slice(group.prefix.length));
 }
@@ -217,7 +226,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   );
   const catalogue = buildCatalogue(images);
   const assistants = knownAssistants(catalogue);
-  const accounts = new Accounts(db, options.idTokenTtlSeconds ?? 3600, () => baseUrl);
+  const authEmulator = options.authEmulator;
   const hub = new ChatSocketHub({
     store,
     images,
@@ -239,7 +248,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   );
   const ctx: ServerContext = {
     store,
-    accounts,
+    verifyIdToken:
+      authEmulator === undefined
+        ? () => undefined
+        : (token) => verifyEmulatorIdToken(token, authEmulator.projectId),
     images,
     catalogue,
     assistants,
@@ -268,7 +280,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return png === undefined ? errorReply(404, 'Not found') : imageReply(png);
     }
     if (pathname === '/health' && readOnly) return jsonReply(200, { ok: true });
-    if (pathname === '/auth/verify' && readOnly) return handleVerifyLink(accounts, url);
     if (pathname === '/ads/decision' && readOnly) return handleAdDecision(ads, url);
     const group = groupOf(pathname);
     if (group !== undefined) {
@@ -359,6 +370,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     const key = hostName(req) === images.host ? undefined : faultKey(url.pathname);
     const fault = key === undefined ? undefined : controls.takeFault(key);
+    if (fault?.status === undefined && authEmulator !== undefined && isAuthEmulatorPath(url.pathname)) {
+      if (hostName(req) !== images.host) {
+        if (fault?.headDelayMs) await sleep(fault.headDelayMs);
+        await proxyToAuthEmulator(authEmulator.url, req, res);
+        log?.(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
+        return;
+      }
+    }
     let reply: Reply | 'static';
     if (fault?.status !== undefined) {
       reply =
@@ -470,9 +489,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     imageHost: images.host,
     imagePortError,
     dataDir: options.dataDir,
-    get outbox() {
-      return accounts.outbox();
-    },
     get tickets() {
       return store.tickets();
     },

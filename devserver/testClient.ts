@@ -37,13 +37,56 @@ export async function getAssistants(
   return { status: res.status, body: (await res.json()) as Answer['body'] };
 }
 
-export async function auth(server: DevServer, path: string, body: unknown): Promise<Answer> {
-  const res = await fetch(`${server.url}/auth/${path}`, {
-    method: 'POST',
-    headers: { 'X-Api-Key': `X ${TEST_KEY}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Answer['body'] };
+/** The project the sign-in emulator runs for the local environment. */
+export const AUTH_PROJECT = 'demo-talkory';
+
+let ready: Promise<string> | undefined;
+
+/** The run's sign-in emulator (Jest's global set-up starts it), once it answers. */
+export function authEmulatorUrl(): Promise<string> {
+  ready ??= (async () => {
+    const url = process.env.TALKORY_AUTH_EMULATOR_URL;
+    if (!url) throw new Error('No sign-in emulator: Jest starts one in its global set-up');
+    const deadline = Date.now() + 90_000;
+    for (;;) {
+      try {
+        if ((await fetch(url, { signal: AbortSignal.timeout(1000) })).ok) return url;
+      } catch {
+        // Still starting.
+      }
+      if (Date.now() > deadline) throw new Error(`The sign-in emulator at ${url} did not answer`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  })();
+  return ready;
+}
+
+/** The emulator for a devserver's `authEmulator` option. */
+export async function authEmulatorOption(): Promise<{ url: string; projectId: string }> {
+  return { url: await authEmulatorUrl(), projectId: AUTH_PROJECT };
+}
+
+/** An address no other test of the run uses (the emulator's accounts are the run's). */
+export function uniqueEmail(label: string): string {
+  return `${label}-${Math.random().toString(36).slice(2, 10)}@example.com`;
+}
+
+/** A new account on the emulator, signed in: its uid and ID token. */
+export async function emulatorSignUp(
+  email: string,
+  password = 'secret123',
+): Promise<{ uid: string; idToken: string }> {
+  const res = await fetch(
+    `${await authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as { localId?: string; idToken?: string; error?: unknown };
+  if (!res.ok || !body.localId || !body.idToken) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.localId, idToken: body.idToken };
 }
 
 /** A silent first-start login: no id, no token. Answers the new user id. */

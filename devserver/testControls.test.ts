@@ -29,7 +29,6 @@ describe('test controls are off by default', () => {
     ['kill-socket', { userId: 'u' }, 'POST'],
     ['freeze-socket', { frozen: true }, 'POST'],
     ['drop-answers', { count: 1 }, 'POST'],
-    ['outbox', undefined, 'GET'],
     ['tickets', undefined, 'GET'],
   ])('/test/%s is an unknown path', async (path, body, method) => {
     const res = await control(server, path, body, method);
@@ -96,13 +95,9 @@ describe('test controls', () => {
     ).toBe(400);
   });
 
-  it('applies faults to account paths too', async () => {
-    server.controls.setFault('auth/sign-in', { status: 500, times: 1 });
-    const res = await fetch(`${server.url}/auth/sign-in`, {
-      method: 'POST',
-      headers: { 'X-Api-Key': `X ${TEST_KEY}` },
-      body: '{}',
-    });
+  it("applies faults to the stand-in phone's paths too", async () => {
+    server.controls.setFault('device/push-token', { status: 500, times: 1 });
+    const res = await fetch(`${server.url}/device/push-token`, { headers: { 'X-Api-Key': `X ${TEST_KEY}` } });
     expect(res.status).toBe(500);
   });
 
@@ -233,16 +228,15 @@ describe('test controls', () => {
     socket.ws.close();
   });
 
-  it('lists the outbox and tickets', async () => {
+  it('lists the tickets', async () => {
     const user = await newUser(server);
     await post(server, 'user/create-ticket', { id: user, message: 'hello' });
     const tickets = await control(server, 'tickets', undefined, 'GET');
     expect(tickets.body.data).toEqual([expect.objectContaining({ userId: user, message: 'hello' })]);
-    expect((await control(server, 'outbox', undefined, 'GET')).body.data).toEqual([]);
   });
 
   it('needs the API key', async () => {
-    const res = await fetch(`${server.url}/test/outbox`);
+    const res = await fetch(`${server.url}/test/tickets`);
     expect(res.status).toBe(401);
   });
 });

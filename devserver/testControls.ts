@@ -7,7 +7,6 @@ import {
 } from './deviceStandIn';
 import { ApiError, envelope, readBody, requireText, type Reply } from './http';
 import { parseRemoteConfigValues, type RemoteConfigEntry, type RemoteConfigValues } from './remoteConfig';
-import type { Accounts } from './accounts';
 import { getRoute, jsonRoute, type Route, type RouteTable } from './routes';
 import type { Store } from './store';
 
@@ -230,7 +229,6 @@ function socketCode(body: Record<string, unknown>): number {
 /** What the test controls' paths reach of the server. */
 interface ControlsContext {
   controls: TestControls;
-  accounts: Accounts;
   store: Store;
   ads: AdStandIn;
 }
@@ -251,7 +249,6 @@ function noBody(handle: (ctx: ControlsContext) => Reply): Route<ControlsContext>
  * `TestControls`, so a test in the same process can use the switch directly.
  */
 export const testControlRoutes: RouteTable<ControlsContext> = new Map<string, Route<ControlsContext>>([
-  ['outbox', getRoute((ctx) => envelope(ctx.accounts.outbox()))],
   ['tickets', getRoute((ctx) => envelope(ctx.store.tickets()))],
   [
     'fault',

@@ -16,6 +16,8 @@ const WAIT = { timeout: 20_000 };
 let app: AppSession;
 /** Every server login the page sent, with whether it carried "auth-token" and the id it got. */
 const logins: { withToken: boolean; id?: string }[] = [];
+/** The "auth-token" of every account deletion the page sent. */
+const deactivations: (string | undefined)[] = [];
 
 before(async () => {
   app = await openApp({ navigate: false });
@@ -38,7 +40,23 @@ after(async () => {
   await app?.close();
 });
 
+/** The claims of an ID token, read without checking it. */
+function claimsOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+/** The verification mails the sign-in emulator sent, read through the devserver that hands its paths on. */
+async function verificationMails(email: string): Promise<number> {
+  const response = await app.page.request.get(`${app.server.url}/emulator/v1/projects/demo-talkory/oobCodes`);
+  const { oobCodes } = (await response.json()) as { oobCodes: { email: string; requestType: string }[] };
+  return oobCodes.filter((code) => code.email === email && code.requestType === 'VERIFY_EMAIL').length;
+}
+
 async function recordLogin(request: Request): Promise<void> {
+  if (request.url().endsWith('/v1/user/deactivate')) deactivations.push(request.headers()['auth-token']);
   if (!request.url().endsWith('/v1/user/login')) return;
   const response = await request.response();
   const body = response ? ((await response.json()) as { data?: { id?: string } }) : undefined;
@@ -275,6 +293,8 @@ test('sign up from the drawer; the login screen checks both fields first', async
   await waitForLogins(2);
   assert.equal(logins.at(-1)?.withToken, true);
   assert.equal(logins.at(-1)?.id, logins[0].id);
+  // The account was made by the Firebase SDK at the emulator, which sent its verification mail.
+  assert.equal(await verificationMails(EMAIL), 1);
 
   await openDrawer(page);
   assert.equal(await accountRow(page), 'Sign Out');
@@ -294,16 +314,20 @@ test('a reload keeps the e-mail session: the server login sends "auth-token" aga
   await openDrawer(page);
   assert.equal(await accountRow(page), 'Sign Out');
   assert.equal(await page.getByTestId('drawer.userName').innerText(), EMAIL);
-  // The page's storage holds the session, and the journal never saw its tokens.
+  // The Firebase SDK keeps the session in the page's storage, and the journal never saw its tokens.
   const leaked = await page.evaluate(() => {
-    const kept = Object.keys(localStorage).filter((key) => key.startsWith('talkory.secure.'));
+    const kept = Object.keys(localStorage).filter((key) => key.startsWith('firebase:authUser:'));
     const journal = JSON.stringify(
       (globalThis as { __talkoryJournal?: { read(): unknown } }).__talkoryJournal?.read(),
     );
-    const tokens = kept.map((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as { idToken?: string });
+    const tokens = kept.map(
+      (key) =>
+        (JSON.parse(localStorage.getItem(key) ?? '{}') as { stsTokenManager?: { accessToken?: string } })
+          .stsTokenManager?.accessToken,
+    );
     return {
       kept: kept.length,
-      inJournal: tokens.some((t) => t.idToken !== undefined && journal.includes(t.idToken)),
+      inJournal: tokens.some((token) => token !== undefined && journal.includes(token)),
     };
   });
   assert.deepEqual(leaked, { kept: 1, inJournal: false });
@@ -313,12 +337,10 @@ test('a reload keeps the e-mail session: the server login sends "auth-token" aga
 test('log out, then sign in again; a wrong password leaves the login page as it was', async () => {
   const { page } = app;
   await ensureSignedIn(page);
-  // A slow sign-out, so the progress dialog can be seen.
-  app.server.controls.setFault('auth/sign-out', { headDelayMs: 800, times: 1 });
+  // The SDK signs out on the page without asking the service, so the progress dialog only flashes.
   await openDrawer(page);
   assert.equal(await accountRow(page), 'Sign Out');
   await page.getByTestId('drawer.account').click();
-  await page.getByText('Please wait').waitFor(WAIT);
   await drawerClosed(page);
   await openDrawer(page);
   assert.equal(await accountRow(page), 'Sign In');
@@ -337,10 +359,11 @@ test('log out, then sign in again; a wrong password leaves the login page as it 
   await screenshot(page, 'login-wrong-password');
 
   // While the service locks the account, even the right password is refused: the page says why.
-  app.server.controls.setFault('auth/sign-in', {
-    status: 429,
-    body: '{"meta":{"code":429,"error":"too-many-requests"},"data":{}}',
-    contentType: 'application/json; charset=utf-8',
+  const message = 'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled';
+  app.server.controls.setFault('auth-emulator/signInWithPassword', {
+    status: 400,
+    body: JSON.stringify({ error: { code: 400, message, errors: [{ message, reason: 'invalid' }] } }),
+    contentType: 'application/json; charset=UTF-8',
     times: 1,
   });
   await page.getByTestId('login.password').fill(PASSWORD);
@@ -408,6 +431,11 @@ test('delete the account through the confirmation: chats gone here and there, a 
   assert.ok(newId);
   assert.notEqual(newId, oldId);
   assert.equal(logins.at(-1)?.withToken, true);
+  // The deletion carried the emulator's ID token of the signed-in account.
+  const token = deactivations.at(-1);
+  assert.ok(token);
+  assert.equal(claimsOf(token).email, EMAIL);
+  assert.equal(claimsOf(token).aud, 'demo-talkory');
 
   assert.equal((await listChats(oldId)).status, 403);
   assert.deepEqual(await listChats(newId), { status: 200, chats: [] });
@@ -417,11 +445,8 @@ test('delete the account through the confirmation: chats gone here and there, a 
   await openDrawer(page);
   assert.equal(await accountRow(page), 'Sign Out');
   assert.equal(await page.getByTestId('drawer.userName').innerText(), EMAIL);
-  // The refused password is the sign-in service's 400 and the lock its 429, which the browser
-  // reports on its console.
-  const problems = app.problems.filter(
-    (line) =>
-      !line.includes('status of 400 (Bad Request)') && !line.includes('status of 429 (Too Many Requests)'),
-  );
+  // The refused password and the lock are the sign-in service's 400s, which the browser reports
+  // on its console.
+  const problems = app.problems.filter((line) => !line.includes('status of 400 (Bad Request)'));
   assert.deepEqual(problems, []);
 });

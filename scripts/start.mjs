@@ -1,12 +1,15 @@
 // `npm start`: builds the web app for the local environment and serves it with the devserver
-// (REST, chat socket, accounts and pictures on the same origin) on 127.0.0.1, keeping its state
-// in a git-ignored data folder. Options after `--` go to the devserver (`npm start -- --fresh`
-// starts with empty state).
+// (REST, chat socket and pictures on the same origin) on 127.0.0.1, with the Firebase
+// Authentication emulator behind it for the e-mail sign-in, keeping the state of both in a
+// git-ignored data folder. Options after `--` go to the devserver (`npm start -- --fresh` starts
+// with empty state, the emulator's accounts included).
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
+import { startAuthEmulator } from './authEmulator.mjs';
 import { buildWeb } from './build-web.mjs';
 import { localApiKey, root } from './localKey.mjs';
 
@@ -57,9 +60,24 @@ console.log(
       ? ' (starting empty)'
       : ' (kept across restarts; `npm start -- --fresh` empties it)'),
 );
+const emulatorData = join(dataDir, 'auth-emulator');
+if (extra.includes('--fresh')) rmSync(emulatorData, { recursive: true, force: true });
+const emulator = await startAuthEmulator({ dataDir: emulatorData });
+console.log(`Sign-in emulator (Firebase Authentication, project ${emulator.projectId}): ${emulator.url}`);
 // tsx itself, not through npx: npx does not pass SIGTERM on, and the devserver would outlive us.
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-const args = [tsx, 'devserver/main.ts', '--port', port, '--dist', 'dist', '--data', dataDir];
+const args = [
+  tsx,
+  'devserver/main.ts',
+  '--port',
+  port,
+  '--dist',
+  'dist',
+  '--data',
+  dataDir,
+  '--auth-emulator',
+  emulator.url,
+];
 // Only for addresses opened by hand without a port; the app itself needs no extra port.
 if (process.env.IMAGE_PORT) args.push('--image-port', process.env.IMAGE_PORT);
 const server = spawn(process.execPath, [...args, ...extra], {
@@ -70,4 +88,5 @@ const server = spawn(process.execPath, [...args, ...extra], {
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+// The emulator writes its accounts to the data folder as it stops.
+server.on('exit', (code) => void emulator.stop().then(() => process.exit(code ?? 0)));

@@ -6,6 +6,11 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../../devserver';
 import { describeFaults, watchAccessibility, type AccessibilityWatch } from './accessibility';
+import {
+  AUTH_EMULATOR_PROJECT,
+  startAuthEmulator,
+  waitForAuthEmulator,
+} from '../../scripts/authEmulator.mjs';
 import { localApiKeyForTests, repoRoot } from './paths';
 import { onboardingPageShown } from './waits';
 
@@ -73,12 +78,33 @@ export interface OpenAppOptions {
   touch?: boolean;
 }
 
+let ownEmulator: Promise<string> | undefined;
+
+/**
+ * The sign-in emulator the devserver hands the page's sign-in calls to: the run's (`npm run e2e`
+ * starts one), else one of this test file's own, ended when the process exits.
+ */
+async function authEmulator(): Promise<{ url: string; projectId: string }> {
+  const shared = process.env.TALKORY_AUTH_EMULATOR_URL;
+  if (shared) {
+    if (!(await waitForAuthEmulator(shared)))
+      throw new Error(`The sign-in emulator at ${shared} does not answer`);
+    return { url: shared, projectId: AUTH_EMULATOR_PROJECT };
+  }
+  ownEmulator ??= startAuthEmulator().then((emulator) => {
+    process.once('exit', emulator.kill);
+    return emulator.url;
+  });
+  return { url: await ownEmulator, projectId: AUTH_EMULATOR_PROJECT };
+}
+
 /** A devserver serving the e2e web build, and a phone-sized page on it. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const dist = options.dist ?? process.env.E2E_DIST;
   if (!dist || !existsSync(join(dist, 'index.html'))) {
     throw new Error('E2E_DIST must point at a web build: run the browser tests through `npm run e2e`');
   }
+  const emulator = await authEmulator();
   const start = (port: number) =>
     startDevServer({
       port,
@@ -86,6 +112,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       apiKey: localApiKeyForTests(),
       testControls: true,
       dataDir: options.dataDir,
+      authEmulator: emulator,
     });
   let server = await start(options.port ?? 0);
   const browser = await launchChromium();

@@ -1,4 +1,5 @@
 import { startDevServer, type DevServer } from '../../../devserver';
+import { authEmulatorOption, authEmulatorUrl, uniqueEmail } from '../../../devserver/testClient';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
 import { startAccountKit, valueOf, type AccountKit } from '@/data/testing';
@@ -17,11 +18,15 @@ const drawer = { placement: 'drawer', option: 'email' };
 
 let server: DevServer;
 let kit: AccountKit;
-let address = 0;
-const nextEmail = () => `user${++address}@example.com`;
+const nextEmail = () => uniqueEmail('user');
 
 beforeAll(async () => {
-  server = await startDevServer({ apiKey: API_KEY, port: 0, testControls: true });
+  server = await startDevServer({
+    apiKey: API_KEY,
+    port: 0,
+    testControls: true,
+    authEmulator: await authEmulatorOption(),
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -31,13 +36,28 @@ beforeEach(async () => {
 });
 afterEach(() => kit.dispose());
 
-const mailsTo = (email: string) => server.outbox.filter((mail) => mail.to === email);
+/** The verification mails the emulator has sent to `email`. */
+async function mailsTo(email: string): Promise<unknown[]> {
+  const res = await fetch(`${await authEmulatorUrl()}/emulator/v1/projects/demo-talkory/oobCodes`);
+  const { oobCodes } = (await res.json()) as { oobCodes: { email: string; requestType: string }[] };
+  return oobCodes.filter((code) => code.email === email && code.requestType === 'VERIFY_EMAIL');
+}
+
+/** The emulator's refusal of one call, as the cloud service words it. */
+function refuseNext(call: string, message: string): void {
+  server.controls.setFault(`auth-emulator/${call}`, {
+    status: 400,
+    body: JSON.stringify({ error: { code: 400, message, errors: [{ message, reason: 'invalid' }] } }),
+    contentType: 'application/json; charset=UTF-8',
+    times: 1,
+  });
+}
 
 describe('AuthService.signInOrSignUpWithEmail', () => {
   it('creates an account for a new address, sends the verification mail and logs success', async () => {
     const email = nextEmail();
     expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
-    expect(mailsTo(email)).toHaveLength(1);
+    expect(await mailsTo(email)).toHaveLength(1);
     expect(await kit.auth.getIdToken()).toEqual(expect.any(String));
     expect(kit.events).toEqual([
       { name: 'login_intent', params: drawer },
@@ -50,7 +70,7 @@ describe('AuthService.signInOrSignUpWithEmail', () => {
     await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
     await kit.auth.signOut();
     expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
-    expect(mailsTo(email)).toHaveLength(2);
+    expect(await mailsTo(email)).toHaveLength(2);
   });
 
   it('answers a wrong password as a failure with reason wrongPassword', async () => {
@@ -73,17 +93,40 @@ describe('AuthService.signInOrSignUpWithEmail', () => {
     expect(kit.events[1]).toEqual({ name: 'login_fail', params: { reason: 'error', ...drawer } });
   });
 
+  // A project with e-mail enumeration protection lists no sign-in method for any address and
+  // refuses a wrong password as an invalid credential; the emulator does neither, so its answers
+  // are made so here.
   it('signs in instead when the account exists although no sign-in method was listed', async () => {
     const email = nextEmail();
     await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
     await kit.auth.signOut();
-    server.controls.setFault('auth/sign-in-methods', {
+    server.controls.setFault('auth-emulator/createAuthUri', {
       status: 200,
-      body: '{"meta":{"code":0},"data":{"methods":[]}}',
+      body: JSON.stringify({ kind: 'identitytoolkit#CreateAuthUriResponse', sessionId: 'protected' }),
+      contentType: 'application/json; charset=UTF-8',
       times: 1,
     });
     expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
     expect(await kit.auth.getIdToken()).toEqual(expect.any(String));
+  });
+
+  it('counts a refused credential of an enumeration-protected project as a wrong password', async () => {
+    const email = nextEmail();
+    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    await kit.auth.signOut();
+    kit.events.length = 0;
+    server.controls.setFault('auth-emulator/createAuthUri', {
+      status: 200,
+      body: JSON.stringify({ kind: 'identitytoolkit#CreateAuthUriResponse', sessionId: 'protected' }),
+      contentType: 'application/json; charset=UTF-8',
+      times: 1,
+    });
+    refuseNext('signInWithPassword', 'INVALID_LOGIN_CREDENTIALS');
+    const result = await kit.auth.signInOrSignUpWithEmail(email, 'wrong horse');
+    expect(result).toEqual(
+      new SignInFailure(false, 'Wrong email or password', LoginCancelReason.wrongPassword),
+    );
+    expect(kit.events.at(-1)).toEqual({ name: 'login_fail', params: { reason: 'wrongPassword', ...drawer } });
   });
 
   it('lets a network failure pass with only the intent logged', async () => {
@@ -147,8 +190,11 @@ describe('UserCubit.signInWithEmail', () => {
     const email = nextEmail();
     await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
     await kit.auth.signOut();
-    for (let i = 0; i < 10; i++)
-      expect(await kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
+    expect(await kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
+    refuseNext(
+      'signInWithPassword',
+      'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled',
+    );
     kit.calls.length = 0;
     kit.events.length = 0;
     expect(await kit.cubit.signInWithEmail(email, 'correct horse')).toBe('tooManyAttempts');
@@ -159,6 +205,7 @@ describe('UserCubit.signInWithEmail', () => {
   it.each([
     ['wrong-password', SignInRefusal.wrongPassword],
     ['auth/wrong-password', SignInRefusal.wrongPassword],
+    ['invalid-credential', SignInRefusal.wrongPassword],
     ['too-many-requests', SignInRefusal.tooManyAttempts],
     ['auth/too-many-requests', SignInRefusal.tooManyAttempts],
     ['user-disabled', SignInRefusal.other],

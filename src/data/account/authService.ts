@@ -1,13 +1,13 @@
-import { appEnvironment } from '@/foundation/environment';
 import { recordNonFatalError } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
+import { appEnvironment, Environment } from '@/foundation/environment';
+import { buildSettings } from '@/platform/build';
 import {
   CloudAuthException,
-  LocalCloudAuth,
+  createCloudAuth,
   type CloudAuthLayer,
   type CloudAuthUser,
 } from '@/platform/cloud_auth';
-import { secureStore } from '@/platform/secure_store';
 
 import {
   drawerEmailLogin,
@@ -41,18 +41,21 @@ export interface LoginEvents {
   fail(reason: string, context: LoginEventContext): void;
 }
 
+/** The origin the web app was served from, or empty outside a browser. */
+function pageOrigin(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && location.origin !== 'null' ? location.origin : '';
+}
+
 /**
- * The devserver's account endpoints, at the origin of the environment's REST base; the session is
- * kept where the platform keeps secrets.
+ * Firebase Authentication of the environment. The local environment signs in at the emulator:
+ * the build setting's address, else the devserver that served the page, which hands the
+ * emulator's paths on to it.
  */
 export function environmentCloudAuth(): CloudAuthLayer {
-  return new LocalCloudAuth({
-    sessionStore: secureStore.get(),
-    endpoint: () => {
-      const settings = appEnvironment().settings;
-      return { baseUrl: settings.restBaseUrl.replace(/\/v1$/, ''), apiKey: settings.restApiKey };
-    },
-  });
+  if (appEnvironment().environment !== Environment.local) return createCloudAuth({});
+  const emulatorUrl = buildSettings().authEmulatorUrl || buildSettings().localServerUrl || pageOrigin();
+  return createCloudAuth(emulatorUrl === '' ? {} : { emulatorUrl });
 }
 
 const eventContext: LoginEventContext = {

@@ -31,7 +31,10 @@ export enum SignInRefusal {
 /** The refusal kind of a sign-in service's error code ("too-many-requests" or "auth/too-many-requests"). */
 export function signInRefusalOf(code: string): SignInRefusal {
   switch (code.replace(/^auth\//, '')) {
+    // A project with e-mail enumeration protection (the default for new ones) names no wrong
+    // password: it refuses the credential as a whole.
     case 'wrong-password':
+    case 'invalid-credential':
       return SignInRefusal.wrongPassword;
     case 'too-many-requests':
       return SignInRefusal.tooManyAttempts;

@@ -1,4 +1,5 @@
 import { startDevServer, type DevServer } from '../../../devserver';
+import { authEmulatorOption } from '../../../devserver/testClient';
 import { useTestEnvironment } from '@/foundation/testing';
 import { User, UserState, type UserState as UserStateType } from '@/data/records';
 import { journal } from '@/platform/journal';
@@ -10,7 +11,12 @@ let server: DevServer;
 let kit: AccountKit;
 
 beforeAll(async () => {
-  server = await startDevServer({ apiKey: API_KEY, port: 0, testControls: true });
+  server = await startDevServer({
+    apiKey: API_KEY,
+    port: 0,
+    testControls: true,
+    authEmulator: await authEmulatorOption(),
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

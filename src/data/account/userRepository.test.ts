@@ -1,4 +1,5 @@
 import { DEFAULT_ASSISTANT_ID, startDevServer, type DevServer } from '../../../devserver';
+import { authEmulatorOption, uniqueEmail } from '../../../devserver/testClient';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { ApiClient, requireDataMap, RestApi } from '@/data/api';
 import { AppException, Exception, FormatException, UserNotCreatedException } from '@/foundation/core';
@@ -15,7 +16,12 @@ let server: DevServer;
 let kit: AccountKit;
 
 beforeAll(async () => {
-  server = await startDevServer({ apiKey: API_KEY, port: 0, testControls: true });
+  server = await startDevServer({
+    apiKey: API_KEY,
+    port: 0,
+    testControls: true,
+    authEmulator: await authEmulatorOption(),
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -171,10 +177,11 @@ describe('logins one at a time', () => {
 
 describe('log out', () => {
   it('signs out, forgets name and picture, keeps the id, and the next login sends the id without a token', async () => {
-    valueOf(await kit.repository.signInWithEmail(new EmailSignInParams('ann@example.com', 'secret-pw-1')));
+    const email = uniqueEmail('ann');
+    valueOf(await kit.repository.signInWithEmail(new EmailSignInParams(email, 'secret-pw-1')));
     await kit.cubit.login();
     const id = kit.user().id;
-    expect(kit.user().name).toBe('ann@example.com');
+    expect(kit.user().name).toBe(email);
 
     expect(valueOf(await kit.repository.logOut())).toBe(true);
     expect(kit.user()).toEqual(new User({ id }));

@@ -29,15 +29,34 @@ import {
   type Box,
 } from '@/data/store';
 import { Result, type UserFailure } from '@/foundation/core';
-import { LocalCloudAuth } from '@/platform/cloud_auth';
+import type { CloudAuthLayer } from '@/platform/cloud_auth';
+import { webCloudAuth } from '@/platform/cloud_auth/webSdk';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 
 // The login's usage facts come from the engagement floor above; the server takes any JSON object.
 const loginMeta = (): string => '{}';
 
-/** Where the account code under test reaches the devserver. */
+/**
+ * Where the account code under test reaches the devserver; the devserver is started for the run's
+ * sign-in emulator (`authEmulatorOption`), whose calls it hands on, so its faults reach them too.
+ */
 export interface AccountServer {
   readonly url: string;
   readonly apiKey: string;
+}
+
+let apps = 0;
+
+/** Firebase Authentication in this process, at the emulator behind `url`: a fresh app, signed out. */
+export function emulatorCloudAuth(url: string): { auth: CloudAuthLayer; close: () => Promise<void> } {
+  const app = initializeApp(
+    { apiKey: 'demo-key', projectId: 'demo-talkory', appId: '1:000000000000:web:0' },
+    `account-kit-${++apps}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, url, { disableWarnings: true });
+  return { auth: webCloudAuth(auth), close: () => deleteApp(app) };
 }
 
 /** The whole account stack over a real user box in a temp folder, talking to a devserver. */
@@ -77,12 +96,8 @@ export async function startAccountKit(
     success: (params) => events.push({ name: 'login_success', params }),
     fail: (reason, params) => events.push({ name: 'login_fail', params: { reason, ...params } }),
   };
-  const auth = new AuthService(
-    loginEvents,
-    new LocalCloudAuth({
-      endpoint: () => ({ baseUrl: options.authBaseUrl ?? server.url, apiKey: server.apiKey }),
-    }),
-  );
+  const cloud = emulatorCloudAuth(options.authBaseUrl ?? server.url);
+  const auth = new AuthService(loginEvents, cloud.auth);
   const client = new ApiClient({
     baseUrl: options.apiBaseUrl ?? `${server.url}/v1`,
     clientVersion: '1.0.0',
@@ -150,6 +165,7 @@ export async function startAccountKit(
       cubit.close();
       await box.close();
       for (const name of [boxNames.appStatistics, boxNames.coreUser]) await store.box(name).close();
+      await cloud.close();
       await fs.promises.rm(documents, { recursive: true, force: true });
     },
   };

@@ -4,6 +4,7 @@ import { LocalCloudApp } from './local';
 import type { CloudAppLayer } from './types';
 
 export { LocalCloudApp } from './local';
+export { buildCloudAppOptions, LOCAL_CLOUD_PROJECT_ID } from './options';
 export type { CloudApp, CloudAppOptions } from './types';
 
 type DeviceModule = { createDeviceCloudApp: () => CloudAppLayer };

@@ -56,3 +56,29 @@ export interface CloudAuthLayer {
   /** The current user's ID token (renewed when it has run out), or none. */
   getIdToken(): Promise<string | undefined>;
 }
+
+/**
+ * The SDK's error as this layer's: the service's refusals by their code without the "auth/"
+ * prefix ("wrong-password", "invalid-credential", "email-already-in-use", "too-many-requests"),
+ * an unreachable service as the transport exception. Anything else passes unchanged.
+ */
+export function cloudAuthErrorOf(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !code.startsWith('auth/')) return error;
+  const name = code.slice('auth/'.length);
+  if (name === 'network-request-failed' || name === 'timeout') return new CloudAuthTransportException(name);
+  return new CloudAuthException(name);
+}
+
+export async function translated<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw cloudAuthErrorOf(error);
+  }
+}
+
+export interface CloudAuthOptions {
+  /** The sign-in emulator's origin (the local environment); none: the cloud project's service. */
+  readonly emulatorUrl?: string;
+}
