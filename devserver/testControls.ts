@@ -104,7 +104,7 @@ export class TestControls {
 
   /**
    * Sets the fault of a path: a REST path as the app names it ("user/login",
-   * "list-all-assistants"), an account path ("auth/sign-in") or "chatsocket".
+   * "list-all-assistants"), a path of the sign-in emulator ("auth-emulator/signInWithPassword") or "chatsocket".
    */
   setFault(path: string, fault: PathFault): void {
     this.check();

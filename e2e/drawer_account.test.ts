@@ -9,7 +9,8 @@ import { backToHome } from './support/state';
 import { touchDrag, touchTap } from './support/touch';
 import { eventually, pageCaughtUp, pagesSettled, waitForLeft, waitForRest } from './support/waits';
 
-const EMAIL = 'reader@example.com';
+// Its own address each run: the sign-in emulator may hold the accounts of earlier runs.
+const EMAIL = `reader.${Date.now().toString(36)}@example.com`;
 const PASSWORD = 'Sunny-day7';
 const WAIT = { timeout: 20_000 };
 
