@@ -193,12 +193,12 @@ function printCodec(times: CodecTimes): void {
       `${times.decode.toFixed(2)} ms`,
       mb(times.decode),
       `${times.jsonDecode.toFixed(2)} ms`,
-      `${(times.decode / times.jsonDecode).toFixed(2)}x`,
+      `${(times.decode / times.jsonDecode).toFixed(2)}x (goal <= 1.00x)`,
     ],
     ['CRC-32 of its bytes', `${times.crc.toFixed(2)} ms`, mb(times.crc), '', ''],
   ];
   const header = [
-    'codec, 100x50 chat aggregate (median)',
+    'codec, 100x50 chat aggregate (median, CPU not slowed)',
     'box format',
     'speed',
     'JSON + TextEncoder/Decoder',
