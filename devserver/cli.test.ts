@@ -31,6 +31,12 @@ describe('command line', () => {
     ['request logging', ['--log'], env, {}],
     ['an image port', ['--image-port', '80'], env, { imagePort: 80 }],
     [
+      'the sign-in emulator',
+      ['--auth-emulator', 'http://127.0.0.1:9099'],
+      env,
+      { authEmulator: { url: 'http://127.0.0.1:9099', projectId: 'demo-talkory' } },
+    ],
+    [
       'test controls from the environment',
       [],
       { ...env, TALKORY_TEST_CONTROLS: '1' },
@@ -65,6 +71,18 @@ describe('command line', () => {
       '--allow-host needs a host name',
     ],
     ['a host with a port', ['--allow-host', 'a.example:80'], env, '--allow-host needs a host name'],
+    [
+      'a sign-in emulator off this machine',
+      ['--auth-emulator', 'http://10.0.0.5:9099'],
+      env,
+      '--auth-emulator needs',
+    ],
+    [
+      'a sign-in emulator with a path',
+      ['--auth-emulator', 'http://127.0.0.1:9099/x'],
+      env,
+      '--auth-emulator needs',
+    ],
     ['no API key', [], {}, 'TALKORY_API_KEY must be set'],
     ['an empty API key', [], { TALKORY_API_KEY: '' }, 'TALKORY_API_KEY must be set'],
   ])('refuses %s', (_label, argv, environment, error) => {

@@ -75,6 +75,29 @@ describe('secrets', () => {
   });
 });
 
+describe("the sign-in emulator's paths", () => {
+  it('answer 502 while the emulator is down, and 404 on a devserver started without one', async () => {
+    const down = await startDevServer({
+      apiKey: TEST_KEY,
+      port: 0,
+      authEmulator: { url: 'http://127.0.0.1:1', projectId: 'demo-talkory' },
+    });
+    const plain = await startDevServer({ apiKey: TEST_KEY, port: 0 });
+    try {
+      const body = { email: uniqueEmail('down'), password: 'secret123' };
+      expect((await throughDevServer(down, 'signUp', body)).status).toBe(502);
+      const res = await fetch(`${plain.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
+        method: 'POST',
+        body: '{}',
+      });
+      expect(res.status).toBe(404);
+    } finally {
+      await down.close();
+      await plain.close();
+    }
+  });
+});
+
 describe('the HTTP surface', () => {
   it('allows browser calls from loopback origins only', async () => {
     const server = await startDevServer({ apiKey: TEST_KEY, port: 0 });
