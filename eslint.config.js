@@ -16,7 +16,8 @@ const testingEntries = { group: ['@/*/testing'], message: 'Only tests import a t
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
+    // tsconfig.web.json matches the web files' pattern, but it is no script.
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', 'tsconfig.web.json'],
   },
   {
     rules: {

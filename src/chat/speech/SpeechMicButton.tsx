@@ -83,26 +83,28 @@ export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps
         transform: [{ scale }],
       }}
     >
-      <Svg width={ring} height={ring} style={{ position: 'absolute' }}>
-        <Circle
-          cx={ring / 2}
-          cy={ring / 2}
-          r={radius}
-          stroke={colors.white}
-          strokeWidth={RING_STROKE}
-          fill="none"
-        />
-        <Circle
-          cx={ring / 2}
-          cy={ring / 2}
-          r={radius}
-          stroke={colors.brand}
-          strokeWidth={RING_STROKE}
-          fill="none"
-          strokeDasharray={`${circumference * progress} ${circumference}`}
-          transform={`rotate(-90 ${ring / 2} ${ring / 2})`}
-        />
-      </Svg>
+      <View style={{ position: 'absolute' }}>
+        <Svg width={ring} height={ring}>
+          <Circle
+            cx={ring / 2}
+            cy={ring / 2}
+            r={radius}
+            stroke={colors.white}
+            strokeWidth={RING_STROKE}
+            fill="none"
+          />
+          <Circle
+            cx={ring / 2}
+            cy={ring / 2}
+            r={radius}
+            stroke={colors.brand}
+            strokeWidth={RING_STROKE}
+            fill="none"
+            strokeDasharray={`${circumference * progress} ${circumference}`}
+            transform={`rotate(-90 ${ring / 2} ${ring / 2})`}
+          />
+        </Svg>
+      </View>
       <View
         style={{
           width: size,

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
 import Svg, { Defs, LinearGradient as SvgGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import {
@@ -81,6 +82,10 @@ const DAY_NUMBER_LINE = 120;
 /** Where the glyphs' baseline lies in that line (the font's ascent, centred in the line). */
 const DAY_NUMBER_BASELINE = 97;
 
+// The SVG library's web typings give its `Defs` no children, though its web form draws them as
+// the native one does.
+const SvgDefs = Defs as ComponentType<{ readonly children?: ReactNode }>;
+
 /**
  * "DAY " and the day number in the brand green at 63 %, shaded from opaque at the top to
  * transparent at the bottom (opaque down to 40 % of its height). Drawn as vector text so the
@@ -97,7 +102,7 @@ export function FadingDayNumber({ day, width }: { day: number; width: number }) 
       testID="courseDay.number"
     >
       <Svg width={width} height={DAY_NUMBER_LINE} importantForAccessibility="no-hide-descendants">
-        <Defs>
+        <SvgDefs>
           <SvgGradient
             id="courseDayNumberShade"
             x1="0"
@@ -110,7 +115,7 @@ export function FadingDayNumber({ day, width }: { day: number; width: number }) 
             <Stop offset="0.4" stopColor={COURSE_COLORS.dayNumber} stopOpacity={1} />
             <Stop offset="1" stopColor={COURSE_COLORS.dayNumber} stopOpacity={0} />
           </SvgGradient>
-        </Defs>
+        </SvgDefs>
         <SvgText
           x={width / 2}
           y={DAY_NUMBER_BASELINE}

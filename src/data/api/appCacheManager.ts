@@ -216,6 +216,6 @@ export class AppCacheManager {
 /** The registered cache: the platform's files (none on the web). */
 export function createAppCacheManager(): AppCacheManager {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { deviceCacheFiles } = require('./cacheFilesDevice') as typeof import('./cacheFilesDevice');
+  const { deviceCacheFiles }: typeof import('./cacheFilesDevice') = require('./cacheFilesDevice');
   return new AppCacheManager({ files: deviceCacheFiles() });
 }

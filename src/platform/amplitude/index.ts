@@ -3,14 +3,15 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalAmplitude } from './local';
 import type { AmplitudeLayer } from './types';
 
-export type { AmplitudeClient } from './types';
+// Loaded on first use (Node never loads the vendor modules), typed as the form the build resolves.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const deviceForm = (): typeof import('./device') => require('./device');
 
-type DeviceModule = { createDeviceAmplitude: () => AmplitudeLayer };
+export type { AmplitudeClient } from './types';
 
 /** Product analytics of this run: Amplitude's SDK on a device, the recording form elsewhere. */
 export const amplitude = layerSlot<AmplitudeLayer>(() => {
   if (isTestRun) return new LocalAmplitude();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const device = require('./device') as DeviceModule;
+  const device = deviceForm();
   return device.createDeviceAmplitude();
 });

@@ -3,14 +3,15 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalCrashReporting } from './local';
 import type { CrashReportingLayer } from './types';
 
-export { LocalCrashReporting } from './local';
+// Loaded on first use (Node never loads the vendor modules), typed as the form the build resolves.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const deviceForm = (): typeof import('./device') => require('./device');
 
-type DeviceModule = { createDeviceCrashReporting: () => CrashReportingLayer };
+export { LocalCrashReporting } from './local';
 
 /** Crash reporting of this run: Firebase Crashlytics on a device, the recording form elsewhere. */
 export const crashReporting = layerSlot<CrashReportingLayer>(() => {
   if (isTestRun) return new LocalCrashReporting();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const device = require('./device') as DeviceModule;
+  const device = deviceForm();
   return device.createDeviceCrashReporting();
 });

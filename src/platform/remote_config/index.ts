@@ -1,19 +1,15 @@
 import { isTestRun } from '@/platform/journal';
 
 import { LocalRemoteConfig, MemoryActivatedValuesStorage } from './local';
-import type { ActivatedValuesStorage, RemoteConfigEndpoint, RemoteConfigLayer } from './types';
+import type { RemoteConfigEndpoint, RemoteConfigLayer } from './types';
+
+// Loaded on first use (Node never loads the vendor modules), typed as the form the build resolves.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const deviceForm = (): typeof import('./device') => require('./device');
 
 export { LocalRemoteConfig, MemoryActivatedValuesStorage } from './local';
 export { RemoteConfigValue } from './types';
 export type { RemoteConfigDefault, RemoteConfigLayer } from './types';
-
-interface DeviceModule {
-  deviceActivatedValuesStorage: () => ActivatedValuesStorage;
-  createDeviceRemoteConfig: () => RemoteConfigLayer | undefined;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const deviceModule = (): DeviceModule => require('./device') as DeviceModule;
 
 export interface RemoteConfigChoice {
   /** The vendor's service where this platform has it (a device); else the configuration server. */
@@ -30,7 +26,7 @@ export function createRemoteConfig(
   choice: RemoteConfigChoice = { vendor: false },
 ): RemoteConfigLayer {
   if (isTestRun) return new LocalRemoteConfig({ endpoint, storage: new MemoryActivatedValuesStorage() });
-  const device = deviceModule();
+  const device = deviceForm();
   const vendor = choice.vendor ? device.createDeviceRemoteConfig() : undefined;
   return vendor ?? new LocalRemoteConfig({ endpoint, storage: device.deviceActivatedValuesStorage() });
 }

@@ -3,13 +3,14 @@ import { isTestRun, layerSlot } from '@/platform/journal';
 import { LocalWebSocket } from './local';
 import type { WebSocketLayer } from './types';
 
+// Loaded on first use (Node never loads the vendor modules), typed as the form the build resolves.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const deviceForm = (): typeof import('./device') => require('./device');
+
 export { NodeWebSocket } from './node';
 export type { SocketConnection, WebSocketLayer } from './types';
 
 /** Web-socket connections of this run: the platform's socket, or the recording stand-in under tests. */
 export const webSocket = layerSlot<WebSocketLayer>(() =>
-  isTestRun
-    ? new LocalWebSocket()
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      new (require('./device').DeviceWebSocket as new () => WebSocketLayer)(),
+  isTestRun ? new LocalWebSocket() : new (deviceForm().DeviceWebSocket)(),
 );

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { isTabRouteName, type RouteName } from './routeNames';
 import type { AppRoute, RouteArgsMap } from './routes';
-import { EMPTY_ARGS, routeDefinition } from './routeTable';
+import { routeDefinition } from './routeTable';
 
 /** What a page is built with: its route and its argument record (present when required). */
 export interface PageProps<N extends RouteName = RouteName> {
@@ -30,11 +30,7 @@ export class MissingRouteArgumentError extends Error {
 export function pageArgsOf<N extends RouteName>(route: AppRoute<N>): RouteArgsMap[N] {
   if (route.args !== undefined) return route.args;
   if (isTabRouteName(route.name)) return undefined as RouteArgsMap[N];
-  const rule = routeDefinition(route.name).args;
-  if (rule === 'required') throw new MissingRouteArgumentError(route.name);
-  if (rule === 'optional') {
-    const empty = EMPTY_ARGS[route.name as keyof typeof EMPTY_ARGS];
-    return empty() as RouteArgsMap[N];
-  }
-  return undefined as RouteArgsMap[N];
+  const { args, emptyArgs } = routeDefinition(route.name);
+  if (args === 'required') throw new MissingRouteArgumentError(route.name);
+  return emptyArgs?.() as RouteArgsMap[N];
 }

@@ -1,22 +1,7 @@
-/** The pages of the root stack, under the names other parts compare (interstitial and banner rules). */
-export const ROOT_ROUTE_NAMES = [
-  'SplashRoutePage',
-  'TabBarRoute',
-  'LoginRoute',
-  'HelpRoute',
-  'OnboardingRoute',
-  'ChatRoute',
-  'ChatEditRoute',
-  'AssistantRoute',
-  'CoursePreviewRoute',
-  'CourseDayRoute',
-] as const;
+import { ROOT_ROUTE_NAMES, TAB_ROUTE_NAMES, type RootRouteName, type TabRouteName } from './routeTable';
 
-/** The tabs of `TabBarRoute`, by index. */
-export const TAB_ROUTE_NAMES = ['HomeRoute', 'ConversationsRoute', 'SavedRoute'] as const;
+export { ROOT_ROUTE_NAMES, TAB_ROUTE_NAMES, type RootRouteName, type TabRouteName };
 
-export type RootRouteName = (typeof ROOT_ROUTE_NAMES)[number];
-export type TabRouteName = (typeof TAB_ROUTE_NAMES)[number];
 export type RouteName = RootRouteName | TabRouteName;
 
 export function isTabRouteName(name: string): name is TabRouteName {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { FitTextProps } from './FitText';
+import type { FitTextProps } from './fitTextProps';
 
 /** Steps of the search for the largest size that fits; the last one is within 0.1 % of it. */
 const SEARCH_STEPS = 10;

@@ -3,6 +3,10 @@ import { isTestRun } from '@/platform/journal';
 import type { DeviceStoreFiles } from './deviceTypes';
 import { MemoryFileSystem } from './memoryFiles';
 
+// Loaded on first use (Node never loads the vendor modules), typed as the form the build resolves.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const deviceForm = (): typeof import('./device') => require('./device');
+
 export type { DeviceStoreFiles } from './deviceTypes';
 export { StoreFileError } from './errors';
 export { ExpoFileSystem, toFileUri } from './expoFiles';
@@ -20,6 +24,5 @@ export type { StoreFileHandle, StoreFileLock, StoreFileSystem } from './types';
  */
 export function createDeviceStoreFiles(): DeviceStoreFiles {
   if (isTestRun) return { files: new MemoryFileSystem(), documentsDirectory: async () => '/documents' };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./device') as { createDeviceStoreFiles: () => DeviceStoreFiles }).createDeviceStoreFiles();
+  return deviceForm().createDeviceStoreFiles();
 }
