@@ -41,7 +41,9 @@ module.exports = {
     {
       displayName: 'views',
       preset: 'jest-expo',
-      setupFiles: ['react-native-gesture-handler/jestSetup'],
+      // Worklets' own resolver: its plain (not native) files run under jest.
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/scripts/jest/reanimatedSetup.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transform: textAssets,
       transformIgnorePatterns: expoIgnored.map((pattern, index) =>

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
-  Animated,
   Keyboard,
   Platform,
   Pressable,
@@ -10,6 +9,13 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import {
   AppCard,
@@ -94,16 +100,17 @@ export function LoginScreenView({ onBack, onSignIn, notice, onEdit }: LoginScree
   const passwordStatus = fieldStatus(password, passwordPattern);
   const enabled = canSignIn(emailStatus, passwordStatus);
 
-  const opacity = useState(() => new Animated.Value(DISABLED_OPACITY))[0];
+  const opacity = useSharedValue(DISABLED_OPACITY);
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: enabled ? 1 : DISABLED_OPACITY,
-      duration: OPACITY_CHANGE_MS,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
+    opacity.set(
+      withTiming(enabled ? 1 : DISABLED_OPACITY, {
+        duration: OPACITY_CHANGE_MS,
+        easing: Easing.inOut(Easing.ease),
+      }),
+    );
+    return () => cancelAnimation(opacity);
   }, [enabled, opacity]);
+  const submitFade = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
     <View style={styles.fill} testID="login.page">
@@ -169,7 +176,7 @@ export function LoginScreenView({ onBack, onSignIn, notice, onEdit }: LoginScree
               {notice}
             </AppText>
           )}
-          <Animated.View style={{ opacity }} testID="login.submit.frame">
+          <Animated.View style={submitFade} testID="login.submit.frame">
             <PrimaryButton
               testID="login.submit"
               onTap={enabled ? () => onSignIn(email, password) : undefined}

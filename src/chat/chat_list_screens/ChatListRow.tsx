@@ -1,4 +1,5 @@
-import { Animated, View } from 'react-native';
+import { View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { AppIcon, AppText, recolor, useThemeTokens } from '@/ui/ui_kit';
 import type { Chat } from '@/data/records';
@@ -29,6 +30,8 @@ export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelect
   const { colors, text } = useThemeTokens();
   const circleWidth = useLinearTo(isSelection ? 18 : 0, SELECTION_MS);
   const gap = useLinearTo(isSelection ? 13 : 0, SELECTION_MS);
+  const circleStyle = useAnimatedStyle(() => ({ width: circleWidth.value }));
+  const gapStyle = useAnimatedStyle(() => ({ width: gap.value }));
   return (
     <View
       style={{
@@ -41,7 +44,7 @@ export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelect
         alignItems: 'center',
       }}
     >
-      <Animated.View style={{ width: circleWidth, overflow: 'hidden' }}>
+      <Animated.View style={[{ overflow: 'hidden' }, circleStyle]}>
         <AppIcon
           testID={`chatList.row.${chat.id}.${chat.isSelected ? 'selected' : 'unselected'}`}
           name={chat.isSelected ? 'selected-circle' : 'select-circle'}
@@ -49,7 +52,7 @@ export function ChatListRowContent({ chat, isSelection }: { chat: Chat; isSelect
           size={18}
         />
       </Animated.View>
-      <Animated.View style={{ width: gap }} />
+      <Animated.View style={gapStyle} />
       <ChatIconText icon={chat.icon} testID={`chatList.row.${chat.id}.icon`} />
       <View style={{ width: 16 }} />
       <View style={{ flex: 1, minWidth: 0, justifyContent: 'center', alignItems: 'flex-start' }}>

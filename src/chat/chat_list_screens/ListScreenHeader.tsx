@@ -1,4 +1,5 @@
-import { Animated, View } from 'react-native';
+import { View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { AppText, useInsets, useThemeTokens } from '@/ui/ui_kit';
 
@@ -44,6 +45,11 @@ export function ListScreenHeader({
   const titleOpacity = useLinearTo(isSelection ? 0 : 1, SWITCH_MS);
   const selectionTop = useLinearTo(insets.top + (isSelection ? SHOWN_TOP : HIDDEN_TOP), SWITCH_MS);
   const selectionOpacity = useLinearTo(isSelection ? 1 : 0, SWITCH_MS);
+  const titleStyle = useAnimatedStyle(() => ({ top: titleTop.value, opacity: titleOpacity.value }));
+  const selectionStyle = useAnimatedStyle(() => ({
+    top: selectionTop.value,
+    opacity: selectionOpacity.value,
+  }));
   const loaded = state.kind === 'loadedWithData';
   return (
     <View style={{ paddingHorizontal: 16 }} testID="chatList.header">
@@ -51,7 +57,7 @@ export function ListScreenHeader({
         <Animated.View
           testID="chatList.header.title"
           pointerEvents={isSelection ? 'none' : 'auto'}
-          style={{ position: 'absolute', left: 0, right: 0, top: titleTop, opacity: titleOpacity }}
+          style={[{ position: 'absolute', left: 0, right: 0 }, titleStyle]}
         >
           <AppText style={text.headline32()} numberOfLines={1}>
             {title}
@@ -60,7 +66,7 @@ export function ListScreenHeader({
         <Animated.View
           testID="chatList.header.selection"
           pointerEvents={isSelection ? 'auto' : 'none'}
-          style={{ position: 'absolute', left: 0, right: 0, top: selectionTop, opacity: selectionOpacity }}
+          style={[{ position: 'absolute', left: 0, right: 0 }, selectionStyle]}
         >
           <SelectionHeader
             forMessages={false}

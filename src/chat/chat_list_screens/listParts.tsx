@@ -1,5 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppText, isTablet, useThemeTokens } from '@/ui/ui_kit';
 
@@ -21,23 +29,18 @@ export function EnterEffect({
   slide?: boolean;
   children: ReactNode;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useSharedValue(0);
   useEffect(() => {
-    const run = Animated.timing(progress, {
-      toValue: 1,
-      duration: EFFECT_MS,
-      delay: delayMs,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
+    progress.set(
+      withDelay(delayMs, withTiming(1, { duration: EFFECT_MS, easing: Easing.inOut(Easing.ease) })),
+    );
+    return () => cancelAnimation(progress);
   }, [progress, delayMs]);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] });
-  return (
-    <Animated.View style={{ opacity: progress, transform: slide ? [{ translateX }] : [] }}>
-      {children}
-    </Animated.View>
-  );
+  const style = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: slide ? [{ translateX: -16 * (1 - progress.value) }] : [],
+  }));
+  return <Animated.View style={style}>{children}</Animated.View>;
 }
 
 /** The side space of the list sections: 80 on tablets, 16 on phones. */

@@ -1,4 +1,5 @@
-import { Animated, View } from 'react-native';
+import { View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import {
   AppIcon,
@@ -56,6 +57,8 @@ export function ChatAppBar({
   const titleOpacity = useLinearTo(isSelection ? 0 : 1, 400);
   const headerTop = useLinearTo(isSelection ? insets.top : insets.top - 30, 200);
   const headerOpacity = useLinearTo(isSelection ? 1 : 0, 400);
+  const titleStyle = useAnimatedStyle(() => ({ top: titleTop.value, opacity: titleOpacity.value }));
+  const headerStyle = useAnimatedStyle(() => ({ top: headerTop.value, opacity: headerOpacity.value }));
 
   const title = (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -117,13 +120,13 @@ export function ChatAppBar({
         <View style={{ height: insets.top + 50 }}>
           <Animated.View
             pointerEvents={isSelection ? 'none' : 'auto'}
-            style={{ position: 'absolute', left: 0, right: 0, top: titleTop, opacity: titleOpacity }}
+            style={[{ position: 'absolute', left: 0, right: 0 }, titleStyle]}
           >
             <BackAppBar title={title} trailing={trailing} />
           </Animated.View>
           <Animated.View
             pointerEvents={isSelection ? 'auto' : 'none'}
-            style={{ position: 'absolute', left: 16, right: 16, top: headerTop, opacity: headerOpacity }}
+            style={[{ position: 'absolute', left: 16, right: 16 }, headerStyle]}
           >
             <SelectionHeader
               forMessages

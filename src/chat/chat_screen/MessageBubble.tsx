@@ -28,6 +28,11 @@ export interface MessageBubbleProps {
   /** The context menu's lift value: 0 at rest, rising while the bubble is pressed and lifted. */
   lift: number;
   dispatch: (event: MessageEvent) => void;
+  /**
+   * False while messages are being selected: the whole row takes the tap then, and the icons are
+   * drawn without being buttons of their own.
+   */
+  interactive?: boolean;
 }
 
 function BubbleActionIcon({
@@ -38,7 +43,7 @@ function BubbleActionIcon({
 }: {
   icon: AppIconName;
   label: string;
-  onTap: () => void;
+  onTap: (() => void) | undefined;
   testID: string;
 }) {
   return (
@@ -59,7 +64,15 @@ function BubbleActionIcon({
  * download (images only), share and copy icons below, which fade out as the bubble is lifted and
  * give way to a gap above lift 0.5. The text is shown as plain text.
  */
-export function MessageBubble({ message, isUser, isImageAnswer, lift, dispatch }: MessageBubbleProps) {
+export function MessageBubble({
+  message,
+  isUser,
+  isImageAnswer,
+  lift,
+  dispatch,
+  interactive = true,
+}: MessageBubbleProps) {
+  const act = (event: MessageEvent) => (interactive ? () => dispatch(event) : undefined);
   const { colors, text } = useThemeTokens();
   const screen = useWindowDimensions();
   const fade = bubbleFade(lift);
@@ -105,20 +118,20 @@ export function MessageBubble({ message, isUser, isImageAnswer, lift, dispatch }
               icon="download"
               label="Download"
               testID={`chat.message.${id}.download`}
-              onTap={() => dispatch(MessageEvent.saveImage(id))}
+              onTap={act(MessageEvent.saveImage(id))}
             />
           ) : null}
           <BubbleActionIcon
             icon="share"
             label="Share"
             testID={`chat.message.${id}.share`}
-            onTap={() => dispatch(MessageEvent.shareMessage(id))}
+            onTap={act(MessageEvent.shareMessage(id))}
           />
           <BubbleActionIcon
             icon="copy"
             label="Copy"
             testID={`chat.message.${id}.copy`}
-            onTap={() => dispatch(MessageEvent.copyMessage(id))}
+            onTap={act(MessageEvent.copyMessage(id))}
           />
         </View>
       ) : (

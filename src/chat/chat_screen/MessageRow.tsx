@@ -1,4 +1,5 @@
-import { Animated, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { AppIcon, TypingIndicator } from '@/ui/ui_kit';
 
@@ -30,9 +31,11 @@ export function MessageRow({
   const { message, isUser, isImageAnswer, showTyping } = row;
   const circleWidth = useLinearTo(isSelection ? 18 : 0, SELECTION_MS);
   const gap = useLinearTo(isSelection ? 23 : 0, SELECTION_MS);
+  const circleStyle = useAnimatedStyle(() => ({ width: circleWidth.value }));
+  const gapStyle = useAnimatedStyle(() => ({ width: gap.value }));
   const inner = (
     <>
-      <Animated.View style={{ width: circleWidth, overflow: 'hidden' }}>
+      <Animated.View style={[{ overflow: 'hidden' }, circleStyle]}>
         {isSelection ? (
           <AppIcon
             testID={`chat.message.${message.id}.${message.isSelected ? 'selected' : 'unselected'}`}
@@ -41,7 +44,7 @@ export function MessageRow({
           />
         ) : null}
       </Animated.View>
-      <Animated.View style={{ width: gap }} />
+      <Animated.View style={gapStyle} />
       <View style={{ flex: 1, alignItems: isUser ? 'flex-end' : 'flex-start' }}>
         <View pointerEvents={isSelection ? 'none' : 'auto'}>
           <ContextMenu
@@ -54,6 +57,7 @@ export function MessageRow({
                 isImageAnswer={isImageAnswer}
                 lift={lift}
                 dispatch={dispatch}
+                interactive={!isSelection}
               />
             )}
             actions={[

@@ -1,5 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, View } from 'react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import {
   AppIcon,
@@ -72,22 +79,21 @@ export function ImageGenerationBadge({ top }: { top: number }) {
 export function ScrollToBottomButton({ onTap, keyboardInset }: { onTap: () => void; keyboardInset: number }) {
   const { colors } = useThemeTokens();
   const insets = useInsets();
-  const [shown] = useState(() => new Animated.Value(0));
-  const [translateY] = useState(() => shown.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] }));
+  const shown = useSharedValue(0);
   useEffect(() => {
-    const run = Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
+    shown.set(withTiming(1, { duration: 300, easing: Easing.inOut(Easing.ease) }));
+    return () => cancelAnimation(shown);
   }, [shown]);
+  const entry = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ translateY: -16 * (1 - shown.value) }],
+  }));
   return (
     <Animated.View
-      style={{
-        position: 'absolute',
-        right: 13,
-        bottom: roomBottomInset(insets.bottom, keyboardInset) + 116,
-        opacity: shown,
-        transform: [{ translateY }],
-      }}
+      style={[
+        { position: 'absolute', right: 13, bottom: roomBottomInset(insets.bottom, keyboardInset) + 116 },
+        entry,
+      ]}
     >
       <ScaleTapButton type={ButtonType.defaultButton} onTap={onTap} testID="chat.scrollToBottom">
         <View

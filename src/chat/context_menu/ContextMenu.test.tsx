@@ -146,7 +146,7 @@ describe('ContextMenu', () => {
     await m.advance(200);
     expect(m.onCopy).not.toHaveBeenCalled();
     expect(screen.getByTestId('context_menu.page')).toBeTruthy();
-    act(() => fireEvent.press(screen.getByTestId('context_menu.item.copy'), { timeStamp: 5_400 }));
+    act(() => fireEvent.press(screen.getByTestId('context_menu.item.copy'), { timeStamp: 5_040 }));
     expect(m.onCopy).toHaveBeenCalledTimes(1);
   });
 

@@ -3,8 +3,11 @@ import type { FrameClock } from './frameClock';
 import { scaleAboutCentre, ZERO_RECT, type Rect } from './geometry';
 import { LIFT_SCALE, MIDPOINT, OPEN_AT, PRESS_MS } from './timings';
 
-/** How long after a release the page's click that it makes may come; no finger taps that fast. */
-const RELEASE_CLICK_MS = 100;
+/**
+ * The page's click that a release makes carries the release's own time stamp; a tap made after
+ * it is stamped later than this.
+ */
+const RELEASE_CLICK_MS = 8;
 
 /** What the press needs of the view and the app around it. */
 export interface ContextMenuPressHost {
@@ -97,7 +100,7 @@ export class ContextMenuPress {
   acceptsTap(time: number | undefined): boolean {
     const releasedAt = this.openingReleaseAt;
     if (releasedAt === undefined || time === undefined) return true;
-    return time - releasedAt < -1 || time - releasedAt > RELEASE_CLICK_MS;
+    return Math.abs(time - releasedAt) > RELEASE_CLICK_MS;
   }
 
   tapCancel(): void {

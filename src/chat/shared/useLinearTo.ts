@@ -1,18 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useEffect } from 'react';
+import {
+  cancelAnimation,
+  Easing,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 /** A value that starts at `target` and, whenever the target changes, moves to it linearly in `durationMs`. */
-export function useLinearTo(target: number, durationMs: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(target));
+export function useLinearTo(target: number, durationMs: number): SharedValue<number> {
+  const value = useSharedValue(target);
   useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: target,
-      duration: durationMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
+    value.set(withTiming(target, { duration: durationMs, easing: Easing.linear }));
+    return () => cancelAnimation(value);
   }, [target, durationMs, value]);
   return value;
 }

@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppText, appTextTheme, recolor } from '@/ui/ui_kit';
 
@@ -25,22 +33,20 @@ function Chip({
   showInstantly: boolean;
   onSelect: (option: string) => void;
 }) {
-  const [progress] = useState(() => new Animated.Value(showInstantly ? 1 : 0));
+  const progress = useSharedValue(showInstantly ? 1 : 0);
   useEffect(() => {
     if (showInstantly) return;
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: CHIP_FADE_MS,
-      delay: CHIP_STAGGER_MS * index,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    progress.set(
+      withDelay(CHIP_STAGGER_MS * index, withTiming(1, { duration: CHIP_FADE_MS, easing: Easing.linear })),
+    );
+    return () => cancelAnimation(progress);
   }, [index, progress, showInstantly]);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] });
+  const entry = useAnimatedStyle(() => ({
+    opacity: progress.value,
+    transform: [{ translateX: -16 * (1 - progress.value) }],
+  }));
   return (
-    <Animated.View style={{ opacity: progress, transform: [{ translateX }] }}>
+    <Animated.View style={entry}>
       <Pressable
         onPress={() => onSelect(text)}
         accessibilityRole="button"

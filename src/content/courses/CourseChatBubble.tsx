@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
+import { Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
   Easing,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { haptics } from '@/platform/haptics';
 import type { CourseChatMessage } from '@/data/records';
@@ -49,18 +49,13 @@ export interface CourseChatBubbleProps {
   readonly onAnswer: (option: string) => void;
 }
 
-function useFadeIn(skip: boolean, duration: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(skip ? 1 : 0));
+/** 0 to 1 linearly over `duration` from the first render on; 1 at once when skipped. */
+function useFadeIn(skip: boolean, duration: number): SharedValue<number> {
+  const value = useSharedValue(skip ? 1 : 0);
   useEffect(() => {
     if (skip) return;
-    const animation = Animated.timing(value, {
-      toValue: 1,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    value.set(withTiming(1, { duration, easing: Easing.linear }));
+    return () => cancelAnimation(value);
   }, [duration, skip, value]);
   return value;
 }
@@ -104,7 +99,10 @@ export function CourseChatBubble({
   const typed = useRef(false);
   useTypingHaptics(typingDone);
   const entry = useFadeIn(showInstantly, ENTRY_MS);
-  const translateX = entry.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] });
+  const entryStyle = useAnimatedStyle(() => ({
+    opacity: entry.value,
+    transform: [{ translateX: -100 * (1 - entry.value) }],
+  }));
 
   const finishTyping = () => {
     if (typed.current) return;
@@ -124,10 +122,7 @@ export function CourseChatBubble({
 
   return (
     <Animated.View
-      style={[
-        styles.row,
-        { alignItems: advisor ? 'flex-start' : 'flex-end', opacity: entry, transform: [{ translateX }] },
-      ]}
+      style={[styles.row, { alignItems: advisor ? 'flex-start' : 'flex-end' }, entryStyle]}
       testID={`courseChat.bubble.${advisor ? 'advisor' : 'user'}`}
     >
       {/* A button spans the bubble at its widest, so a short message does not squeeze it. */}
@@ -209,8 +204,9 @@ function BubbleButton({
   children: ReactNode;
 }) {
   const opacity = useFadeIn(showInstantly, BUTTON_FADE_MS);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={{ opacity, marginTop: 10 }}>
+    <Animated.View style={[{ marginTop: 10 }, fadeStyle]}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"

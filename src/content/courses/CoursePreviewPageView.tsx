@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   Platform,
   Pressable,
   ScrollView,
@@ -11,6 +9,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { CourseData } from '@/data/records';
 import {
@@ -177,19 +182,14 @@ function webUserInput(userStarted: () => void) {
 }
 
 function ScrollDownButton({ onPress }: { onPress: () => void }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const opacity = useSharedValue(0);
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: SCROLL_BUTTON_FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
+    opacity.set(withTiming(1, { duration: SCROLL_BUTTON_FADE_MS, easing: Easing.linear }));
+    return () => cancelAnimation(opacity);
   }, [opacity]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={[styles.scrollDown, { opacity }]}>
+    <Animated.View style={[styles.scrollDown, fade]}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"

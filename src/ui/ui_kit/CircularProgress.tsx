@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 export interface CircularProgressProps {
@@ -10,21 +18,18 @@ export interface CircularProgressProps {
 
 /** An indeterminate ring: a three-quarter arc that keeps turning. */
 export function CircularProgress({ size, strokeWidth, color }: CircularProgressProps) {
-  const turn = useState(() => new Animated.Value(0))[0];
+  const turn = useSharedValue(0);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
+    turn.set(withRepeat(withTiming(1, { duration: 1100, easing: Easing.linear }), -1, false));
+    return () => cancelAnimation(turn);
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
   // The stroke is centred on the circle, so half of it lies outside the radius.
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
     <View style={{ width: size, height: size }} testID="circularProgress">
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Animated.View style={[{ width: size, height: size }, spin]}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}

@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppIcon } from './AppIcon';
 import { FIXED_COLORS } from './palette';
@@ -32,7 +39,8 @@ export function DelayedCloseButton({
   const [visible, setVisible] = useState(delay === undefined);
   const insets = useInsets();
   const navigation = useUiKitNavigation();
-  const opacity = useState(() => new Animated.Value(0))[0];
+  const opacity = useSharedValue(0);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   useEffect(() => {
     if (delay === undefined) return;
@@ -43,14 +51,8 @@ export function DelayedCloseButton({
 
   useEffect(() => {
     if (!visible) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
+    opacity.set(withTiming(1, { duration: FADE_IN_MS, easing: Easing.linear }));
+    return () => cancelAnimation(opacity);
   }, [visible, opacity]);
 
   if (!visible) return <View style={{ width: 0, height: 0 }} testID="delayedCloseButton.hidden" />;
@@ -65,7 +67,7 @@ export function DelayedCloseButton({
   };
   return (
     <Animated.View
-      style={{ position: 'absolute', top: top ?? insets.top + 2, right: right ?? 22, opacity }}
+      style={[{ position: 'absolute', top: top ?? insets.top + 2, right: right ?? 22 }, fadeStyle]}
       testID="delayedCloseButton"
     >
       <ScaleTapButton

@@ -1,5 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, View, type DimensionValue } from 'react-native';
+import { useEffect } from 'react';
+import { View, type DimensionValue } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 import Svg, { Line } from 'react-native-svg';
 
 import { useThemeTokens } from './useThemeTokens';
@@ -9,7 +16,10 @@ const RADIUS = 15;
 const TURN_MS = 1000;
 
 /** Steps a rotation tick by tick, as the iOS spinner does. */
-const tickSteps = (t: number) => Math.floor(t * TICKS) / TICKS;
+const tickSteps = (t: number) => {
+  'worklet';
+  return Math.floor(t * TICKS) / TICKS;
+};
 
 export interface SmallLoaderProps {
   padding?: DimensionValue;
@@ -21,19 +31,16 @@ export interface SmallLoaderProps {
 export function SmallLoader({ padding, color }: SmallLoaderProps) {
   const { colors } = useThemeTokens();
   const tint = color ?? colors.brand;
-  const turn = useState(() => new Animated.Value(0))[0];
+  const turn = useSharedValue(0);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: tickSteps, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
+    turn.set(withRepeat(withTiming(1, { duration: TURN_MS, easing: tickSteps }), -1, false));
+    return () => cancelAnimation(turn);
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
   const size = RADIUS * 2;
   return (
     <View style={{ padding, alignItems: 'center', justifyContent: 'center' }} testID="smallLoader">
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Animated.View style={[{ width: size, height: size }, spin]}>
         <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
           {Array.from({ length: TICKS }, (_, i) => {
             const angle = (i * 2 * Math.PI) / TICKS;
