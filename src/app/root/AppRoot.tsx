@@ -27,7 +27,7 @@ import { appChatScreenServices } from './appChatScreenServices';
 import { AppHoldersProvider, createAppHolders } from '@/app/holders';
 import { useStateHolder } from '@/foundation/state_holder';
 import { AppPageFrame } from './AppPageFrame';
-import { CourseDayRoutePage, CoursePreviewRoutePage } from './coursePages';
+import { CourseDayRoutePage, CoursePreviewRoutePage } from './CoursePages';
 
 /** The page of each route that has one; the others show the router's placeholders. */
 const APP_PAGES: PageRegistry = {

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText, type AppTextStyle, PNG_IMAGES, useThemeTokens, useInsets } from '@/ui/ui_kit';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import { DrawerActions, DrawerPage } from './drawerActions';
 import { DRAWER_PANEL_WIDTH } from './drawerMotion';
@@ -94,7 +95,7 @@ export function DrawerPanel({ actions, services }: { actions: DrawerActions; ser
   const { height } = useWindowDimensions();
   const insets = useInsets();
   const cubit = useMemo(() => services.user(), [services]);
-  const state = useSyncExternalStore(cubit.subscribe, cubit.getSnapshot, cubit.getSnapshot);
+  const state = useStateHolder(cubit);
   const name = state.user.name;
   return (
     <View

@@ -6,7 +6,7 @@ import type { Chat } from '@/data/records';
 import type { ChatEvent } from '../list/chatEvent';
 import { ChatListRow } from './ChatListRow';
 import { FirstChatPlaceholder } from './FirstChatPlaceholder';
-import { EnterEffect } from './listParts';
+import { EnterEffect } from './ListParts';
 
 export interface ChatListCardProps {
   chats: readonly Chat[];

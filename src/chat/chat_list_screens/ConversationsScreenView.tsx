@@ -10,7 +10,7 @@ import type { ChatState } from '../list/chatState';
 import { ChatListCard } from './ChatListCard';
 import { pinnedChats } from './chatListModel';
 import { FirstChatPlaceholder } from './FirstChatPlaceholder';
-import { Gap, SectionLabel, sectionPadding } from './listParts';
+import { Gap, SectionLabel, sectionPadding } from './ListParts';
 import { ListScreenHeader } from './ListScreenHeader';
 import { RecentChatsSection, RecentChatsTitle } from './RecentChats';
 

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { AppText, useThemeTokens } from '@/ui/ui_kit';
 
-import { EnterEffect, Gap } from './listParts';
+import { EnterEffect, Gap } from './ListParts';
 import { NewChatButton } from './NewChatButton';
 
 export interface FirstChatPlaceholderProps {

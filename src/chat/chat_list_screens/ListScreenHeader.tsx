@@ -7,7 +7,7 @@ import { SelectAllButton, SelectionHeader, type ChatListHolder } from '../chat_s
 import { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';
 import { useLinearTo } from '../shared/useLinearTo';
-import { Gap } from './listParts';
+import { Gap } from './ListParts';
 import { NewChatButton } from './NewChatButton';
 
 const SWITCH_MS = 200;

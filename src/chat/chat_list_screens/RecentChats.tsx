@@ -7,7 +7,7 @@ import type { ChatEvent } from '../list/chatEvent';
 import type { ChatState } from '../list/chatState';
 import { ChatListCard } from './ChatListCard';
 import { recentChats } from './chatListModel';
-import { SectionLabel, sectionPadding } from './listParts';
+import { SectionLabel, sectionPadding } from './ListParts';
 
 /** "RECENT CHATS". */
 export function RecentChatsTitle() {

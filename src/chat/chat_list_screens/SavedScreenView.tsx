@@ -6,7 +6,7 @@ import { BannerSlot } from '@/engagement/ads';
 import { ChatListCard } from './ChatListCard';
 import { savedChats } from './chatListModel';
 import type { ChatListScreenViewProps } from './ConversationsScreenView';
-import { EnterEffect, Gap, sectionPadding } from './listParts';
+import { EnterEffect, Gap, sectionPadding } from './ListParts';
 import { ListScreenHeader } from './ListScreenHeader';
 
 /** Below the list: room for the bottom bar with its prompt bar. */

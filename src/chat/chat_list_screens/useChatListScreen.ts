@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useStateHolder } from '@/foundation/state_holder';
+import { useCallback } from 'react';
 
 import { useChatScreenServices } from '../chat_screen';
 import { ChatEvent } from '../list/chatEvent';
@@ -8,7 +9,7 @@ import type { ChatListScreenViewProps } from './ConversationsScreenView';
 /** What a chat-list tab hands its view: the chats-list holder's state and the ways to change it. */
 export function useChatListScreen(): ChatListScreenViewProps {
   const { chatList, currentPath } = useChatScreenServices();
-  const state = useSyncExternalStore(chatList.subscribe, chatList.getSnapshot, chatList.getSnapshot);
+  const state = useStateHolder(chatList);
   const onEvent = useCallback((event: ChatEvent) => chatList.add(event), [chatList]);
   const onNewChat = useCallback(
     () => chatList.add(ChatEvent.createNewChat({ openSource: ChatSource.home })),

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import type { ChatAnalytics, ChatParams } from '../shared/chatModels';
 import { MessageEvent } from '../room/messageEvent';
@@ -19,7 +19,7 @@ function writeField(field: RoomHolder['textController'], text: string): void {
 /** The room's prompt field; its text lives in the room's holder, so the holder can clear and fill it. */
 export function ChatInputBar({ room, params, analytics, onSuggestions }: ChatInputBarProps) {
   const field = room.textController;
-  const text = useSyncExternalStore(field.subscribe, field.getSnapshot, field.getSnapshot);
+  const text = useStateHolder(field);
   return (
     <PromptBar
       testIDPrefix="chat.input"

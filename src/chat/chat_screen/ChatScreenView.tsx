@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { CHAT_ROOM_COLORS, SmallLoader, useInsets, useKeyboardInset } from '@/ui/ui_kit';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import { ContextMenuEnvironmentProvider } from '../context_menu';
 import { MessageEvent } from '../room/messageEvent';
@@ -42,7 +42,7 @@ export function ChatScreenView({
   currentPath,
   now,
 }: ChatScreenViewProps) {
-  const state = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);
+  const state = useStateHolder(room);
   const insets = useInsets();
   // The app draws edge to edge, so the window keeps its size for the keyboard: the bar and what
   // sits above it move up themselves.

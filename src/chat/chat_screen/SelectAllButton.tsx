@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { AppIcon, AppText, PillButton, recolor, useThemeTokens } from '@/ui/ui_kit';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';
@@ -22,9 +22,9 @@ const noRoom = { subscribe: () => () => undefined, getSnapshot: () => INITIAL };
 /** "Select All" / "Diselect All" for the messages of a chat or for the chats. */
 export function SelectAllButton({ forMessages, chatList, room, currentPath }: SelectAllButtonProps) {
   const { colors, text } = useThemeTokens();
-  const listState = useSyncExternalStore(chatList.subscribe, chatList.getSnapshot, chatList.getSnapshot);
+  const listState = useStateHolder(chatList);
   const source = room ?? noRoom;
-  const roomState = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
+  const roomState = useStateHolder(source);
   if (listState.kind !== 'loadedWithData') return null;
   const onSaved = (currentPath?.() ?? '').includes('saved-route');
   const allSelected = forMessages

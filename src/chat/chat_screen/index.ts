@@ -2,7 +2,7 @@ export { ChatRoutePage } from './ChatScreen';
 export { ChatScreenServicesProvider, useChatScreenServices } from './chatScreenServices';
 export type { ChatListHolder, ChatScreenServices } from './chatScreenServices';
 export { ChatScreenView } from './ChatScreenView';
-export { ContentFlaggedDialog, GalleryPermissionDialog, MicrophonePermissionDialog } from './dialogs';
+export { ContentFlaggedDialog, GalleryPermissionDialog, MicrophonePermissionDialog } from './Dialogs';
 export { DisclaimerLine } from './DisclaimerLine';
 export { formatHourMinute } from './formatHourMinute';
 export { HomePromptBar } from './HomePromptBar';

@@ -15,7 +15,7 @@ import {
   DISCLAIMER_MESSAGE,
   GalleryPermissionDialog,
   MicrophonePermissionDialog,
-} from './dialogs';
+} from './Dialogs';
 import { DisclaimerLine } from './DisclaimerLine';
 import { HomePromptBar } from './HomePromptBar';
 import { SelectAllButton } from './SelectAllButton';

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { haptics } from '@/platform/haptics';
 import { PRESS_AT_ONCE } from '@/ui/ui_kit';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import { ContextMenuDecoy } from './ContextMenuDecoy';
 import { useContextMenuEnvironment, type ContextMenuEnvironment } from './contextMenuEnvironment';
@@ -128,7 +129,7 @@ export function ContextMenu({ builder, actions, onTap, enabled = true, testID }:
   });
   useEffect(() => () => binding.press.dispose(), [binding]);
   const press = binding.press;
-  const { childHidden } = useSyncExternalStore(press.subscribe, press.getSnapshot, press.getSnapshot);
+  const { childHidden } = useStateHolder(press);
 
   return (
     <Pressable

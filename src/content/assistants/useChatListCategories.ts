@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
 import type { AssistantCategory } from '@/data/records';
 import { useChatScreenServices, type ChatListHolder } from '@/chat';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import { categoriesOf } from './assistantsModel';
 
@@ -11,6 +10,6 @@ export function useChatListCategories(): {
   categories: readonly AssistantCategory[];
 } {
   const { chatList } = useChatScreenServices();
-  const state = useSyncExternalStore(chatList.subscribe, chatList.getSnapshot, chatList.getSnapshot);
+  const state = useStateHolder(chatList);
   return { chatList, categories: categoriesOf(state) };
 }

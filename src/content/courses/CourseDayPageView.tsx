@@ -7,7 +7,7 @@ import { COURSE_COLORS } from './courseColors';
 import { CourseContentBlock } from './CourseContentBlock';
 import type { NextCourseDay } from './courseModels';
 import { useNotificationAnswer, type CourseNotificationPermission } from './courseNotifications';
-import { CourseBadge, CourseCloseButton, FadingCoursePicture, FadingDayNumber } from './courseViews';
+import { CourseBadge, CourseCloseButton, FadingCoursePicture, FadingDayNumber } from './CourseViews';
 import { NextDayCountdown } from './NextDayCountdown';
 import { TurnOnNotificationsCard as TurnOnCard } from './TurnOnNotificationsCard';
 

@@ -34,7 +34,7 @@ import { COURSE_COLORS } from './courseColors';
 import type { CourseChatSnapshot } from './courseModels';
 import type { CoursesBloc } from './coursesBloc';
 import { CoursesBlocEvent } from './coursesBlocEvent';
-import { CourseBadge, CourseCloseButton, FadingCoursePicture } from './courseViews';
+import { CourseBadge, CourseCloseButton, FadingCoursePicture } from './CourseViews';
 
 /** The one confirmation that moves the script on. */
 export const CONFIRMATION_MESSAGE_ID = 'cd5a7027-f381-433e-93f7-2ef03e0cd475';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { APP_TEXT_FONT, AppText, decorativeImage, PNG_IMAGES, ONBOARDING_COLORS } from '@/ui/ui_kit';
 
-import { EASE_IN, Enter, onTablet } from './motion';
+import { EASE_IN, Enter, onTablet } from './Motion';
 import { FitColumn, OnboardingPageLayout } from './OnboardingPageLayout';
 import { OnboardingTitle } from './OnboardingTitle';
 

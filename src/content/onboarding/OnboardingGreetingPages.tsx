@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { AppIcon, AppText, appTextTheme, ONBOARDING_COLORS, recolor } from '@/ui/ui_kit';
 
-import { Enter } from './motion';
+import { Enter } from './Motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
 
 const GREY = ONBOARDING_COLORS.greetingBody;

@@ -4,7 +4,7 @@ import { View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { APP_TEXT_FONT, AppText, decorativeImage, PNG_IMAGES, ONBOARDING_COLORS } from '@/ui/ui_kit';
 
-import { EASE_IN, ELASTIC_OUT, Enter } from './motion';
+import { EASE_IN, ELASTIC_OUT, Enter } from './Motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
 
 const text = (fontSize: number, fontWeight: '500' | '900', color = ONBOARDING_COLORS.text): TextStyle => ({

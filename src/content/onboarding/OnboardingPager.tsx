@@ -11,7 +11,7 @@ import {
   useInsets,
 } from '@/ui/ui_kit';
 
-import { Enter, onTablet } from './motion';
+import { Enter, onTablet } from './Motion';
 import {
   hidesButtonOnAdvance,
   isButtonShown,

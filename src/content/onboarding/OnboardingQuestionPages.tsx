@@ -15,7 +15,7 @@ import {
   ScaleTapButton,
 } from '@/ui/ui_kit';
 
-import { Enter, onTablet } from './motion';
+import { Enter, onTablet } from './Motion';
 import {
   saveOnboardingGoals,
   saveOnboardingInterests,

@@ -2,7 +2,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { APP_TEXT_FONT, AppText, ONBOARDING_COLORS, SOFT_SHADOW } from '@/ui/ui_kit';
 
-import { ELASTIC_OUT, Enter, onTablet } from './motion';
+import { ELASTIC_OUT, Enter, onTablet } from './Motion';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
 import { OnboardingTitle } from './OnboardingTitle';
 

@@ -1,6 +1,6 @@
 import { AppText, appTextTheme, ONBOARDING_COLORS, reweight } from '@/ui/ui_kit';
 
-import { onTablet } from './motion';
+import { onTablet } from './Motion';
 
 /** The large left-aligned title at the bottom of a tour page. */
 export function OnboardingTitle({ text, lineHeight }: { text: string; lineHeight?: number }) {

@@ -10,7 +10,7 @@ import {
   useInsets,
 } from '@/ui/ui_kit';
 
-import { Enter } from './motion';
+import { Enter } from './Motion';
 
 /** What the splash page shows while the app starts: the mark, the name and "Loading". */
 export function SplashScreen() {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppRouter } from '@/ui/routing';
 import { appOverlay, isTablet, useInsets, type OverlayStack } from '@/ui/ui_kit';
+import { useStateHolder } from '@/foundation/state_holder';
 
 import type { AdsManager } from './adsManager';
 import {
@@ -51,7 +52,7 @@ export function BannerSlotOverlay({
     pinned: false,
   }));
   // The banner view is read on every build, and the manager's notices rebuild the slot.
-  useSyncExternalStore(ads.subscribe, ads.getSnapshot, ads.getSnapshot);
+  useStateHolder(ads);
 
   const measured: BannerMetrics = {
     screenHeight: height,

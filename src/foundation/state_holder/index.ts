@@ -1,4 +1,4 @@
 export { StateHolder } from './stateHolder';
-export { useStateHolder } from './useStateHolder';
+export { useStateHolder, type ReadableHolder } from './useStateHolder';
 export { EventStateHolder, defineCase } from './eventStateHolder';
 export type { Case } from './eventStateHolder';

@@ -4,8 +4,8 @@ import { useWindowDimensions } from 'react-native';
 import { recordScreenSize } from '@/ui/ui_kit';
 
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { buildPage } from './pages';
-import { placeholderFor } from './placeholders';
+import { buildPage } from './Pages';
+import { placeholderFor } from './Placeholders';
 import type { RouteName } from './routeNames';
 import { AppRoute } from './routes';
 import { useAppRouter, usePageRegistry } from './RouterContext';

@@ -20,7 +20,7 @@ import {
   TabBarRoute,
 } from './routes';
 import { PAGE_ERROR_TEXT } from './PageErrorBoundary';
-import { PLACEHOLDER_TITLE } from './placeholders';
+import { PLACEHOLDER_TITLE } from './Placeholders';
 import { useAppRouter } from './RouterContext';
 
 function Login({ args }: PageProps<'LoginRoute'>) {
