@@ -50,7 +50,7 @@ export function OnboardingIntroPage() {
           <View style={{ height: 50 }} />
           <Enter delay={1600} duration={800} fromScale={0} easing={ELASTIC_OUT}>
             <Image
-              accessibilityLabel="1M+"
+              accessibilityLabel="1M+ happy users"
               source={PNG_IMAGES.million_users}
               style={{ width: 250, height: 120 }}
               contentFit="contain"
