@@ -95,6 +95,11 @@ export async function startAuthEmulator({ dataDir, log = () => undefined, waitUn
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
+  // The emulator never keeps its starter alive: a test process ends when its tests do (its exit
+  // handler ends the emulator), and a starter that needs it waits on something of its own.
+  child.unref();
+  child.stdout.unref();
+  child.stderr.unref();
   const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
   const url = `http://127.0.0.1:${authPort}`;
   const stop = async () => {
