@@ -6,7 +6,9 @@ import { UnavailableCloudAuth } from './unavailable';
 export { CloudAuthException, CloudAuthTransportException } from './types';
 export type { CloudAuthLayer, CloudAuthOptions, CloudAuthUser } from './types';
 
-type DeviceModule = { createDeviceCloudAuth: (options: CloudAuthOptions) => CloudAuthLayer };
+// Loaded on first use (Node never loads the vendor modules), typed as the form the build resolves.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const deviceForm = (): typeof import('./device') => require('./device');
 
 /**
  * Firebase Authentication of this run: the native SDK on a device, the JavaScript SDK in a
@@ -14,7 +16,5 @@ type DeviceModule = { createDeviceCloudAuth: (options: CloudAuthOptions) => Clou
  */
 export function createCloudAuth(options: CloudAuthOptions): CloudAuthLayer {
   if (isTestRun) return new UnavailableCloudAuth('no sign-in service in this test');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const device = require('./device') as DeviceModule;
-  return device.createDeviceCloudAuth(options);
+  return deviceForm().createDeviceCloudAuth(options);
 }
