@@ -11,8 +11,9 @@ export interface AssistantCategoryChipProps {
 }
 
 /**
- * One chip of the strip: brand green when selected, the bar colour when not. The label is white
- * while the theme's brightness is light, which the app's theme always declares.
+ * One chip of the strip: brand green when selected, the bar colour when not. The label is black
+ * on the selected chip (white on the brand green would not read) and white on the others while
+ * the theme's brightness is light, which the app's theme always declares.
  */
 export function AssistantCategoryChip({
   title,
@@ -23,7 +24,11 @@ export function AssistantCategoryChip({
 }: AssistantCategoryChipProps) {
   const { theme, colors, text } = useThemeTokens();
   const lightTheme = theme.brightness === 'light';
-  const label = lightTheme || selected ? ASSISTANTS_COLORS.white : ASSISTANTS_COLORS.black;
+  const label = selected
+    ? ASSISTANTS_COLORS.black
+    : lightTheme
+      ? ASSISTANTS_COLORS.white
+      : ASSISTANTS_COLORS.black;
   return (
     <Pressable
       testID={testID}

@@ -12,19 +12,22 @@ export interface AssistantCategoryListProps {
   onTap: (assistant: Assistant) => void;
   /** The first part of the tiles' testIDs. */
   testID: string;
+  /** Hears the height of the page's whole content (its tiles and their room), when it changes. */
+  onContentHeight?: (height: number) => void;
 }
 
 /**
  * One page of the library: its tiles with 16 at the sides, the bottom inset at the end and the
  * banner's room after the last tile. Rows are keyed by their place in the server's list.
  */
-export function AssistantCategoryList({ rows, onTap, testID }: AssistantCategoryListProps) {
+export function AssistantCategoryList({ rows, onTap, testID, onContentHeight }: AssistantCategoryListProps) {
   const insets = useInsets();
   return (
     <ScrollView
       testID={testID}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: insets.bottom }}
+      onContentSizeChange={onContentHeight ? (_width, height) => onContentHeight(height) : undefined}
     >
       {rows.map((row) => (
         <AssistantTile

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText, GradientBackground, recolor, useThemeTokens, ASSISTANTS_COLORS } from '@/ui/ui_kit';
@@ -15,6 +16,8 @@ export interface AssistantsSheetProps {
   index?: number;
   /** Closes the sheet. */
   onClose: () => void;
+  /** Hears how high the sheet would be to show all of its content without scrolling. */
+  onContentHeight?: (height: number) => void;
 }
 
 const logSeen = () => logAssistantsScreenSeen(AssistantsPlacment.chat);
@@ -23,7 +26,12 @@ const logSeen = () => logAssistantsScreenSeen(AssistantsPlacment.chat);
  * The assistants library as a sheet over a prompt bar. A tile closes the sheet, then asks for a
  * chat with that assistant from inside a chat, which returns home before the chat is created.
  */
-export function AssistantsSheet({ index, onClose }: AssistantsSheetProps) {
+export function AssistantsSheet({ index, onClose, onContentHeight }: AssistantsSheetProps) {
+  const [headerHeight, setHeaderHeight] = useState<number | undefined>(undefined);
+  const [tabsHeight, setTabsHeight] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (headerHeight !== undefined && tabsHeight !== undefined) onContentHeight?.(headerHeight + tabsHeight);
+  }, [headerHeight, tabsHeight, onContentHeight]);
   const { chatList, categories } = useChatListCategories();
   const { colors, text } = useThemeTokens();
   useShownSeen(logSeen);
@@ -53,6 +61,7 @@ export function AssistantsSheet({ index, onClose }: AssistantsSheetProps) {
           paddingHorizontal: 16,
           paddingVertical: 42,
         }}
+        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
       >
         <AppText style={text.headline32()}>Assistants</AppText>
         <Pressable
@@ -65,7 +74,12 @@ export function AssistantsSheet({ index, onClose }: AssistantsSheetProps) {
           <AppText style={recolor(text.label16(), colors.grey600)}>Cancel</AppText>
         </Pressable>
       </View>
-      <AssistantsTabView categories={categories} index={index} onTap={onTap} />
+      <AssistantsTabView
+        categories={categories}
+        index={index}
+        onTap={onTap}
+        onContentHeight={onContentHeight ? setTabsHeight : undefined}
+      />
     </View>
   );
 }

@@ -25,6 +25,11 @@ export interface AssistantsTabViewProps {
   /** The tab to open on, 0 being "All". */
   index?: number;
   onTap: (assistant: Assistant) => void;
+  /**
+   * Hears how high the view would be to show everything without scrolling: the chip strip and
+   * its tallest page's content.
+   */
+  onContentHeight?: (height: number) => void;
 }
 
 /**
@@ -33,7 +38,7 @@ export interface AssistantsTabViewProps {
  * arrive while the library is open (a first start with nothing stored) add their chips and pages,
  * and a tab asked for before they arrived is shown once it exists.
  */
-export function AssistantsTabView({ categories, index, onTap }: AssistantsTabViewProps) {
+export function AssistantsTabView({ categories, index, onTap, onContentHeight }: AssistantsTabViewProps) {
   const window = useWindowDimensions();
   const titles = chipTitles(categories);
   const count = titles.length;
@@ -73,6 +78,15 @@ export function AssistantsTabView({ categories, index, onTap }: AssistantsTabVie
     slide.start();
     return () => slide.stop();
   }, [shown, pageWidth, offset, centreChip]);
+
+  const pageHeights = useRef(new Map<number, number>());
+  const onPageContentHeight = (page: number) => (height: number) => {
+    pageHeights.current.set(page, height);
+    const tallest = Math.max(
+      ...[...pageHeights.current].filter(([known]) => known < count).map(([, value]) => value),
+    );
+    onContentHeight?.(CHIP_STRIP_HEIGHT + tallest);
+  };
 
   const onChipLayout = (chip: number) => (event: LayoutChangeEvent) => {
     const { x, width } = event.nativeEvent.layout;
@@ -131,6 +145,7 @@ export function AssistantsTabView({ categories, index, onTap }: AssistantsTabVie
                 testID={`assistants.tab.${page}`}
                 rows={pageRows(categories, page)}
                 onTap={onTap}
+                onContentHeight={onContentHeight ? onPageContentHeight(page) : undefined}
               />
             </View>
           ))}

@@ -5,7 +5,7 @@ import { appOverlay, type OverlayHandle, type OverlayStack, useThemeTokens } fro
 
 import { AssistantsSheet } from './AssistantsSheet';
 
-/** The sheet is at most this share of the screen's height. */
+/** The sheet is as high as its content, and at most this share of the screen's height. */
 export const SHEET_HEIGHT_SHARE = 0.8;
 const SLIDE_IN_MS = 250;
 
@@ -22,8 +22,11 @@ const openSheets = new WeakMap<OverlayStack, OverlayHandle<void>>();
 function SheetFrame({ index, onClose }: { index?: number; onClose: () => void }) {
   const { colors } = useThemeTokens();
   const screen = useWindowDimensions();
-  const height = screen.height * SHEET_HEIGHT_SHARE;
-  const [rise] = useState(() => new Animated.Value(height));
+  const tallest = screen.height * SHEET_HEIGHT_SHARE;
+  // As high as its content, and at most the share of the screen (then its pages scroll).
+  const [content, setContent] = useState<number | undefined>(undefined);
+  const height = content === undefined ? tallest : Math.min(tallest, content);
+  const [rise] = useState(() => new Animated.Value(tallest));
   useEffect(() => {
     const slide = Animated.timing(rise, {
       toValue: 0,
@@ -38,6 +41,7 @@ function SheetFrame({ index, onClose }: { index?: number; onClose: () => void })
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="assistantsSheet.barrier"
+        accessibilityRole="button"
         accessibilityLabel="Close Bottom Sheet"
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.panel }]}
         onPress={onClose}
@@ -52,7 +56,7 @@ function SheetFrame({ index, onClose }: { index?: number; onClose: () => void })
           transform: [{ translateY: rise }],
         }}
       >
-        <AssistantsSheet index={index} onClose={onClose} />
+        <AssistantsSheet index={index} onClose={onClose} onContentHeight={setContent} />
       </Animated.View>
     </View>
   );

@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logAssistantFinChatSeen, logAssistantFinPopupSeen } from '@/engagement/analytics';
@@ -8,10 +6,8 @@ import {
   appOverlay,
   AppText,
   appTextTheme,
-  decorativeImage,
   DelayedCloseButton,
   isTablet,
-  PNG_IMAGES,
   type OverlayStack,
   reweight,
   showAppDialog,
@@ -19,6 +15,7 @@ import {
 } from '@/ui/ui_kit';
 
 import { COURSE_COLORS } from './courseColors';
+import { FadingCoursePicture } from './CourseViews';
 
 /** Where the course chat was opened from; its name is the event's "source". */
 export const FinanceAssistantSource = { homeBanner: 'homeBanner', popup: 'popup' } as const;
@@ -40,25 +37,12 @@ export function EarningAdvisorPopup({ courseId, onJoin }: EarningAdvisorPopupPro
   const { width } = useWindowDimensions();
   useShownSeen(logAssistantFinPopupSeen);
   const panelWidth = tablet ? 500 : width - 32;
-  const picture = {
-    width: tablet ? panelWidth : width,
-    height: tablet ? (panelWidth * 620) / 780 : 420 * 0.8,
-  };
 
   return (
     <View style={[styles.panel, { width: panelWidth, height: tablet ? 550 : 420 }]} testID="advisorPopup">
-      <View style={[styles.picture, { width: picture.width, height: picture.height }]}>
-        <Image
-          {...decorativeImage}
-          source={PNG_IMAGES['earning-advisor-bg']}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-        />
-        <LinearGradient
-          pointerEvents="none"
-          colors={[COURSE_COLORS.transparent, COURSE_COLORS.black]}
-          style={styles.fade}
-        />
+      {/* As wide as the screen at its own height, centred and clipped to the panel. */}
+      <View style={styles.picture} testID="advisorPopup.picture">
+        <FadingCoursePicture name="earning-advisor-bg" />
       </View>
       <View style={styles.column}>
         <AppText style={[reweight(appTextTheme.headline24(), '900'), styles.title]}>
@@ -105,7 +89,6 @@ export async function showEarningAdvisorPopup(
 const styles = StyleSheet.create({
   panel: { backgroundColor: COURSE_COLORS.black, borderRadius: 12, overflow: 'hidden', alignItems: 'center' },
   picture: { position: 'absolute', top: 0, alignSelf: 'center' },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '30%' },
   column: { position: 'absolute', left: 10, right: 10, bottom: 0, alignItems: 'center' },
   title: { fontSize: 27, lineHeight: 34, textAlign: 'center' },
   text: { fontSize: 18, lineHeight: 24, textAlign: 'center' },

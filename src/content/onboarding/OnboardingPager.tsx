@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   AppText,
@@ -11,7 +11,7 @@ import {
   useInsets,
 } from '@/ui/ui_kit';
 
-import { Enter, onTablet } from './Motion';
+import { onTablet } from './Motion';
 import {
   hidesButtonOnAdvance,
   isButtonShown,
@@ -35,14 +35,19 @@ export const PAGE_TURN_MS = 300;
 /** The onboarding's pages with the bottom button and the page dots; only the button turns pages. */
 export function OnboardingPager({ plan, pages, canContinue, onFinish }: OnboardingPagerProps) {
   const insets = useInsets();
-  const { width } = useWindowDimensions();
+  const { width: screenWidth } = useWindowDimensions();
+  const [pagesWidth, setPagesWidth] = useState<number | undefined>(undefined);
+  const width = pagesWidth ?? screenWidth;
+  // The page that has fully arrived: the dots, the button's label and its hidden pages follow it.
   const [index, setIndex] = useState(0);
+  // The page sliding in while the current one slides out; none at rest.
+  const [incoming, setIncoming] = useState<number | undefined>(undefined);
+  const [slide] = useState(() => new Animated.Value(0));
   const [buttonHidden, setButtonHidden] = useState(false);
   const finishing = useRef(false);
   // A quick second tap must not skip the page that is still sliding in (or end the onboarding
   // from a last page nobody has seen yet).
-  const turning = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(turning.current), []);
+  const turning = useRef(false);
   const [opacity] = useState(() => new Animated.Value(1));
   const tour = plan.kind !== 'greeting';
 
@@ -56,14 +61,28 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
     return () => fade.stop();
   }, [canContinue, opacity]);
 
+  useEffect(() => () => slide.stopAnimation(), [slide]);
+
   const advanceOnboarding = async () => {
-    if (!canContinue || finishing.current || turning.current !== undefined) return;
+    if (!canContinue || finishing.current || turning.current) return;
     if (hidesButtonOnAdvance(plan, index)) setButtonHidden(true);
     if (index < pages.length - 1) {
-      setIndex(index + 1);
-      turning.current = setTimeout(() => {
-        turning.current = undefined;
-      }, PAGE_TURN_MS);
+      const next = index + 1;
+      turning.current = true;
+      slide.setValue(0);
+      setIncoming(next);
+      Animated.timing(slide, {
+        toValue: 1,
+        duration: PAGE_TURN_MS,
+        easing: PAGE_TURN,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        // The new page has fully arrived: only now is it the current one.
+        setIndex(next);
+        setIncoming(undefined);
+        turning.current = false;
+      });
       return;
     }
     // A second tap while the flag is being stored must not finish twice.
@@ -74,6 +93,16 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
       finishing.current = false;
     }
   };
+
+  /** Where page `page` lies: at rest in place; during a turn the current one slides out to the left. */
+  const pageOffset = (page: number) => {
+    if (incoming === undefined) return 0;
+    return slide.interpolate({
+      inputRange: [0, 1],
+      outputRange: page === incoming ? [width, 0] : [0, -width],
+    });
+  };
+  const shown = incoming === undefined ? [index] : [index, incoming];
 
   const side = onTablet() ? 180 : 28;
   const label = onboardingButtonLabel(plan, index);
@@ -98,18 +127,24 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
       }}
     >
       {tour ? null : <GradientBackground />}
-      <View style={{ flex: 1, overflow: 'hidden' }} testID="onboarding.pages">
-        {/* Only the shown page is built; the next one slides in from the right. */}
-        <Enter
-          key={index}
-          style={{ flex: 1 }}
-          fromX={index === 0 ? 0 : width}
-          duration={index === 0 ? 0 : PAGE_TURN_MS}
-          easing={PAGE_TURN}
-          fades={false}
-        >
-          {pages[index]}
-        </Enter>
+      <View
+        style={{ flex: 1, overflow: 'hidden' }}
+        testID="onboarding.pages"
+        onLayout={(event) => setPagesWidth(event.nativeEvent.layout.width)}
+      >
+        {/* The current page, and during a turn the next one sliding in from the right while the
+            current one slides out to the left; the others are not built. */}
+        {shown.map((page) => (
+          <Animated.View
+            // Keyed by page, so the page that slid in stays the same view once it is current.
+            key={page}
+            testID={`onboarding.page.${page}`}
+            pointerEvents={page === index && incoming !== undefined ? 'none' : 'auto'}
+            style={[StyleSheet.absoluteFill, { transform: [{ translateX: pageOffset(page) }] }]}
+          >
+            {pages[page]}
+          </Animated.View>
+        ))}
       </View>
       <View style={{ height: 25 }} />
       {isButtonShown(plan, index, buttonHidden) ? (
