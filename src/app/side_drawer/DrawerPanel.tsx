@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppText, type AppTextStyle, PNG_IMAGES, useThemeTokens, useInsets } from '@/ui/ui_kit';
 import { useStateHolder } from '@/foundation/state_holder';
@@ -17,25 +24,26 @@ const PAGE_CHANGE_MS = 300;
  * person cannot swipe between them. Each drawer opening makes a new pager, at the main menu.
  */
 function DrawerPager({ actions, services }: { actions: DrawerActions; services: DrawerServices }) {
-  const offset = useState(() => new Animated.Value(0))[0];
+  const offset = useSharedValue(0);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   const [page, setPage] = useState(DrawerPage.main);
   // Read once per opening: the row says what was true when the drawer was built.
   const [signedIn] = useState(() => services.currentAuthUser() !== undefined);
   // A page change still sliding when the drawer goes stops with it.
-  useEffect(() => () => offset.stopAnimation(), [offset]);
+  useEffect(() => () => cancelAnimation(offset), [offset]);
   const showPage = (next: DrawerPage) => {
     setPage(next);
-    Animated.timing(offset, {
-      toValue: -next * DRAWER_PANEL_WIDTH,
-      duration: PAGE_CHANGE_MS,
-      easing: Easing.bezier(0.25, 0.1, 0.25, 1),
-      useNativeDriver: false,
-    }).start();
+    offset.set(
+      withTiming(-next * DRAWER_PANEL_WIDTH, {
+        duration: PAGE_CHANGE_MS,
+        easing: Easing.bezier(0.25, 0.1, 0.25, 1),
+      }),
+    );
   };
   const pageStyle = { width: DRAWER_PANEL_WIDTH };
   return (
     <View style={{ flex: 1, overflow: 'hidden' }} testID={`drawer.pager.${DrawerPage[page]}`}>
-      <Animated.View style={{ flex: 1, flexDirection: 'row', transform: [{ translateX: offset }] }}>
+      <Animated.View style={[{ flex: 1, flexDirection: 'row' }, slide]}>
         <View style={pageStyle} pointerEvents={page === DrawerPage.main ? 'auto' : 'none'}>
           <DrawerMainMenu actions={actions} showPage={showPage} signedIn={signedIn} />
         </View>

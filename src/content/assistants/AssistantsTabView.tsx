@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
+import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  cancelAnimation,
   Easing,
-  ScrollView,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { Assistant, AssistantCategory } from '@/data/records';
 
@@ -59,24 +59,19 @@ export function AssistantsTabView({ categories, index, onTap, onContentHeight }:
   }, []);
 
   const [pageWidth, setPageWidth] = useState(window.width);
-  const [offset] = useState(() => new Animated.Value(-shown * pageWidth));
+  const offset = useSharedValue(-shown * pageWidth);
+  const pagesStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   const placed = useRef(false);
   useEffect(() => {
     centreChip(shown);
     const target = -shown * pageWidth;
     if (!placed.current) {
       placed.current = true;
-      offset.setValue(target);
+      offset.set(target);
       return;
     }
-    const slide = Animated.timing(offset, {
-      toValue: target,
-      duration: PAGE_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
+    offset.set(withTiming(target, { duration: PAGE_SLIDE_MS, easing: Easing.out(Easing.cubic) }));
+    return () => cancelAnimation(offset);
   }, [shown, pageWidth, offset, centreChip]);
 
   const pageHeights = useRef(new Map<number, number>());
@@ -124,14 +119,7 @@ export function AssistantsTabView({ categories, index, onTap, onContentHeight }:
         style={{ flex: 1, overflow: 'hidden' }}
         onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
       >
-        <Animated.View
-          style={{
-            flex: 1,
-            flexDirection: 'row',
-            width: pageWidth * count,
-            transform: [{ translateX: offset }],
-          }}
-        >
+        <Animated.View style={[{ flex: 1, flexDirection: 'row', width: pageWidth * count }, pagesStyle]}>
           {titles.map((_title, page) => (
             <View
               key={`AssistantPage:${page}`}
