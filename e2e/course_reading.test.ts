@@ -187,3 +187,27 @@ test('the attention texts read on their green box at 4.5:1 or more', async () =>
   });
   assert.deepEqual(app.problems, []);
 });
+
+test('the last day ends with a message of its own, not under the attention mark', async () => {
+  const { page } = app;
+  // Day 5 opens at noon four days after the start; the chat brings days 2 to 5 when shown again.
+  await page.clock.setSystemTime(new Date(localTime(18, 12).getTime() + 500));
+  await tap(page.getByTestId('courseDay.page').getByTestId('course.close'));
+  await page.getByTestId('coursePreview.page').waitFor(WAIT);
+  const redirects = page.getByTestId('courseChat.redirect');
+  await redirects.nth(4).waitFor({ timeout: 90_000 });
+  await tapWhenStill(redirects.nth(4), WAIT.timeout);
+  await page.getByTestId('courseDay.page').waitFor(WAIT);
+  assert.equal(await page.getByTestId('courseDay.number').getAttribute('aria-label'), 'DAY 5');
+
+  await onBothPhones(page, async (size) => {
+    const finish = page.getByText(/You finished the course/).first();
+    await finish.scrollIntoViewIfNeeded();
+    await screenshot(page, `course-reading-last-day-${size}`);
+    const kind = await finish.evaluate(
+      (element) => element.closest('[data-testid^="course.block."]')?.getAttribute('data-testid') ?? null,
+    );
+    assert.equal(kind, 'course.block.simple');
+  });
+  assert.deepEqual(app.problems, []);
+});
