@@ -190,64 +190,66 @@ describe('the onboarding pager', () => {
     });
   }
 
-  test("an option chip's check box shows a tick", async () => {
-    await withApp(
-      PHONES[0],
-      async (app) => {
-        const { page } = app;
-        await app.goto();
-        // Intro, tasks and the chat demo come before the goal question.
-        let shown = page.getByText('Powered by', { exact: true });
-        await shown.waitFor(WAIT);
-        for (const title of [
-          /^AI Assistant\s+for Any Task$/,
-          /^Chat with\s+AI Bot$/,
-          /^What is your goal$/,
-        ]) {
-          await tapWhenStill(page.getByTestId('onboarding.next'));
-          // The button takes the next tap once the page it brought has fully arrived.
-          await shown.waitFor({ state: 'detached', ...WAIT });
-          shown = page.getByText(title);
+  for (const viewport of PHONES) {
+    test(`an option chip's check box shows a tick (${viewport.width} x ${viewport.height})`, async () => {
+      await withApp(
+        viewport,
+        async (app) => {
+          const { page } = app;
+          await app.goto();
+          // Intro, tasks and the chat demo come before the goal question.
+          let shown = page.getByText('Powered by', { exact: true });
           await shown.waitFor(WAIT);
-        }
-        const chip = page.getByTestId('onboarding.goal.1');
-        await tapWhenStill(chip);
-        const box = chip.locator('img').last();
-        await box.waitFor(WAIT);
-        // The tick scales in over 150 ms.
-        await page.waitForFunction(
-          (element) => element !== null && getComputedStyle(element.parentElement!).opacity === '1',
-          await box.elementHandle(),
-          WAIT,
-        );
-        // And the chip has taken on its selected green (over 200 ms).
-        await page.waitForFunction(
-          (element) =>
-            element !== null &&
-            [...element.querySelectorAll('*')].some(
-              (inner) => getComputedStyle(inner).backgroundColor === 'rgb(0, 226, 118)',
-            ),
-          await chip.elementHandle(),
-          WAIT,
-        );
-        await screenshot(page, 'onboarding-chip-tick');
-        // A tick spans its box from side to side; a chevron is a narrow mark right of the middle.
-        const mark = await screenPixelsOf(page, box);
-        let left = mark.width;
-        let right = -1;
-        for (let y = 0; y < mark.height; y++) {
-          for (let x = 0; x < mark.width; x++) {
-            const at = (y * mark.width + x) * 4;
-            if (Math.min(mark.rgba[at], mark.rgba[at + 1], mark.rgba[at + 2]) > 160) {
-              left = Math.min(left, x);
-              right = Math.max(right, x);
+          for (const title of [
+            /^AI Assistant\s+for Any Task$/,
+            /^Chat with\s+AI Bot$/,
+            /^What is your goal$/,
+          ]) {
+            await tapWhenStill(page.getByTestId('onboarding.next'));
+            // The button takes the next tap once the page it brought has fully arrived.
+            await shown.waitFor({ state: 'detached', ...WAIT });
+            shown = page.getByText(title);
+            await shown.waitFor(WAIT);
+          }
+          const chip = page.getByTestId('onboarding.goal.1');
+          await tapWhenStill(chip);
+          const box = chip.locator('img').last();
+          await box.waitFor(WAIT);
+          // The tick scales in over 150 ms.
+          await page.waitForFunction(
+            (element) => element !== null && getComputedStyle(element.parentElement!).opacity === '1',
+            await box.elementHandle(),
+            WAIT,
+          );
+          // And the chip has taken on its selected green (over 200 ms).
+          await page.waitForFunction(
+            (element) =>
+              element !== null &&
+              [...element.querySelectorAll('*')].some(
+                (inner) => getComputedStyle(inner).backgroundColor === 'rgb(0, 226, 118)',
+              ),
+            await chip.elementHandle(),
+            WAIT,
+          );
+          await screenshot(page, `onboarding-chip-tick-${viewport.width}`);
+          // A tick spans its box from side to side; a chevron is a narrow mark right of the middle.
+          const mark = await screenPixelsOf(page, box);
+          let left = mark.width;
+          let right = -1;
+          for (let y = 0; y < mark.height; y++) {
+            for (let x = 0; x < mark.width; x++) {
+              const at = (y * mark.width + x) * 4;
+              if (Math.min(mark.rgba[at], mark.rgba[at + 1], mark.rgba[at + 2]) > 160) {
+                left = Math.min(left, x);
+                right = Math.max(right, x);
+              }
             }
           }
-        }
-        assert.ok(right - left >= mark.width * 0.5, `the mark spans ${right - left} of ${mark.width}`);
-        assert.ok(left < mark.width * 0.35, 'and starts on the left');
-      },
-      { onboarding_version: 3 },
-    );
-  });
+          assert.ok(right - left >= mark.width * 0.5, `the mark spans ${right - left} of ${mark.width}`);
+          assert.ok(left < mark.width * 0.35, 'and starts on the left');
+        },
+        { onboarding_version: 3 },
+      );
+    });
+  }
 });
