@@ -3,6 +3,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, waitForPicture, type AppSession } from './support/browser';
 import { closeOverlays } from './support/state';
+import { waitForRest } from './support/waits';
 
 const IMAGE_ASSISTANT_ID = '307261d4-ed8c-4f5f-a1e0-0619e97335ae';
 const PROMPT = 'Plan a picnic for four';
@@ -34,6 +35,8 @@ async function longPress(locator: ReturnType<AppSession['page']['getByText']>) {
   // Held until the menu is there, then let go.
   await app.page.getByTestId('context_menu.page').waitFor(WAIT);
   await mouse.up();
+  // The panel grows into place; it settles before a tool is tapped.
+  await waitForRest(app.page.getByTestId('context_menu.page'));
 }
 
 test('first start: the first-run step, then the home screen with its assistants', async () => {

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { openApp, passFirstRunStep, readJournal, screenshot, type AppSession } from './support/browser';
 import { pixelsOf } from './support/pixels';
+import { backToHome, closeOverlays } from './support/state';
+import { waitForRest } from './support/waits';
 
 // What a person sees on a tall and on a small phone: the home logo inside its header, text in
 // scripts the app's font lacks, the context menu's labels, and the developer page as a plain page.
@@ -86,10 +88,15 @@ async function longPressByTouch(page: Page, target: Locator): Promise<void> {
   };
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.getByTestId('context_menu.page').waitFor(WAIT);
+  try {
+    // Held until the menu is there, then lifted.
+    await page.getByTestId('context_menu.page').waitFor(WAIT);
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  // The panel grows into place; it settles before it is measured.
+  await waitForRest(page.getByTestId('context_menu.page'));
 }
 
 /** The drawn size of every label of the open menu's panel, and of the column each sits in. */
@@ -164,6 +171,8 @@ for (const screen of SCREENS) {
     before(async () => {
       app = await openHome(screen);
     });
+    // A test that fails leaves no menu or dialog over the page for the next one.
+    afterEach(() => closeOverlays(app));
     after(() => app?.close());
 
     test('the home logo box keeps its place and its mark sits inside the 56-high header', async () => {
@@ -207,9 +216,9 @@ for (const screen of SCREENS) {
       const { page } = app;
       const answer = page.getByTestId('chat.page').getByText('you said', { exact: false }).last();
       await answer.waitFor(WAIT);
+      // The answer has come in whole and the list has stopped following it: the finger stays on it.
+      await waitForRest(answer, { frames: 10 });
       await longPressByTouch(page, answer);
-      // The panel grows into place; its labels are measured on the way.
-      await page.waitForTimeout(400);
       assertOneLabelSize(await menuLabels(page), 5);
       await screenshot(page, `menu-labels-text-${screen.width}`);
       await closeMenuAndLeaveChat(page);
@@ -217,13 +226,14 @@ for (const screen of SCREENS) {
 
     test('the six tools of an image answer share one label size too', async () => {
       const { page } = app;
+      await backToHome(app);
       await page.getByTestId(`home.carousel.tile.${IMAGE_ASSISTANT}`).first().tap();
       await page.getByTestId('chat.input.field').waitFor(WAIT);
       await sendPrompt(page, 'chat.input.field', 'chat.input.send', 'A red boat on a calm sea');
       const picture = page.getByTestId('chat.page').getByTestId('chat.image');
       await picture.waitFor(WAIT);
+      await waitForRest(picture, { frames: 10 });
       await longPressByTouch(page, picture);
-      await page.waitForTimeout(400);
       assertOneLabelSize(await menuLabels(page), 6);
       await screenshot(page, `menu-labels-image-${screen.width}`);
       await closeMenuAndLeaveChat(page);
