@@ -59,12 +59,26 @@ function buildRoom(): string {
   return dist;
 }
 
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+
+function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file)] ?? 'text/html';
+}
+
 function serve(dist: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     let file = path.join(dist, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
       file = path.join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html' });
+    // Each file with its own type: a picture served as HTML is not drawn, and the room's icons
+    // would cost nothing.
+    res.writeHead(200, { 'content-type': contentTypeOf(file) });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));

@@ -227,6 +227,26 @@ describe('ChatScreenView', () => {
     expect(screen.queryByTestId('chat.input.field')).toBeNull();
   });
 
+  it('a mounted row follows every change of its message and of the mode', () => {
+    const chat = (text: string, selected: boolean) =>
+      chatOf([message('2', true, text, null, selected), message('1', false, 'mine')]);
+    const { room } = mount({ state: loaded(chat('first words', false)) });
+    // The holder re-reads its chat from the store: equal messages are new objects each time.
+    act(() => room.set(loaded(chat('first words', false))));
+    act(() => room.set(loaded(chat('second words', false))));
+    expect(screen.getByText('second words')).toBeTruthy();
+    expect(screen.queryByText('first words')).toBeNull();
+    act(() => room.set(loaded(chat('second words', false), { isSelection: true })));
+    expect(screen.getByTestId('chat.message.2.unselected')).toBeTruthy();
+    act(() => room.set(loaded(chat('second words', true), { isSelection: true })));
+    expect(screen.getByTestId('chat.message.2.selected')).toBeTruthy();
+    expect(screen.getByTestId('chat.message.1.unselected')).toBeTruthy();
+    act(() => room.set(loaded(chat('second words', false))));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId(/^chat\.message\.\d\.(un)?selected$/)).toBeNull();
+    expect(screen.getByTestId('chat.message.2.share')).toBeTruthy();
+  });
+
   it('in selection mode a long press opens no menu', async () => {
     const { clock } = mount({ state: loaded(chatOf([message('1', true)]), { isSelection: true }) });
     fireEvent(screen.getByTestId('chat.message.1'), 'pressIn');

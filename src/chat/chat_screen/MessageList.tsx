@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Keyboard, View } from 'react-native';
 
 import { useInsets } from '@/ui/ui_kit';
@@ -16,7 +16,9 @@ import {
 import type { RoomHolder } from './chatScreenServices';
 import { MessageRow } from './MessageRow';
 
-const Separator = () => <View style={{ height: 12 }} />;
+const Separator = memo(function Separator() {
+  return <View style={{ height: 12 }} />;
+});
 
 /**
  * The messages, newest at the bottom: a virtualised, inverted list as tall as its content up to
@@ -50,7 +52,15 @@ export function MessageList({
     scroll.attach(target);
     return () => scroll.detach(target);
   }, [scroll]);
-  const dispatch = (event: MessageEvent) => room.add(event);
+  const dispatch = useCallback((event: MessageEvent) => room.add(event), [room]);
+  // The list renders every mounted cell again whenever its window moves: rows whose message and
+  // mode are unchanged skip their render (MessageRow compares them).
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRowModel }) => (
+      <MessageRow row={item} isSelection={isSelection} dispatch={dispatch} />
+    ),
+    [isSelection, dispatch],
+  );
   // The drag in progress: its last offset and movement, for the keyboard rule at its end.
   const drag = useRef<{ offset: number; delta: number; at: number } | null>(null);
   // The list is drawn upside down, so its "bottom" padding is at the top of the screen.
@@ -65,7 +75,7 @@ export function MessageList({
       inverted
       data={rows}
       keyExtractor={(row) => row.message.id}
-      renderItem={({ item }) => <MessageRow row={item} isSelection={isSelection} dispatch={dispatch} />}
+      renderItem={renderItem}
       extraData={isSelection}
       ItemSeparatorComponent={Separator}
       style={{ flexGrow: 0 }}

@@ -1,5 +1,6 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppIcon, TypingIndicator } from '@/ui/ui_kit';
 
@@ -19,7 +20,7 @@ const ROW_STYLE = { flexDirection: 'row', alignItems: 'center' } as const;
  * right, answers left). Outside selection mode the bubble opens its context menu on a long
  * press; in selection mode the bubble ignores touches and a tap anywhere on the row toggles it.
  */
-export function MessageRow({
+export const MessageRow = memo(function MessageRow({
   row,
   isSelection,
   dispatch,
@@ -31,45 +32,47 @@ export function MessageRow({
   const { message, isUser, isImageAnswer, showTyping } = row;
   const circleWidth = useLinearTo(isSelection ? 18 : 0, SELECTION_MS);
   const gap = useLinearTo(isSelection ? 23 : 0, SELECTION_MS);
-  const circleStyle = useAnimatedStyle(() => ({ width: circleWidth.value }));
-  const gapStyle = useAnimatedStyle(() => ({ width: gap.value }));
+  // Outside selection mode both are 0 wide: a row that comes into view then has no views for them.
+  const gutterShown = useShownWhile(isSelection, SELECTION_MS);
   const inner = (
     <>
-      <Animated.View style={[{ overflow: 'hidden' }, circleStyle]}>
-        {isSelection ? (
-          <AppIcon
-            testID={`chat.message.${message.id}.${message.isSelected ? 'selected' : 'unselected'}`}
-            name={message.isSelected ? 'selected-circle' : 'select-circle'}
-            size={18}
-          />
-        ) : null}
-      </Animated.View>
-      <Animated.View style={gapStyle} />
-      <View style={{ flex: 1, alignItems: isUser ? 'flex-end' : 'flex-start' }}>
-        <View pointerEvents={isSelection ? 'none' : 'auto'}>
-          <ContextMenu
-            testID={`chat.message.${message.id}`}
-            enabled={!isSelection}
-            builder={(lift) => (
-              <MessageBubble
-                message={message}
-                isUser={isUser}
-                isImageAnswer={isImageAnswer}
-                lift={lift}
-                dispatch={dispatch}
-                interactive={!isSelection}
-              />
-            )}
-            actions={[
-              <MessageToolRow
-                key="tools"
-                message={message}
-                isImageAnswer={isImageAnswer}
-                dispatch={dispatch}
-              />,
-            ]}
-          />
-        </View>
+      {gutterShown ? (
+        <SelectionGutter circleWidth={circleWidth} gap={gap}>
+          {isSelection ? (
+            <AppIcon
+              testID={`chat.message.${message.id}.${message.isSelected ? 'selected' : 'unselected'}`}
+              name={message.isSelected ? 'selected-circle' : 'select-circle'}
+              size={18}
+            />
+          ) : null}
+        </SelectionGutter>
+      ) : null}
+      <View
+        pointerEvents={isSelection ? 'none' : 'auto'}
+        style={{ flex: 1, alignItems: isUser ? 'flex-end' : 'flex-start' }}
+      >
+        <ContextMenu
+          testID={`chat.message.${message.id}`}
+          enabled={!isSelection}
+          builder={(lift) => (
+            <MessageBubble
+              message={message}
+              isUser={isUser}
+              isImageAnswer={isImageAnswer}
+              lift={lift}
+              dispatch={dispatch}
+              interactive={!isSelection}
+            />
+          )}
+          actions={[
+            <MessageToolRow
+              key="tools"
+              message={message}
+              isImageAnswer={isImageAnswer}
+              dispatch={dispatch}
+            />,
+          ]}
+        />
       </View>
     </>
   );
@@ -99,5 +102,58 @@ export function MessageRow({
       </View>
       <View style={{ height: 8 }} />
     </View>
+  );
+}, sameRow);
+
+/** The selection circle's box and the gap after it, at the widths the row animates. */
+function SelectionGutter({
+  circleWidth,
+  gap,
+  children,
+}: {
+  circleWidth: SharedValue<number>;
+  gap: SharedValue<number>;
+  children: ReactNode;
+}) {
+  const circleStyle = useAnimatedStyle(() => ({ width: circleWidth.value }));
+  const gapStyle = useAnimatedStyle(() => ({ width: gap.value }));
+  return (
+    <>
+      <Animated.View style={[{ overflow: 'hidden' }, circleStyle]}>{children}</Animated.View>
+      <Animated.View style={gapStyle} />
+    </>
+  );
+}
+
+/** True while `on` holds and for `lingerMs` after it stops (while what it showed animates away). */
+function useShownWhile(on: boolean, lingerMs: number): boolean {
+  const [was, setWas] = useState(on);
+  const [lingering, setLingering] = useState(false);
+  if (was !== on) {
+    setWas(on);
+    setLingering(!on);
+  }
+  useEffect(() => {
+    if (!lingering) return;
+    const timer = setTimeout(() => setLingering(false), lingerMs);
+    return () => clearTimeout(timer);
+  }, [lingering, lingerMs]);
+  return on || lingering;
+}
+
+/** A row shows the same when its mode, its handler and its row's message and marks are the same. */
+function sameRow(
+  before: { row: MessageRowModel; isSelection: boolean; dispatch: unknown },
+  after: { row: MessageRowModel; isSelection: boolean; dispatch: unknown },
+): boolean {
+  if (before.isSelection !== after.isSelection || before.dispatch !== after.dispatch) return false;
+  const a = before.row;
+  const b = after.row;
+  return (
+    a === b ||
+    (a.isUser === b.isUser &&
+      a.isImageAnswer === b.isImageAnswer &&
+      a.showTyping === b.showTyping &&
+      a.message.equals(b.message))
   );
 }

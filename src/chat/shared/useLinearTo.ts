@@ -11,6 +11,9 @@ import {
 export function useLinearTo(target: number, durationMs: number): SharedValue<number> {
   const value = useSharedValue(target);
   useEffect(() => {
+    // Already there: a view that mounts at its target (a list row coming into view) runs no
+    // animation of frames that change nothing.
+    if (value.get() === target) return;
     value.set(withTiming(target, { duration: durationMs, easing: Easing.linear }));
     return () => cancelAnimation(value);
   }, [target, durationMs, value]);
