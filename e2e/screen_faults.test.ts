@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
+import { touchDrag } from './support/touch';
 import { openApp, passFirstRunStep, readJournal, screenshot, type AppSession } from './support/browser';
 import { pixelsOf } from './support/pixels';
 import { backToHome, closeOverlays } from './support/state';
@@ -59,23 +60,6 @@ async function logoMarkRows(page: Page): Promise<{ top: number; bottom: number }
   const scale = Math.min(rect.width / width, rect.height / height);
   const top = rect.top + (rect.height - height * scale) / 2;
   return { top: top + first * scale, bottom: top + (last + 1) * scale };
-}
-
-/** Moves a finger up (negative) or down the screen from `from`, as a person scrolls a page. */
-async function dragByTouch(page: Page, from: { x: number; y: number }, byY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  const start = Date.now() / 1000;
-  const move = (type: string, step: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type: type as 'touchStart',
-      timestamp: start + step * 0.016,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: from.x, y: from.y + (byY * step) / steps }],
-    });
-  await move('touchStart', 0);
-  for (let step = 1; step <= steps; step++) await move('touchMove', step);
-  await move('touchEnd', steps);
-  await cdp.detach();
 }
 
 /** Holds a finger on the element for 700 ms, as a person opens a context menu. */
@@ -190,7 +174,8 @@ for (const screen of SCREENS) {
         `the mark ends at ${mark.bottom}, the header at ${header.y + HEADER_HEIGHT}`,
       );
       // Scrolled, the page passes under the header, not under a mark hanging below it.
-      await dragByTouch(page, { x: screen.width / 2, y: screen.height / 2 }, -200);
+      const middle = { x: screen.width / 2, y: screen.height / 2 };
+      await touchDrag(page, middle, { x: middle.x, y: middle.y - 200 });
       await page.waitForFunction(() => {
         const shade = document.querySelector('[data-testid="home.header.shade"]');
         return shade !== null && getComputedStyle(shade).backgroundColor !== 'rgba(0, 0, 0, 0)';
@@ -200,7 +185,7 @@ for (const screen of SCREENS) {
 
     test('Cyrillic and Hebrew in a chat are drawn in a sans-serif face, not the serif default', async () => {
       const { page } = app;
-      await dragByTouch(page, { x: screen.width / 2, y: screen.height / 3 }, 400);
+      await touchDrag(page, { x: screen.width / 2, y: 200 }, { x: screen.width / 2, y: 600 });
       const prompt = 'Привет, как дела? שלום עולם';
       await sendPrompt(page, 'home.input.field', 'home.input.send', prompt);
       const bubble = page.getByTestId('chat.page').getByText(prompt, { exact: true });

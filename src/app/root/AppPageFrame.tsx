@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAdsManager } from '@/app/holders';
 import { BANNER_LAYER, BannerSlotOverlay } from '@/engagement/ads';
 import type { AppRouter } from '@/ui/routing';
-import { recordScreenSize } from '@/ui/ui_kit';
+import { BehindOverlays, recordScreenSize } from '@/ui/ui_kit';
 
 import { PageMoveGuard } from './pageMoveGuard';
 
@@ -12,7 +12,8 @@ import { PageMoveGuard } from './pageMoveGuard';
  * The frame of every page: it records the screen for the responsive layout on every build (the
  * device type follows the width), lays the one banner overlay over the pages, beside the
  * navigator, so it outlives every page and paints above them, and the overlay layer (dialogs,
- * sheets, the drawer) above both; a banner pinned below a popup is drawn above that layer.
+ * sheets, the drawer) above both; a banner pinned below a popup is drawn above that layer. While a
+ * modal overlay is open the pages cannot be reached.
  * Text keeps its size whatever the system's font-size setting: the kit's text views never scale.
  */
 export function AppPageFrame({
@@ -31,7 +32,7 @@ export function AppPageFrame({
   const moving = usePagesMoving(router);
   return (
     <View style={styles.stack}>
-      {children}
+      <BehindOverlays>{children}</BehindOverlays>
       <BannerSlotOverlay ads={ads} router={router} />
       {overlays ? (
         <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.overlays]}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import {
   AlertDialogType,
@@ -20,6 +20,7 @@ export const FEEDBACK_HINT = 'Write your message...\n\n\n';
  */
 export function ContactUsSheet({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
   const theme = useAppTheme();
+  const { height } = useWindowDimensions();
   const entry = useOverlayEntry();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -37,8 +38,8 @@ export function ContactUsSheet({ onSend }: { onSend: (text: string) => Promise<b
             value={text}
             onChangeText={setText}
             multiline
-            // A browser's text area does not take its height from the hint's line breaks.
-            numberOfLines={Platform.OS === 'web' ? 4 : undefined}
+            // It grows with the text; the dialog stays on the screen with its "Send" in reach.
+            maxHeight={Math.round(height * 0.4)}
             autoFocus
             textAlignVertical="top"
           />

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { VERTICAL_PAN_ONLY } from '@/ui/ui_kit';
+import { useThemeTokens, VERTICAL_PAN_ONLY, withOpacity } from '@/ui/ui_kit';
 
 import { DrawerPage, type DrawerActions } from './drawerActions';
 import { DrawerMenuItem, DrawerSectionTitle, type DrawerMenuItemProps } from './DrawerMenuItem';
@@ -13,23 +14,59 @@ export interface DrawerPageProps {
 
 const PAGE_PADDING = 32;
 
+/** How high the fade over a page's lower edge is while more of the page lies below it. */
+const MORE_BELOW_FADE = 56;
+
+/**
+ * A device draws its scroll bar over the page; a browser's would take room from the rows and move
+ * them when it comes and goes, so there the fade alone shows it.
+ */
+const SHOWS_SCROLL_BAR = Platform.OS !== 'web';
+
 /**
  * A page's frame: its column, which scrolls when it is taller than the pager (a short phone with
- * the user's name shown), so its last rows are never cut off below the panel's end.
+ * the user's name shown), so its last rows are never cut off below the panel's end. While more of
+ * the page lies below, its lower edge fades into the panel (and a device shows its scroll bar), so a row cut
+ * at the edge reads as one that scrolls into view.
  */
 function DrawerPageFrame({ testID, children }: { testID: string; children: ReactNode }) {
+  const { colors } = useThemeTokens();
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [offset, setOffset] = useState(0);
+  // The page's content goes on below what the frame shows.
+  const more = contentHeight - (offset + frameHeight) > 1;
   return (
-    <ScrollView
-      testID={testID}
-      style={[{ flex: 1 }, VERTICAL_PAN_ONLY]}
-      contentContainerStyle={{ paddingHorizontal: PAGE_PADDING }}
-      showsVerticalScrollIndicator={false}
-      bounces={false}
-    >
-      {children}
-    </ScrollView>
+    <View style={{ flex: 1 }}>
+      <ScrollView
+        testID={testID}
+        style={[{ flex: 1 }, VERTICAL_PAN_ONLY]}
+        contentContainerStyle={{ paddingHorizontal: PAGE_PADDING }}
+        showsVerticalScrollIndicator={SHOWS_SCROLL_BAR && more}
+        persistentScrollbar
+        bounces={false}
+        scrollEventThrottle={16}
+        onLayout={(event) => setFrameHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setContentHeight(height)}
+        onScroll={(event) => setOffset(event.nativeEvent.contentOffset.y)}
+      >
+        {children}
+      </ScrollView>
+      {more ? (
+        <LinearGradient
+          testID={`${testID}.moreBelow`}
+          pointerEvents="none"
+          colors={[withOpacity(colors.bar, 0), colors.bar]}
+          style={[styles.fade, { height: MORE_BELOW_FADE }]}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
 
 /** One row of a page's table: what `DrawerMenuItem` gets, less its tap, which the page builds. */
 type MenuRow = Omit<DrawerMenuItemProps, 'testID'> & { readonly id: string };

@@ -74,6 +74,8 @@ export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps
   return (
     <Animated.View
       testID="speech.mic"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Listening"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
       style={{
         width: ring,

@@ -1,10 +1,12 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import { appColors, UiKitNavigationProvider } from '@/ui/ui_kit';
+import { appColors, appOverlay, UiKitNavigationProvider, type OverlayStack } from '@/ui/ui_kit';
 
 import type { AppRouter } from './appRouter';
+import { BrowserHistorySync, windowHistory, type BackTarget } from './browserHistory';
 import type { RouteParams } from './navigationState';
 import type { PageRegistry } from './pageArgs';
 import type { RouteName } from './routeNames';
@@ -41,8 +43,39 @@ function renderRoutePage(name: RouteName, routeId: string | undefined) {
   return <RoutePage name={name} routeId={routeId} />;
 }
 
+/** The app's back steps: the overlays back closes, over the pages above the first. */
+export function appBackTarget(router: AppRouter, overlay: OverlayStack): BackTarget {
+  return {
+    depth: () =>
+      Math.max(0, router.stackNames.length - 1) +
+      overlay.snapshot().filter((entry) => entry.back === 'close').length,
+    subscribe: (listener) => {
+      const stopRouter = router.addListener(listener);
+      const stopOverlay = overlay.subscribe(listener);
+      return () => {
+        stopRouter();
+        stopOverlay();
+      };
+    },
+    back: () => {
+      if (!overlay.handleBack()) router.back();
+    },
+  };
+}
+
+/** In a browser, its Back and Forward follow the app's back steps (see `BrowserHistorySync`). */
+function useBrowserHistory(router: AppRouter): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    const sync = new BrowserHistorySync(windowHistory(), appBackTarget(router, appOverlay));
+    sync.start();
+    return () => sync.stop();
+  }, [router]);
+}
+
 /** The root stack of the route table, starting at the splash page. */
 export function AppNavigator({ router, pages = {}, devPages = {} }: AppNavigatorProps) {
+  useBrowserHistory(router);
   return (
     <RouterContext.Provider value={{ router, pages, renderRoutePage }}>
       <UiKitNavigationProvider navigation={router}>

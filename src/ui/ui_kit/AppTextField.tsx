@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, TextInput, View, type TextInputProps } from 'react-native';
 
 import { toWellFormed } from '@/foundation/core';
 
@@ -9,13 +9,28 @@ import { useThemeTokens } from './useThemeTokens';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   decoration: AppInputDecoration;
+  /** The most a multi-line field grows to with its text; it scrolls inside beyond that. */
+  maxHeight?: number;
 }
+
+/**
+ * A multi-line field grows with its text: a device's field does by itself; a browser's text area
+ * keeps the height of its rows unless it is sized to its content (its hint when empty).
+ */
+const GROWS_WITH_TEXT = Platform.OS === 'web' ? { fieldSizing: 'content' } : {};
 
 /**
  * A text input drawn with an `appInputDecoration`: outline by state, hint, error text. The text it
  * hands on is well-formed: a lone surrogate (a pasted text cut inside an emoji) becomes U+FFFD.
  */
-export function AppTextField({ decoration, onFocus, onBlur, onChangeText, ...input }: AppTextFieldProps) {
+export function AppTextField({
+  decoration,
+  maxHeight,
+  onFocus,
+  onBlur,
+  onChangeText,
+  ...input
+}: AppTextFieldProps) {
   const { theme, colors } = useThemeTokens();
   const [focused, setFocused] = useState(false);
   const border = activeBorder(decoration, focused);
@@ -52,7 +67,9 @@ export function AppTextField({ decoration, onFocus, onBlur, onChangeText, ...inp
             paddingBottom: padding.bottom,
             // The decoration draws the focus; the browser's own outline would cover it.
             outlineStyle: 'none',
+            maxHeight,
           } as object,
+          input.multiline ? GROWS_WITH_TEXT : null,
         ]}
       />
       {decoration.errorText !== undefined ? (

@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { OverlayEntryContext } from './overlayEntryContext';
-import { appOverlay, type OverlayStack } from './overlayStack';
+import { OverlayModality } from './overlayModality';
+import { appOverlay, isModalEntry, type OverlayStack } from './overlayStack';
 import { UiKitNavigationProvider, type UiKitNavigation } from './UiKitNavigationProvider';
 
 export interface OverlayHostProps {
@@ -15,12 +16,26 @@ export interface OverlayHostProps {
 /**
  * Draws the overlay stack above everything it is placed after (the app root puts it after the
  * navigator), one full-screen layer per entry, the newest on top, and routes the system back
- * action to the top entry that takes it.
+ * action to the top entry that takes it. An entry that takes back is modal: in a browser the
+ * keyboard stays inside the top one and what lies below it is inert (the pages behind are marked
+ * by `BehindOverlays`).
  */
 export function OverlayHost({ stack = appOverlay, navigation }: OverlayHostProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
 
   useEffect(() => stack.attach(), [stack]);
+
+  const nodes = useRef(new Map<number, unknown>());
+  const [modality] = useState(() => new OverlayModality());
+  useLayoutEffect(() => {
+    modality.update(
+      entries.map((entry) => ({
+        node: nodes.current.get(entry.handle.id),
+        modal: isModalEntry(entry),
+      })),
+    );
+  }, [entries, modality]);
+  useEffect(() => () => modality.dispose(), [modality]);
 
   // Registered anew whenever the entries change, so it is the newest back listener and runs
   // before the navigator's.
@@ -36,13 +51,18 @@ export function OverlayHost({ stack = appOverlay, navigation }: OverlayHostProps
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') stack.handleBack();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // Capture: a text field inside a dialog stops its key events from bubbling.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, [takesBack, stack]);
 
   const layers = entries.map((entry) => (
     <View
       key={entry.handle.id}
+      ref={(node) => {
+        if (node) nodes.current.set(entry.handle.id, node);
+        else nodes.current.delete(entry.handle.id);
+      }}
       style={StyleSheet.absoluteFill}
       pointerEvents={entry.passesTouches ? 'none' : entry.handle.kind === 'toast' ? 'box-none' : 'auto'}
       testID={`overlay.${entry.handle.kind}`}

@@ -85,8 +85,16 @@ export function ScaleTapButton({
   // The action's promise while what it opened is still open.
   const running = useRef(false);
   if (!onTap) {
+    // A named button without an action is a disabled button (the speech sheet's send, before words).
+    const named = accessibilityLabel !== undefined;
     return (
-      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View
+        style={style}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole={named ? 'button' : undefined}
+        accessibilityState={named ? { disabled: true } : undefined}
+      >
         {children}
       </View>
     );

@@ -24,6 +24,7 @@ export { useThemeTokens } from './useThemeTokens';
 export { PillButton } from './PillButton';
 export { BackAppBar } from './BackAppBar';
 export { BackdropBlur } from './BackdropBlur';
+export { BehindOverlays } from './BehindOverlays';
 export { withOpacity } from './color';
 export { ConfirmActionDialog } from './ConfirmActionDialog';
 export { appInputDecoration, barDecoration, FIELD_ERROR_COLOR, LENGTH_ERROR_TEXT } from './decorations';

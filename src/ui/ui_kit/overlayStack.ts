@@ -47,6 +47,15 @@ export interface OverlayEntry {
   readonly render: () => ReactNode;
 }
 
+/**
+ * An entry that takes the back action (a dialog, sheet, drawer or open menu) is modal: nothing
+ * below it can be reached. One that lets back through (a toast, an item lifted under the finger)
+ * is not.
+ */
+export function isModalEntry(entry: OverlayEntry): boolean {
+  return entry.back !== 'pass';
+}
+
 type Listener = () => void;
 
 /**

@@ -1,0 +1,33 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { setBehindModal } from './overlayModality';
+import { appOverlay, isModalEntry, type OverlayStack } from './overlayStack';
+
+/**
+ * What lies behind the overlays (the pages): while a modal overlay is open, a browser can reach
+ * nothing in it, by keyboard, pointer or assistive technology.
+ */
+export function BehindOverlays({
+  stack = appOverlay,
+  children,
+}: {
+  stack?: OverlayStack;
+  children: ReactNode;
+}) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const behindModal = entries.some(isModalEntry);
+  const node = useRef<View>(null);
+  useLayoutEffect(() => {
+    setBehindModal(node.current, behindModal);
+  }, [behindModal]);
+  return (
+    <View ref={node} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
