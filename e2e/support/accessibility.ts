@@ -38,10 +38,15 @@ export const SCREEN_MARKERS = [
   'devPage',
   'coursePreview.page',
   'courseDay.page',
+  // Every dialog and sheet of the overlay stack, and each by name (a second one over the first).
+  'overlay.dialog',
+  'overlay.sheet',
   'forcedUpdate.dialog',
-  'appDialog',
-  'feedback.sheet',
-  'assistants.sheet',
+  'assistantsSheet',
+  'contactUs',
+  'confirmActionDialog',
+  'connectionErrorDialog',
+  'permissionSettingsDialog',
 ];
 
 /**
