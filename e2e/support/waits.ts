@@ -106,9 +106,10 @@ export async function waitForOpaque(locator: Locator, timeout = 10_000): Promise
 export async function onboardingPageShown(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
     () => {
+      // During a turn the pager holds the page leaving and the one coming; shown is one page, at rest.
       const pages = document.querySelector('[data-testid="onboarding.pages"]');
       const shown = pages?.firstElementChild;
-      if (!pages || !shown) return false;
+      if (!pages || !shown || pages.childElementCount !== 1) return false;
       return Math.abs(shown.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 0.5;
     },
     undefined,
