@@ -1,9 +1,9 @@
+import type { ChatSocketService } from '@/data/api';
 import type { User } from '@/data/records';
 
 import type { ChatRepository, StoredUserId } from './data/chatRepository';
 import { ChatEvent } from './list/chatEvent';
 import { ChatListController, type ChatListDeps } from './list/chatListController';
-import type { ChatSocketPort } from './room/chatSocketOps';
 import { ChatRoomController } from './room/chatRoomController';
 import type { ChatDialogs, ChatUserHolder, SpeechSheetPresenter } from './shared/ports';
 import { SpeechInputController } from './speech/speechInputController';
@@ -37,7 +37,7 @@ export function createChatListController(
 
 export interface ChatRoomWiring {
   readonly repository: ChatRepository;
-  readonly socket: ChatSocketPort;
+  readonly socket: ChatSocketService;
   readonly userHolder: ChatUserHolder;
   readonly speech: SpeechInputController;
   /** Looked up when a first prompt is sent, as the room does. */

@@ -4,7 +4,13 @@ import { Chat, ChatData, DateTime } from '@/data/records';
 import { clipboard, LocalClipboard } from '@/platform/clipboard';
 import { gallery, LocalGallery } from '@/platform/gallery';
 import { LocalShareSheet, shareSheet } from '@/platform/share_sheet';
-import { NodeWebSocket, webSocket } from '@/platform/web_socket';
+import {
+  NodeWebSocket,
+  webSocket,
+  type SocketListener,
+  type SocketReadyState,
+  type WebSocketLayer,
+} from '@/platform/web_socket';
 import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
@@ -12,7 +18,6 @@ import { journal } from '@/platform/journal';
 
 import { CHATS_DATA_BOX_KEY } from '../data/chatDataBox';
 import { ChatAnalytics, ChatParams, ChatSource, DEFAULT_ASSISTANT_ID } from '../shared/chatModels';
-import type { ChatSocketPort } from './chatSocketOps';
 import { ChatRoomController, withoutBlock } from './chatRoomController';
 import { MessageEvent } from './messageEvent';
 import { MessageState } from './messageState';
@@ -35,48 +40,52 @@ import {
   until,
 } from '@/chat/testing';
 
-/** A socket port that records connects and frames; `close` makes it report a close code. */
-class RecordingSocket implements ChatSocketPort {
-  closeCode: number | undefined;
-  closeReason: string | undefined;
-  sink: ChatSocketSink | undefined;
+/**
+ * The chat socket service over a recording connection layer: connections open at once, and the
+ * user ids they were opened for and the frames written are kept; `close` ends the current one.
+ */
+class RecordingSocket {
   readonly connects: string[] = [];
   readonly frames: string[] = [];
+  readonly service: ChatSocketService;
+  private current: { state: SocketReadyState; listener: SocketListener } | undefined;
 
   constructor(connected: boolean) {
-    if (connected) this.sink = this.openSink();
+    const layer: WebSocketLayer = {
+      connect: (_url, headers, listener) => {
+        const connection = { state: 'open' as SocketReadyState, listener };
+        this.current = connection;
+        this.connects.push(headers.id);
+        return {
+          get readyState() {
+            return connection.state;
+          },
+          send: (frame) => {
+            this.frames.push(frame);
+          },
+          close: () => {
+            connection.state = 'closed';
+          },
+          detach: () => undefined,
+        };
+      },
+    };
+    this.service = new ChatSocketService({ onSocketMessage: () => undefined }, { layer: () => layer });
+    if (connected) {
+      void this.service.connect('earlier');
+      this.connects.length = 0;
+    }
   }
 
-  async connect(userId: string): Promise<void> {
-    this.connects.push(userId);
-    this.closeCode = undefined;
-    this.closeReason = undefined;
-    this.sink = this.openSink();
+  get sink(): ChatSocketSink | undefined {
+    return this.service.sink;
   }
 
   close(code: number): void {
-    this.closeCode = code;
-    this.sink = {
-      hasEnded: true,
-      ended: Promise.resolve(),
-      markHung: () => undefined,
-      send: () => Promise.reject(new Error('closed')),
-    };
-  }
-
-  watchConnection(): () => void {
-    return () => undefined;
-  }
-
-  private openSink(): ChatSocketSink {
-    return {
-      hasEnded: false,
-      ended: new Promise<void>(() => undefined),
-      markHung: () => undefined,
-      send: async (frame) => {
-        this.frames.push(frame);
-      },
-    };
+    const connection = this.current;
+    if (connection === undefined) return;
+    connection.state = 'closed';
+    connection.listener.onClose(code, '');
   }
 }
 
@@ -145,7 +154,7 @@ describe('ChatRoomController', () => {
   let room: ChatRoomController;
 
   function makeRoom(chatId = CHAT_ID): ChatRoomController {
-    const made = new ChatRoomController(rig.repository, socket, chatId, user, speech, {
+    const made = new ChatRoomController(rig.repository, socket.service, chatId, user, speech, {
       dialogs,
       wait: waits.wait,
       nextFrame: async () => undefined,

@@ -2,7 +2,13 @@ import { handleCaught } from '@/foundation/failure';
 import { appLogger } from '@/foundation/logging';
 import { EventStateHolder } from '@/foundation/state_holder';
 import { rethrowIfProgramError } from '@/foundation/core';
-import { ChatSocketException, type ChatSocketSink, type ConnectionChange } from '@/data/api';
+import {
+  ChatSocketException,
+  type ChatSocketService,
+  type ChatSocketSink,
+  type ConnectionChange,
+  type PromptDelivery,
+} from '@/data/api';
 import { type Chat, type Message } from '@/data/records';
 
 import type { ChatRepository } from '../data/chatRepository';
@@ -20,7 +26,6 @@ import {
   type Wait,
 } from '../shared/ports';
 import { confirmDelete, copyToClipboard, formatMessageForSharing, shareText } from '../shared/sharing';
-import { joinChatRoom, sendSocketMessage, type ChatSocketPort, type PromptDelivery } from './chatSocketOps';
 import { MessageEvent } from './messageEvent';
 import { MessageScrollController } from './messageScrollController';
 import { LoadedWithDataMessageState, MessageState } from './messageState';
@@ -132,7 +137,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
 
   constructor(
     readonly repository: ChatRepository,
-    readonly socket: ChatSocketPort,
+    readonly socket: ChatSocketService,
     readonly chatId: string,
     readonly userHolder: ChatUserHolder,
     readonly speech: RoomSpeechInput,
@@ -353,9 +358,9 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
   }
 
   private openChat(): void {
-    joinChatRoom(this.socket, this.chatId, currentUserId(this.userHolder)).catch((error: unknown) =>
-      handleCaught(error, { showDialog: false }),
-    );
+    this.socket
+      .joinChatRoom(this.chatId, currentUserId(this.userHolder))
+      .catch((error: unknown) => handleCaught(error, { showDialog: false }));
   }
 
   /**
@@ -374,7 +379,7 @@ export class ChatRoomController extends EventStateHolder<MessageEvent, MessageSt
     );
     let delivery: PromptDelivery;
     try {
-      delivery = await sendSocketMessage(this.socket, this.chatId, message, userId);
+      delivery = await this.socket.sendSocketMessage(this.chatId, message, userId);
     } catch (error) {
       rethrowIfProgramError(error);
       this.giveBack(message, error);

@@ -159,6 +159,38 @@ describe('ChatSocketService against a bare socket server', () => {
     expect(frames).toEqual(['{"chatId":"c2"}']);
   });
 
+  it('joins and sends in call order on one connection, opening it first when none was opened yet', async () => {
+    const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => base });
+    const joined = service.joinChatRoom('c1', 'u1');
+    const sent = service.sendSocketMessage('c1', ' as typed ', 'u1');
+    await joined;
+    expect(await sent).toMatchObject({ how: 'sent' });
+    await until(() => frames.length === 2, 'two frames');
+    expect(frames).toEqual(['{"chatId":"c1"}', '{"chatId":"c1","message":" as typed "}']);
+    expect(handshakes.map((request) => request.headers.id)).toEqual(['u1']);
+  });
+
+  it('opens an ended connection again once for the frames behind it, and nothing without a user id', async () => {
+    const service = new ChatSocketService(new Receiver(), { socketBaseUrl: () => base });
+    expect(await service.sendSocketMessage('c1', 'no user', undefined)).toEqual({ how: 'notSent' });
+    await service.joinChatRoom('c1', undefined);
+    expect(handshakes).toHaveLength(0);
+    await service.joinChatRoom('c1', 'u1');
+    await until(() => sockets.length === 1, 'the first connection');
+    sockets[0].close(4000);
+    await service.sink?.ended;
+    const first = service.sendSocketMessage('c1', 'first', 'u1');
+    const second = service.sendSocketMessage('c1', 'second', 'u1');
+    expect(await first).toMatchObject({ how: 'sentAfterReopen' });
+    expect(await second).toMatchObject({ how: 'sent' });
+    await until(() => frames.length === 3, 'three frames');
+    expect(frames.slice(1)).toEqual([
+      '{"chatId":"c1","message":"first"}',
+      '{"chatId":"c1","message":"second"}',
+    ]);
+    expect(handshakes).toHaveLength(2);
+  });
+
   it('reports an exception of the receiver without a dialog and goes on with the next frame', async () => {
     const stored: string[] = [];
     const service = new ChatSocketService(

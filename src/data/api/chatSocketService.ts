@@ -5,7 +5,7 @@ import { BaseException } from '@/foundation/core';
 import { type Message } from '@/data/records';
 import { webSocket, type SocketConnection, type WebSocketLayer } from '@/platform/web_socket';
 
-import { decodeFrame } from './chatFrames';
+import { decodeFrame, joinFrame, promptFrame } from './chatFrames';
 
 /** Receives every decoded message, in frame order (the chat repository's `onSocketMessage`). */
 export interface SocketMessageReceiver {
@@ -44,6 +44,14 @@ export class ChatSocketException extends BaseException {
     super('ChatSocketException', message);
   }
 }
+
+/**
+ * How a prompt went: not at all (no socket), or out on a connection, and then whether that
+ * connection was opened in place of one that had ended.
+ */
+export type PromptDelivery =
+  | { readonly how: 'notSent' }
+  | { readonly how: 'sent' | 'sentAfterReopen'; readonly connection: ChatSocketSink };
 
 /** Close code recorded for a connection that ended without a closing handshake. */
 export const ABNORMAL_CLOSURE = 1006;
@@ -150,8 +158,9 @@ class ChatConnection implements ChatSocketSink {
 /**
  * The chat web socket: one connection at a time, opened for the server-assigned user id, whose
  * frames are decoded into messages for the chat repository. Nothing reopens it by itself: the
- * senders look at `closeCode` / `closeReason` (set also for a connection that never opened) and
- * call `connect` again.
+ * chat room's writes (`joinChatRoom`, `sendSocketMessage`) open it again first when it has ended.
+ * A frame is handed to the connection when it is written, so frames go out in call order; the
+ * connection holds them while it opens (the one write queue).
  */
 export class ChatSocketService {
   private connection: ChatConnection | undefined;
@@ -169,6 +178,56 @@ export class ChatSocketService {
 
   /** Opens a new connection in place of the current one; does not wait for the handshake. */
   async connect(userId: string): Promise<void> {
+    this.open(userId);
+  }
+
+  /**
+   * Opens the socket for the user id when it reports a close code or reason, is closing, or when
+   * no socket was opened yet (a silent login that failed must not leave every prompt unsent).
+   * Without a user id nothing is opened. Answers whether a connection that had ended was opened
+   * again.
+   */
+  ensureChatSocket(userId: string | undefined): boolean {
+    if (userId === undefined) return false;
+    const current = this.connection;
+    const ended = current !== undefined && (current.hasEnded || (current.closeReason ?? '') !== '');
+    if (current !== undefined && !ended) return false;
+    this.open(userId);
+    // Only a connection that ended counts: answers may have been made while it was down.
+    return ended;
+  }
+
+  /**
+   * Joins the chat: {"chatId": id}, after `ensureChatSocket`. Without a socket nothing is sent.
+   * Settles when the frame went out (or there was no socket to write to); fails with a
+   * `ChatSocketException` when the connection ended first.
+   */
+  async joinChatRoom(chatId: string, userId: string | undefined): Promise<void> {
+    await this.write(joinFrame(chatId), userId)?.delivered;
+  }
+
+  /**
+   * Sends the prompt as typed: {"chatId": id, "message": text}, after `ensureChatSocket` and
+   * behind every frame written before it. Answers how it went out: not at all when there is no
+   * socket; fails with a `ChatSocketException` when the connection ended before the frame went out.
+   */
+  async sendSocketMessage(chatId: string, text: string, userId: string | undefined): Promise<PromptDelivery> {
+    const written = this.write(promptFrame(chatId, text), userId);
+    if (written === undefined) return { how: 'notSent' };
+    await written.delivered;
+    return { how: written.reopened ? 'sentAfterReopen' : 'sent', connection: written.connection };
+  }
+
+  private write(
+    frame: string,
+    userId: string | undefined,
+  ): { delivered: Promise<void>; reopened: boolean; connection: ChatSocketSink } | undefined {
+    const reopened = this.ensureChatSocket(userId);
+    const connection = this.connection;
+    return connection === undefined ? undefined : { delivered: connection.send(frame), reopened, connection };
+  }
+
+  private open(userId: string): void {
     this.connection?.retire();
     this.connection = new ChatConnection(
       this.layer(),

@@ -8,7 +8,7 @@ import type { WebSocketLayer } from './types';
 const deviceForm = (): typeof import('./device') => require('./device');
 
 export { NodeWebSocket } from './node';
-export type { SocketConnection, WebSocketLayer } from './types';
+export type { SocketConnection, SocketListener, SocketReadyState, WebSocketLayer } from './types';
 
 /** Web-socket connections of this run: the platform's socket, or the recording stand-in under tests. */
 export const webSocket = layerSlot<WebSocketLayer>(() =>
