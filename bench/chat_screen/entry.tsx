@@ -78,6 +78,7 @@ function Bench() {
             params={params}
             analytics={analytics}
             onAssistants={() => undefined}
+            currentPath={() => '/chat-route'}
           />
           <OverlayHost />
         </View>

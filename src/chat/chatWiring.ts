@@ -2,7 +2,6 @@ import type { ChatSocketService } from '@/data/api';
 import type { User } from '@/data/records';
 
 import type { ChatRepository, StoredUserId } from './data/chatRepository';
-import { ChatEvent } from './list/chatEvent';
 import { ChatListController, type ChatListDeps } from './list/chatListController';
 import { ChatRoomController } from './room/chatRoomController';
 import type { ChatDialogs, ChatUserHolder, SpeechSheetPresenter } from './shared/ports';
@@ -54,15 +53,4 @@ export function createChatRoomController(chatId: string, wiring: ChatRoomWiring)
     buildChatAnalytics: (assistantId, source) =>
       wiring.listController().buildChatAnalytics(assistantId, source),
   });
-}
-
-const started = new WeakSet<ChatListController>();
-
-/** Adds `ChatEvent.started` the first time the app root takes the holder; later calls do nothing. */
-export function startChatList(controller: ChatListController): ChatListController {
-  if (!started.has(controller)) {
-    started.add(controller);
-    controller.add(ChatEvent.started());
-  }
-  return controller;
 }

@@ -5,7 +5,6 @@ export {
   createChatListController,
   createChatRoomController,
   createSpeechInputController,
-  startChatList,
   storedUserIdFrom,
 } from './chatWiring';
 export { ChatEvent } from './list/chatEvent';

@@ -2,11 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { SideDrawerController } from '@/app/side_drawer';
+import type { SideDrawerController } from '@/app/side_drawer';
 import { appEnvironment, Environment } from '@/foundation/environment';
-import { serviceLocator } from '@/foundation/locator';
 import { packageInfo } from '@/platform/package_info';
-import { AppRouter } from '@/ui/routing';
+import type { AppRouter } from '@/ui/routing';
 import { AppText, appColors } from '@/ui/ui_kit';
 
 import { appVersionText } from './appVersionText';
@@ -18,10 +17,7 @@ export const DEV_PAGE_NAME = 'DevPage';
  * Pushes the developer page on the root navigator. The label sits in the side drawer, an overlay
  * above every page, so the drawer closes first; the page would open unseen beneath it otherwise.
  */
-export function openDevPage(
-  router: AppRouter = serviceLocator.get(AppRouter),
-  drawer: SideDrawerController = serviceLocator.get(SideDrawerController),
-): void {
+export function openDevPage(router: AppRouter, drawer: SideDrawerController): void {
   if (drawer.hasOverlay) drawer.close();
   router.container.dispatch(StackActions.push(DEV_PAGE_NAME));
 }
@@ -29,13 +25,15 @@ export function openDevPage(
 export interface AppVersionLabelProps {
   /** The label's text style; plain black when none is given. */
   readonly style?: StyleProp<TextStyle>;
+  /** Opens the developer page (`openDevPage`); the label is a button for it outside prod. */
+  readonly onOpenDevPage: () => void;
 }
 
 /**
  * The installed version at the bottom centre. Until the package information answers (or when it
  * fails) it takes no room. Outside prod it is a text button that opens the developer page.
  */
-export function AppVersionLabel({ style }: AppVersionLabelProps) {
+export function AppVersionLabel({ style, onOpenDevPage }: AppVersionLabelProps) {
   const [text, setText] = useState<string | undefined>(undefined);
   const environment = appEnvironment().environment;
 
@@ -67,7 +65,7 @@ export function AppVersionLabel({ style }: AppVersionLabelProps) {
       testID="versionLabel"
       accessibilityRole="button"
       style={{ alignSelf: 'center' }}
-      onPress={() => openDevPage()}
+      onPress={onOpenDevPage}
     >
       {label}
     </Pressable>

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SideDrawerController } from '@/app/side_drawer';
 import { AnalyticsService } from '@/engagement/analytics';
 import { appEnvironment } from '@/foundation/environment';
-import { serviceLocator } from '@/foundation/locator';
 import { useTestEnvironment as startTestEnvironment, type EnvironmentName } from '@/foundation/testing';
 import { clipboard, LocalClipboard } from '@/platform/clipboard';
 import { journal } from '@/platform/journal';
@@ -12,21 +11,15 @@ import { AppNavigator, AppRouter, StandInOnboardingFlag } from '@/ui/routing';
 import { renderWithProviders } from '@/ui/testing';
 import { OverlayStack } from '@/ui/ui_kit';
 
-import { AppVersionLabel, DEV_PAGE_NAME } from './AppVersionLabel';
-import { buildDeveloperMenuItems, developerMenuToken } from './developerMenu';
+import { AppVersionLabel, DEV_PAGE_NAME, openDevPage } from './AppVersionLabel';
+import { buildDeveloperMenuItems } from './developerMenu';
 import { DevPage } from './DevPage';
-
-/** A first page that shows only the label, as the drawer's settings page does at its foot. */
-function LabelPage() {
-  return <AppVersionLabel />;
-}
 
 function mount(
   environment: EnvironmentName,
   info: PackageInfoLayer = new LocalPackageInfo({ version: '1.4.2', buildNumber: '57' }),
 ) {
   startTestEnvironment(environment);
-  serviceLocator.reset();
   packageInfo.use(info);
   const calls: string[] = [];
   const router = new AppRouter({
@@ -34,24 +27,23 @@ function mount(
     passOnboarding: async () => undefined,
     observers: () => [],
   });
-  serviceLocator.registerEagerSingleton(AppRouter, () => router);
   const overlay = new OverlayStack();
   const drawer = new SideDrawerController({ render: () => null, overlay });
-  serviceLocator.registerEagerSingleton(SideDrawerController, () => drawer);
-  serviceLocator.registerEagerSingleton(developerMenuToken, () =>
-    buildDeveloperMenuItems({
-      updateUserProperties: async () => void calls.push('properties'),
-      shareUserId: async () => void calls.push('share'),
-      openCoursePreview: (id) => void calls.push(`preview ${id}`),
-      addOneDayOfCourseProgress: () => void calls.push('add day'),
-      deleteCourseProgress: async () => void calls.push('delete'),
-    }),
-  );
+  const rows = buildDeveloperMenuItems({
+    updateUserProperties: async () => void calls.push('properties'),
+    shareUserId: async () => void calls.push('share'),
+    openCoursePreview: (id) => void calls.push(`preview ${id}`),
+    addOneDayOfCourseProgress: () => void calls.push('add day'),
+    deleteCourseProgress: async () => void calls.push('delete'),
+  });
+  // A first page that shows only the label, as the drawer's settings page does at its foot.
+  const LabelPage = () => <AppVersionLabel onOpenDevPage={() => openDevPage(router, drawer)} />;
+  const DevRoutePage = () => <DevPage rows={rows} />;
   renderWithProviders(
     <AppNavigator
       router={router}
       pages={{ SplashRoutePage: LabelPage }}
-      devPages={{ [DEV_PAGE_NAME]: DevPage }}
+      devPages={{ [DEV_PAGE_NAME]: DevRoutePage }}
     />,
     { overlay },
   );

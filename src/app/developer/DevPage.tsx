@@ -2,19 +2,17 @@ import { useCallback } from 'react';
 
 import { logDevPageScreenSeen } from '@/engagement/analytics';
 import { appEnvironment } from '@/foundation/environment';
-import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
 import { clipboard } from '@/platform/clipboard';
 import { haptics } from '@/platform/haptics';
 import { useScreenSeen } from '@/ui/screen_seen';
 
 import { copyPushToken } from './devActions';
-import { developerMenuToken } from './developerMenu';
+import type { DeveloperMenuEntry } from './developerMenu';
 import { DevPageView } from './DevPageView';
 
 /** The developer page, pushed from the version label outside prod; its rows are fixed at start-up. */
-export function DevPage() {
-  const rows = serviceLocator.get(developerMenuToken);
+export function DevPage({ rows }: { readonly rows: readonly DeveloperMenuEntry[] }) {
   useScreenSeen(logDevPageScreenSeen);
   const onCopyPushToken = useCallback(() => {
     haptics.get().impact('light');

@@ -1,4 +1,4 @@
-export { AppVersionLabel, DEV_PAGE_NAME } from './AppVersionLabel';
+export { AppVersionLabel, DEV_PAGE_NAME, openDevPage } from './AppVersionLabel';
 export { shareUserId } from './devActions';
-export { buildDeveloperMenuItems, developerMenuToken } from './developerMenu';
+export { buildDeveloperMenuItems, developerMenuToken, type DeveloperMenuEntry } from './developerMenu';
 export { DevPage } from './DevPage';

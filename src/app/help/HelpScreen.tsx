@@ -1,6 +1,6 @@
 import { ScrollView, View } from 'react-native';
 
-import { useChatListController } from '@/app/holders';
+import { useChatListController } from '@/app/services';
 import { ChatEvent, ChatSource, NewChatButton } from '@/chat';
 import { logHelpScreenSeen } from '@/engagement/analytics';
 import { useScreenSeen } from '@/ui/screen_seen';

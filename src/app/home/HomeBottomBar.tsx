@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { TabsRouter } from '@/ui/routing';
 import { useKeyboardInset } from '@/ui/ui_kit';
-import { useAdsManager, useChatListController } from '@/app/holders';
+import { useAdsManager, useChatListController } from '@/app/services';
 import { switchTabWithInterstitial } from '@/engagement/ads';
 import { SelectionActionBar, ChatEvent, ChatState } from '@/chat';
 import { useStateHolder } from '@/foundation/state_holder';

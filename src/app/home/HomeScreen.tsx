@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { AssistantRoute, useAppRouter } from '@/ui/routing';
-import { useChatListController, useCoursesBloc, useSideDrawerController } from '@/app/holders';
+import { useChatListController, useCoursesBloc, useSideDrawerController } from '@/app/services';
 import { useScreenSeen } from '@/ui/screen_seen';
 import { ChatEvent, ChatSource } from '@/chat';
 import type { Assistant } from '@/data/records';

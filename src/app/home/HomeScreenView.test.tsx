@@ -4,6 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { recordScreenSize, resetRecordedScreen } from '@/ui/ui_kit';
 import { Assistant, AssistantCategory, ChatData } from '@/data/records';
 import { CourseAdvisorCard, CoursesBlocState } from '@/content/courses';
+import { AppServicesProvider, appServicesFromLocator } from '@/app/services';
+import { servicesWith } from '@/app/testing';
 
 import { dealCarousel, featuredAssistants, moreSectionAssistants } from './carousel';
 import { HomeScreenView, type HomeScreenViewProps } from './HomeScreenView';
@@ -42,14 +44,20 @@ function mount(props: Partial<HomeScreenViewProps> = {}) {
     onMenu: jest.fn(),
     onAllAssistants: jest.fn(),
   };
+  // The pictures are not what these tests look at: the image cache never answers.
+  const services = servicesWith(appServicesFromLocator(), {
+    imageCache: { getImageUri: () => new Promise(() => undefined) },
+  });
   render(
-    <HomeScreenView
-      featured={dealCarousel(featuredAssistants(data))}
-      moreTasks={moreSectionAssistants(data)}
-      advisorCard={<CourseAdvisorCard state={CoursesBlocState.loading()} onOpenAssistant={jest.fn()} />}
-      {...handlers}
-      {...props}
-    />,
+    <AppServicesProvider services={services}>
+      <HomeScreenView
+        featured={dealCarousel(featuredAssistants(data))}
+        moreTasks={moreSectionAssistants(data)}
+        advisorCard={<CourseAdvisorCard state={CoursesBlocState.loading()} onOpenAssistant={jest.fn()} />}
+        {...handlers}
+        {...props}
+      />
+    </AppServicesProvider>,
   );
   return handlers;
 }

@@ -7,27 +7,21 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { serviceLocator } from '@/foundation/locator';
-import { AppHoldersProvider, createAppHolders } from '@/app/holders';
+import { AppServicesProvider, appServicesFromLocator, type HomeServices } from '@/app/services';
 import { AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/ui/routing';
 import { renderRoutes } from '@/ui/testing';
 import { StateHolder } from '@/foundation/state_holder';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { appOverlay } from '@/ui/ui_kit';
-import {
-  ChatListController,
-  ChatScreenServicesProvider,
-  ChatState,
-  type ChatEvent,
-  type ChatScreenServices,
-} from '@/chat';
+import { ChatListController, ChatState, type ChatEvent } from '@/chat';
 import { Assistant, AssistantCategory, ChatData, CourseData, CoursesUserData } from '@/data/records';
 import { CoursesBloc, CoursesBlocState, type CoursesBlocEvent } from '@/content/courses';
 import { AdsManager } from '@/engagement/ads';
+import { AppCacheManager } from '@/data/api';
 
 import { HomeScreen } from './HomeScreen';
-import { homeServicesToken, type HomeServices } from './homeServices';
 import { createSideDrawerController, SideDrawerController } from '@/app/side_drawer';
-import { drawerKit } from '@/app/testing';
+import { drawerKit, quietHome, servicesWith } from '@/app/testing';
 import { TabBarScreen } from './TabBarScreen';
 
 const METRICS = {
@@ -97,31 +91,20 @@ async function mount() {
   serviceLocator.registerEagerSingleton(SideDrawerController, () => drawer);
   // The local environment: ads are off, so tab switches are plain.
   serviceLocator.registerEagerSingleton(AdsManager, () => new AdsManager({ casId: 'net.quorvant.talkory' }));
+  serviceLocator.registerLazySingleton(AppCacheManager, () => new AppCacheManager({ files: undefined }));
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
-  const services: ChatScreenServices = {
-    chatList,
-    createRoomController: () => {
-      throw new Error('no chat room in these tests');
-    },
-    openAssistantsSheet: () => {
-      throw new Error('no assistants sheet in these tests');
-    },
-  };
+  const services = servicesWith(appServicesFromLocator(), { home: homeServices });
   await renderRoutes(router, {
     metrics: METRICS,
     pages: { TabBarRoute: TabBarScreen, HomeRoute: HomeScreen },
-    wrap: (children) => (
-      <AppHoldersProvider holders={createAppHolders()}>
-        <ChatScreenServicesProvider services={services}>{children}</ChatScreenServicesProvider>
-      </AppHoldersProvider>
-    ),
+    wrap: (children) => <AppServicesProvider services={services}>{children}</AppServicesProvider>,
   });
   await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })]));
   await screen.findByTestId('home.page');
   return { chatList, drawer, router, courses };
 }
 
-let homeServices: HomeServices = {};
+let homeServices: HomeServices = quietHome();
 
 const seenCount = () => printedLogs().filter((line) => line.text.includes('home_screen_seen')).length;
 
@@ -130,9 +113,8 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   useTestEnvironment('local');
   serviceLocator.reset();
-  homeServices = {};
-  // Taken at the first look-up, so a test sets its services before it mounts.
-  serviceLocator.registerLazySingleton(homeServicesToken, () => homeServices);
+  // A test sets its services before it mounts.
+  homeServices = quietHome();
 });
 
 afterEach(() => {
@@ -268,7 +250,7 @@ describe('TabBarScreen with the home tab', () => {
 
   it('shows the forced-update dialog 1 s after the build, once however often it rebuilds', async () => {
     const showUpdateRequiredDialog = jest.fn(() => new Promise<void>(() => undefined));
-    homeServices = { isUpdateRequired: () => true, showUpdateRequiredDialog };
+    homeServices = quietHome({ isUpdateRequired: () => true, showUpdateRequiredDialog });
     const { chatList } = await mount();
     act(() => jest.advanceTimersByTime(999));
     expect(showUpdateRequiredDialog).not.toHaveBeenCalled();

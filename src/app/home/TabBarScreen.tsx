@@ -4,26 +4,22 @@ import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppTabs } from '@/ui/routing';
-import { serviceLocator } from '@/foundation/locator';
-import { useSideDrawerController } from '@/app/holders';
+import { useHomeServices, useSideDrawerController, type HomeServices } from '@/app/services';
 import { GradientBackground } from '@/ui/ui_kit';
 
 import { HomeBottomBar } from './HomeBottomBar';
 import { shouldOpenDrawer } from './homeLayout';
-import { homeServicesToken } from './homeServices';
 import { UpdateSheetScheduler } from './updateSheet';
 
 /** A horizontal drag starts after this much movement; a vertical one first cancels it. */
 const DRAG_SLOP = 15;
 
 /** One forced-update dialog at a time for the whole process, whichever tab bar asks. */
-const updateSheet = new UpdateSheetScheduler(async () => {
-  await serviceLocator.get(homeServicesToken).showUpdateRequiredDialog?.();
-});
+const updateSheet = new UpdateSheetScheduler();
 
 /** Shows the forced-update dialog 1 s after a build while an update is required; answers the flag. */
-export function showUpdateSheetIfRequired(): boolean {
-  return updateSheet.showIfRequired(serviceLocator.get(homeServicesToken).isUpdateRequired?.() ?? false);
+export function showUpdateSheetIfRequired(home: HomeServices): boolean {
+  return updateSheet.showIfRequired(home.isUpdateRequired(), () => home.showUpdateRequiredDialog());
 }
 
 /**
@@ -33,15 +29,16 @@ export function showUpdateSheetIfRequired(): boolean {
  */
 export function TabBarScreen() {
   const drawer = useSideDrawerController();
+  const home = useHomeServices();
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    serviceLocator.get(homeServicesToken).onTabBarCreated?.();
-  }, []);
+    home.onTabBarCreated();
+  }, [home]);
 
   // Every build, as the flag may have been set since the last one.
   useEffect(() => {
-    showUpdateSheetIfRequired();
+    showUpdateSheetIfRequired(home);
   });
 
   useFocusEffect(

@@ -1,3 +1,2 @@
 export { HomeScreen } from './HomeScreen';
-export { homeServicesToken } from './homeServices';
 export { TabBarScreen } from './TabBarScreen';

@@ -9,20 +9,20 @@ function setUp() {
         closeDialog = resolve;
       }),
   );
-  const scheduler = new UpdateSheetScheduler(showDialog, (run, ms) => scheduled.push({ run, ms }));
+  const scheduler = new UpdateSheetScheduler((run, ms) => scheduled.push({ run, ms }));
   return { scheduler, scheduled, showDialog, close: () => closeDialog() };
 }
 
 describe('UpdateSheetScheduler', () => {
   it('does nothing while no update is required', () => {
-    const { scheduler, scheduled } = setUp();
-    expect(scheduler.showIfRequired(false)).toBe(false);
+    const { scheduler, scheduled, showDialog } = setUp();
+    expect(scheduler.showIfRequired(false, showDialog)).toBe(false);
     expect(scheduled).toEqual([]);
   });
 
   it('shows the dialog 1 s after the build that finds the flag set', () => {
     const { scheduler, scheduled, showDialog } = setUp();
-    expect(scheduler.showIfRequired(true)).toBe(true);
+    expect(scheduler.showIfRequired(true, showDialog)).toBe(true);
     expect(scheduled.map((s) => s.ms)).toEqual([UPDATE_SHEET_DELAY_MS]);
     expect(showDialog).not.toHaveBeenCalled();
     scheduled[0].run();
@@ -31,16 +31,16 @@ describe('UpdateSheetScheduler', () => {
 
   it('keeps to one dialog however often the tab bar builds again', async () => {
     const { scheduler, scheduled, showDialog, close } = setUp();
-    scheduler.showIfRequired(true);
-    scheduler.showIfRequired(true); // rebuilt while the dialog is scheduled
+    scheduler.showIfRequired(true, showDialog);
+    scheduler.showIfRequired(true, showDialog); // rebuilt while the dialog is scheduled
     scheduled[0].run();
-    scheduler.showIfRequired(true); // rebuilt while it is up
+    scheduler.showIfRequired(true, showDialog); // rebuilt while it is up
     expect(scheduled).toHaveLength(1);
     expect(showDialog).toHaveBeenCalledTimes(1);
 
     close();
     await Promise.resolve();
-    expect(scheduler.showIfRequired(true)).toBe(true);
+    expect(scheduler.showIfRequired(true, showDialog)).toBe(true);
     expect(scheduled).toHaveLength(2);
   });
 });

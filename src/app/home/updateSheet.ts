@@ -15,17 +15,14 @@ const defaultSchedule: Schedule = (run, ms) => {
 export class UpdateSheetScheduler {
   private active = false;
 
-  constructor(
-    private readonly showDialog: () => Promise<void>,
-    private readonly schedule: Schedule = defaultSchedule,
-  ) {}
+  constructor(private readonly schedule: Schedule = defaultSchedule) {}
 
-  /** Answers the flag; when it is set, the dialog is scheduled unless one is already on its way or up. */
-  showIfRequired(updateRequired: boolean): boolean {
+  /** Answers the flag; when it is set, `showDialog` is scheduled unless a dialog is already on its way or up. */
+  showIfRequired(updateRequired: boolean, showDialog: () => Promise<void>): boolean {
     if (!updateRequired || this.active) return updateRequired;
     this.active = true;
     this.schedule(() => {
-      this.showDialog().then(
+      showDialog().then(
         () => {
           this.active = false;
         },

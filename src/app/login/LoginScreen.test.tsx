@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppHoldersProvider, createAppHolders } from '@/app/holders';
+import { AppServicesProvider, appServicesFromLocator } from '@/app/services';
 import { UserCubit, type EmailSignInOutcome } from '@/data/account';
 import { serviceLocator } from '@/foundation/locator';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
@@ -33,9 +33,9 @@ async function mountLogin(outcome: EmailSignInOutcome = 'signedIn') {
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppHoldersProvider holders={createAppHolders()}>
+      <AppServicesProvider services={appServicesFromLocator()}>
         <AppNavigator router={router} pages={{ SplashRoutePage: Splash, LoginRoute: LoginScreen }} />
-      </AppHoldersProvider>
+      </AppServicesProvider>
     </SafeAreaProvider>,
   );
   await screen.findByTestId('splash');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useUserCubit } from '@/app/holders';
+import { useUserCubit } from '@/app/services';
 import { drawerEmailLogin } from '@/data/account';
 import { logLoginIntent, logLoginScreenSeen } from '@/engagement/analytics';
 import { useAppRouter } from '@/ui/routing';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
-import { AppHoldersProvider, createAppHolders } from '@/app/holders';
+import { AppServicesProvider, appServicesFromLocator } from '@/app/services';
 import { AdsManager } from '@/engagement/ads';
 import { serviceLocator } from '@/foundation/locator';
 import { useTestEnvironment } from '@/foundation/testing';
@@ -47,14 +47,14 @@ async function mount() {
     () => new AdsManager({ casId: 'net.quorvant.talkory' }),
   );
   renderWithProviders(
-    <AppHoldersProvider holders={createAppHolders()}>
+    <AppServicesProvider services={appServicesFromLocator()}>
       <AppPageFrame router={router}>
         <AppNavigator
           router={router}
           pages={{ SplashRoutePage: TestSplashPage, HomeRoute: HomeWithControl }}
         />
       </AppPageFrame>
-    </AppHoldersProvider>,
+    </AppServicesProvider>,
     { metrics: METRICS },
   );
   await screen.findByTestId('splash');

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAdsManager } from '@/app/holders';
+import { useAdsManager } from '@/app/services';
 import { BANNER_LAYER, BannerSlotOverlay } from '@/engagement/ads';
 import type { AppRouter } from '@/ui/routing';
 import { BehindOverlays, recordScreenSize } from '@/ui/ui_kit';

@@ -4,17 +4,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen, TabBarScreen } from '@/app/home';
-import { serviceLocator } from '@/foundation/locator';
-import { AppNavigator, AppRouter, type PageRegistry } from '@/ui/routing';
+import { AppNavigator, type PageRegistry } from '@/ui/routing';
 import { SplashRoutePage } from '@/app/startup';
 import { appColors, AppThemeProvider, buildAppTheme, OverlayHost } from '@/ui/ui_kit';
-import {
-  ChatEditScreen,
-  ChatRoutePage,
-  ChatScreenServicesProvider,
-  ConversationsScreen,
-  SavedScreen,
-} from '@/chat';
+import { ChatEditScreen, ChatRoutePage, ConversationsScreen, SavedScreen } from '@/chat';
 import { AssistantsPage } from '@/content/assistants';
 import { OnboardingScreen } from '@/content/onboarding';
 import { DEV_PAGE_NAME, DevPage } from '@/app/developer';
@@ -23,8 +16,7 @@ import { TestInterstitialHost } from '@/engagement/ads';
 import { HelpScreen } from '@/app/help';
 import { LoginScreen } from '@/app/login';
 
-import { appChatScreenServices } from './appChatScreenServices';
-import { AppHoldersProvider, createAppHolders } from '@/app/holders';
+import { AppServicesProvider, appServicesFromLocator, useDeveloperMenu } from '@/app/services';
 import { useStateHolder } from '@/foundation/state_holder';
 import { AppPageFrame } from './AppPageFrame';
 import { CourseDayRoutePage, CoursePreviewRoutePage } from './CoursePages';
@@ -46,34 +38,36 @@ const APP_PAGES: PageRegistry = {
   CourseDayRoute: CourseDayRoutePage,
 };
 
+/** The developer page with the rows `main` built. */
+function DevRoutePage() {
+  return <DevPage rows={useDeveloperMenu()} />;
+}
+
 /** The developer page, outside the route table, where the environment lets the version label reach it. */
 function developerPages(): Readonly<Record<string, ComponentType>> {
-  return appEnvironment().settings.developerPageReachable ? { [DEV_PAGE_NAME]: DevPage } : {};
+  return appEnvironment().settings.developerPageReachable ? { [DEV_PAGE_NAME]: DevRoutePage } : {};
 }
 
 /**
- * The root view: hands the state holders down the view tree (each taken from the service locator
- * when a view first asks for it), and draws the router's pages in the page frame with the overlays
- * above them. It rebuilds on every state of the user holder.
+ * The root view: hands the app's services and state holders down the view tree (each taken from
+ * the service locator when a view first asks for it), and draws the router's pages in the page
+ * frame with the overlays above them. It rebuilds on every state of the user holder.
  */
 export function AppRoot() {
-  const router = serviceLocator.get(AppRouter);
-  const [holders] = useState(createAppHolders);
-  const [chatServices] = useState(() => appChatScreenServices(holders, router));
-  useStateHolder(holders.user.take());
+  const [services] = useState(appServicesFromLocator);
+  const router = services.router;
+  useStateHolder(services.user);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppThemeProvider theme={buildAppTheme()}>
-          <AppHoldersProvider holders={holders}>
-            <ChatScreenServicesProvider services={chatServices}>
-              <AppPageFrame router={router} overlays={<OverlayHost navigation={router} />}>
-                <AppNavigator router={router} pages={APP_PAGES} devPages={developerPages()} />
-              </AppPageFrame>
-              <TestInterstitialHost ads={holders.ads.take()} />
-            </ChatScreenServicesProvider>
-          </AppHoldersProvider>
+          <AppServicesProvider services={services}>
+            <AppPageFrame router={router} overlays={<OverlayHost navigation={router} />}>
+              <AppNavigator router={router} pages={APP_PAGES} devPages={developerPages()} />
+            </AppPageFrame>
+            <TestInterstitialHost ads={services.ads} />
+          </AppServicesProvider>
         </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

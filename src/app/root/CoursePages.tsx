@@ -1,10 +1,5 @@
-import { useCoursesBloc } from '@/app/holders';
-import { serviceLocator } from '@/foundation/locator';
-import {
-  CourseDayPageView,
-  courseNotificationPermissionToken,
-  CoursePreviewPageView,
-} from '@/content/courses';
+import { useCourseNotifications, useCoursesBloc } from '@/app/services';
+import { CourseDayPageView, CoursePreviewPageView } from '@/content/courses';
 import { useAppRouter, type PageProps } from '@/ui/routing';
 
 /** The course chat of `CoursePreviewRoute`, over the app's courses holder. */
@@ -17,11 +12,12 @@ export function CoursePreviewRoutePage({ args }: PageProps<'CoursePreviewRoute'>
 export function CourseDayRoutePage({ args }: PageProps<'CourseDayRoute'>) {
   const router = useAppRouter();
   const bloc = useCoursesBloc();
+  const notifications = useCourseNotifications();
   return (
     <CourseDayPageView
       content={args.content}
       nextCourseDay={() => bloc.nextCourseDay(args.courseId)}
-      notifications={serviceLocator.get(courseNotificationPermissionToken)}
+      notifications={notifications}
       onClose={() => router.pop()}
     />
   );

@@ -7,7 +7,7 @@ import { AppRouter } from '@/ui/routing';
 import { useTestEnvironment } from '@/foundation/testing';
 import { ChatRoomController } from '@/chat';
 import { CoursesBloc, CoursesLocalDataSource } from '@/content/courses';
-import { homeServicesToken } from '@/app/home';
+import { appServicesFromLocator } from '@/app/services';
 import { CoreUserDataStore, LockRegistry, NodeFileSystem } from '@/data/store';
 import { journal } from '@/platform/journal';
 
@@ -92,8 +92,6 @@ describe('main', () => {
       'AuthService',
       'RemoteConfigService',
       'StartupServices',
-      'HomeServices',
-      'CourseNotificationPermission',
       'ConnectionErrorDialog',
       'DeveloperMenuItems', // built after the stored data is up to date
     ]);
@@ -114,7 +112,7 @@ describe('main', () => {
       '432bd6b7-e3f3-4344-ae9e-27e5d74b3e0d',
     );
     // A tab bar asks for the promotion, which the wired popup takes and records once.
-    serviceLocator.get(homeServicesToken).onTabBarCreated?.();
+    appServicesFromLocator().home.onTabBarCreated();
     await courses.whenIdle();
     expect(serviceLocator.get(CoursesLocalDataSource).readCoursesUserData().seenPromoCourseIds).toEqual([
       '432bd6b7-e3f3-4344-ae9e-27e5d74b3e0d',

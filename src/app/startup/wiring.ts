@@ -14,7 +14,6 @@ import {
   drawerLinks,
   SideDrawerController,
 } from '@/app/side_drawer';
-import { homeServicesToken } from '@/app/home';
 import { serviceLocator, type ServiceKey } from '@/foundation/locator';
 import { AppRouter, HomeRoute, TabBarRoute } from '@/ui/routing';
 import {
@@ -63,7 +62,6 @@ import {
   GetCourseUseCase,
   GetNextCourseDayUseCase,
   NextCourseMessageUseCase,
-  courseNotificationPermissionToken,
   routerCourseNavigator,
   showEarningAdvisorPopup,
   ShowCoursePromoUseCase,
@@ -112,9 +110,7 @@ import {
 import { AdsManager, InterstitialRouteObserver } from '@/engagement/ads';
 import { installAttribution } from '@/engagement/attribution';
 import {
-  askForNotificationPermission,
   fetchPushToken,
-  isNotificationPermissionGranted,
   initDeepLinks,
   listenToPushMessages,
   NotificationPermissionRequest,
@@ -125,8 +121,13 @@ import { journal } from '@/platform/journal';
 import { packageInfo } from '@/platform/package_info';
 import { urlLauncher } from '@/platform/url_launcher';
 import { environmentRemoteConfig, RemoteConfigService, storeListingUrl } from '@/engagement/remote_config';
-import { openUpdateUrl, showUpdateRequiredDialog } from '@/app/forced_update';
-import { AppVersionLabel, buildDeveloperMenuItems, developerMenuToken, shareUserId } from '@/app/developer';
+import {
+  AppVersionLabel,
+  buildDeveloperMenuItems,
+  developerMenuToken,
+  openDevPage,
+  shareUserId,
+} from '@/app/developer';
 import { systemUi } from '@/platform/system_ui';
 
 import { buildChatDialogs } from './chatDialogs';
@@ -227,7 +228,10 @@ export async function registerGeneratedDependencies(): Promise<void> {
           ),
       sendFeedback: (text) => get(SendFeedbackUseCase).call(text),
       versionLabel: () =>
-        createElement(AppVersionLabel, { style: recolor(appTextTheme.body16(), appColors.onPanel) }),
+        createElement(AppVersionLabel, {
+          style: recolor(appTextTheme.body16(), appColors.onPanel),
+          onOpenDevPage: () => openDevPage(get(AppRouter), get(SideDrawerController)),
+        }),
       review: appReviewPromptServices(requiredAppLinksConfig().storeId),
       links: drawerLinks(requiredAppLinksConfig()),
       urlLauncher: () => urlLauncher.get(),
@@ -464,7 +468,7 @@ export function registerDeveloperMenu(): void {
   );
 }
 
-/** The app shell's own services, after the table: what the initialiser and the tab bar call. */
+/** The app shell's own services, after the table: what the initialiser calls, the failure handler's dialog. */
 export function registerShellServices(): void {
   const get = serviceLocator.get.bind(serviceLocator);
   const remoteConfig = () => get(RemoteConfigService);
@@ -480,17 +484,6 @@ export function registerShellServices(): void {
       void get(AppRouter)
         .replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })])
         .catch(raiseUncaught),
-  }));
-  serviceLocator.registerEagerSingleton(homeServicesToken, () => ({
-    isUpdateRequired: () => remoteConfig().updateRequired,
-    showUpdateRequiredDialog: () =>
-      showUpdateRequiredDialog(() => openUpdateUrl(remoteConfig(), urlLauncher.get())),
-    onTabBarCreated: () => get(CoursesBloc).add(CoursesBlocEvent.showCoursePromo()),
-  }));
-  // The course day page's card: the platform's permission, asked with the placement "courses".
-  serviceLocator.registerEagerSingleton(courseNotificationPermissionToken, () => ({
-    isGranted: isNotificationPermissionGranted,
-    requestFromCourses: () => askForNotificationPermission(NotificationPlacement.courses),
   }));
   serviceLocator.registerEagerSingleton(connectionErrorDialogToken, () => () => {
     void showConnectionErrorDialog(appOverlay);

@@ -5,8 +5,9 @@ import { renderRoutes } from '@/ui/testing';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { StateHolder } from '@/foundation/state_holder';
 import { Chat, ChatData, DateTime } from '@/data/records';
+import { chatScreenServices } from '@/chat/testing';
 
-import { ChatScreenServicesProvider, type ChatScreenServices } from '../chat_screen';
+import { ChatScreenServicesProvider } from '../chat_screen';
 import type { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';
 import { ChatEditScreen } from './ChatEditScreen';
@@ -34,15 +35,7 @@ class RecordingChatList extends StateHolder<ChatState> {
 async function mount() {
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
   const chatList = new RecordingChatList();
-  const services: ChatScreenServices = {
-    chatList,
-    createRoomController: () => {
-      throw new Error('no chat room in these tests');
-    },
-    openAssistantsSheet: () => {
-      throw new Error('no assistants sheet in these tests');
-    },
-  };
+  const services = chatScreenServices({ chatList });
   await renderRoutes(router, {
     pages: { ChatEditRoute: ChatEditScreen },
     wrap: (children) => (

@@ -20,7 +20,7 @@ export interface ChatListScreenViewProps {
   onNewChat: () => void;
   /** The holder behind `state`, for the select-all pill. */
   chatList: ChatListHolder | undefined;
-  currentPath?: () => string;
+  currentPath: () => string;
 }
 
 /** The sections of the Conversations tab: pinned (only with pinned chats), recent, all chats. */

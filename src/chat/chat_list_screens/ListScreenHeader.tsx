@@ -23,7 +23,7 @@ export interface ListScreenHeaderProps {
   /** The holder the select-all pill reads and writes. */
   chatList: ChatListHolder | undefined;
   /** The router's current path; on the Saved tab select-all counts the saved chats only. */
-  currentPath?: () => string;
+  currentPath: () => string;
 }
 
 /**

@@ -14,7 +14,7 @@ import type { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';
 import { ConversationsScreen } from './ConversationsScreen';
 import { SavedScreen } from './SavedScreen';
-import { FakeFrameClock } from '@/chat/testing';
+import { chatScreenServices, FakeFrameClock } from '@/chat/testing';
 
 // The seen events need the router's focus, which these tests have no router for.
 jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));
@@ -67,18 +67,7 @@ function mount(Page: ComponentType, state: ChatState, path = CONVERSATIONS_PATH)
   const clock = new FakeFrameClock();
   const overlay = new OverlayStack();
   render(
-    <ChatScreenServicesProvider
-      services={{
-        chatList,
-        currentPath: () => path,
-        createRoomController: () => {
-          throw new Error('no room in these tests');
-        },
-        openAssistantsSheet: () => {
-          throw new Error('no assistants sheet in these tests');
-        },
-      }}
-    >
+    <ChatScreenServicesProvider services={chatScreenServices({ chatList, currentPath: () => path })}>
       <ContextMenuEnvironmentProvider
         value={{
           clock,

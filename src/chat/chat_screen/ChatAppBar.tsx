@@ -30,7 +30,7 @@ export interface ChatAppBarProps {
   room: RoomHolder;
   chatList: ChatListHolder;
   onEdit?: (chat: Chat) => void;
-  currentPath?: () => string;
+  currentPath: () => string;
   now?: () => Date;
 }
 

@@ -36,7 +36,7 @@ export function ChatScreen({ params, analytics }: ChatScreenProps) {
       params={params}
       analytics={analytics}
       onAssistants={() => services.openAssistantsSheet()}
-      onEdit={(chat) => services.openChatEdit?.(chat)}
+      onEdit={(chat) => services.openChatEdit(chat)}
       currentPath={services.currentPath}
     />
   );

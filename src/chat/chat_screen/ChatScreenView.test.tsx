@@ -4,16 +4,17 @@ import { DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
 import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 import { ChatData, DateTime } from '@/data/records';
 import { AppCacheManager } from '@/data/api';
-import { serviceLocator } from '@/foundation/locator';
 
 import { ContextMenuEnvironmentProvider } from '../context_menu';
 import { ChatState } from '../list/chatState';
 import { MessageState } from '../room/messageState';
 import { IMAGE_GENERATION_ASSISTANT_ID } from './chatScreenModel';
+import { ChatScreenServicesProvider } from './chatScreenServices';
 import { ChatScreenView } from './ChatScreenView';
 import {
   analytics,
   chatOf,
+  chatScreenServices,
   FakeChatList,
   FakeFrameClock,
   FakeRoom,
@@ -26,7 +27,14 @@ function mount({
   state = MessageState.initial(),
   routeParams = params(),
   listState,
-}: { state?: MessageState; routeParams?: ReturnType<typeof params>; listState?: ChatState } = {}) {
+  // No files: the cache answers the address, as on the web.
+  imageCache = new AppCacheManager({ files: undefined }),
+}: {
+  state?: MessageState;
+  routeParams?: ReturnType<typeof params>;
+  listState?: ChatState;
+  imageCache?: Pick<AppCacheManager, 'getImageUri'>;
+} = {}) {
   const room = new FakeRoom(state);
   const chatList = new FakeChatList(listState);
   const clock = new FakeFrameClock();
@@ -34,26 +42,29 @@ function mount({
   const onAssistants = jest.fn();
   const onEdit = jest.fn();
   render(
-    <ContextMenuEnvironmentProvider
-      value={{
-        clock,
-        overlay,
-        measure: (_view, done) => done({ left: 16, top: 500, width: 200, height: 60 }),
-      }}
-    >
-      <View style={{ flex: 1 }}>
-        <ChatScreenView
-          room={room}
-          chatList={chatList}
-          params={routeParams}
-          analytics={analytics}
-          onAssistants={onAssistants}
-          onEdit={onEdit}
-          now={() => new Date(Date.UTC(2024, 5, 1, 22, 5))}
-        />
-        <OverlayHost stack={overlay} />
-      </View>
-    </ContextMenuEnvironmentProvider>,
+    <ChatScreenServicesProvider services={chatScreenServices({ chatList, imageCache })}>
+      <ContextMenuEnvironmentProvider
+        value={{
+          clock,
+          overlay,
+          measure: (_view, done) => done({ left: 16, top: 500, width: 200, height: 60 }),
+        }}
+      >
+        <View style={{ flex: 1 }}>
+          <ChatScreenView
+            room={room}
+            chatList={chatList}
+            params={routeParams}
+            analytics={analytics}
+            onAssistants={onAssistants}
+            onEdit={onEdit}
+            currentPath={() => '/chat-route'}
+            now={() => new Date(Date.UTC(2024, 5, 1, 22, 5))}
+          />
+          <OverlayHost stack={overlay} />
+        </View>
+      </ContextMenuEnvironmentProvider>
+    </ChatScreenServicesProvider>,
   );
   return { room, chatList, clock, onAssistants, onEdit };
 }
@@ -62,9 +73,6 @@ beforeEach(() => {
   // The screen's animations (the loader, the typing dots, the scroll button) run on timers: fake
   // ones move only inside act (testing-library's waits advance them), never after a test.
   jest.useFakeTimers();
-  serviceLocator.reset();
-  // No files: the cache answers the address, as on the web.
-  serviceLocator.registerLazySingleton(AppCacheManager, () => new AppCacheManager({ files: undefined }));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -134,18 +142,13 @@ describe('ChatScreenView', () => {
     { why: 'nothing when the download failed', answer: undefined, shown: undefined },
   ])('an image answer is shown from the app’s image cache: $why', async ({ answer, shown }) => {
     const asked: string[] = [];
-    serviceLocator.reset();
-    serviceLocator.registerLazySingleton(
-      AppCacheManager,
-      () =>
-        ({
-          getImageUri: async (url: string) => {
-            asked.push(url);
-            return answer;
-          },
-        }) as unknown as AppCacheManager,
-    );
-    mount({ state: loaded(chatOf([message('2', true, 'https://img.example.com/cat.png')])) });
+    const imageCache = {
+      getImageUri: async (url: string) => {
+        asked.push(url);
+        return answer;
+      },
+    };
+    mount({ state: loaded(chatOf([message('2', true, 'https://img.example.com/cat.png')])), imageCache });
     if (shown === undefined) {
       expect(await screen.findByText("The content\nyou're looking for\nis unavailable.")).toBeTruthy();
       expect(screen.queryByTestId('chat.image')).toBeNull();

@@ -21,7 +21,7 @@ export interface ChatScreenViewProps {
   /** Opens the assistants sheet (the suggestions button and the empty chat's library button). */
   onAssistants: () => void;
   onEdit?: ChatAppBarPropsEdit;
-  currentPath?: () => string;
+  currentPath: () => string;
   now?: () => Date;
 }
 

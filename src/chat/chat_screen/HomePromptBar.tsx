@@ -43,7 +43,7 @@ export function HomePromptBar({ draft }: { draft?: [string, Dispatch<SetStateAct
           ChatEvent.createNewChat({ message: homePromptMessage(text), openSource: ChatSource.homeTextField }),
         );
       }}
-      onMicrophone={() => services.startHomeSpeech?.((words) => setText((current) => current + words))}
+      onMicrophone={() => services.startHomeSpeech((words) => setText((current) => current + words))}
       onSuggestions={() => services.openAssistantsSheet()}
     />
   );

@@ -13,7 +13,7 @@ export interface SelectAllButtonProps {
   /** The chat room's holder, for messages. */
   room?: RoomHolder;
   /** The router's current path; on the Saved tab only saved chats count. */
-  currentPath?: () => string;
+  currentPath: () => string;
 }
 
 const INITIAL = MessageState.initial();
@@ -26,7 +26,7 @@ export function SelectAllButton({ forMessages, chatList, room, currentPath }: Se
   const source = room ?? noRoom;
   const roomState = useStateHolder(source);
   if (listState.kind !== 'loadedWithData') return null;
-  const onSaved = (currentPath?.() ?? '').includes('saved-route');
+  const onSaved = currentPath().includes('saved-route');
   const allSelected = forMessages
     ? MessageState.allSelected(roomState)
     : ChatState.allSelected(listState, onSaved);

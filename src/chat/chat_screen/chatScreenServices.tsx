@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AppCacheManager } from '@/data/api';
 import type { Chat } from '@/data/records';
 
 import type { ChatListController } from '../list/chatListController';
@@ -25,11 +26,13 @@ export interface ChatScreenServices {
   /** Shows the assistants sheet (the suggestions buttons and the empty room's "Assistants Library"). */
   openAssistantsSheet(): void;
   /** Pushes the edit-chat page for the loaded chat. */
-  openChatEdit?(chat: Chat): void;
+  openChatEdit(chat: Chat): void;
   /** The home prompt's microphone: permission, speech sheet, then the words for the field. */
-  startHomeSpeech?(onWords: (words: string) => void): void;
+  startHomeSpeech(onWords: (words: string) => void): void;
   /** The router's current path (the Saved tab's select-all counts saved chats only). */
-  currentPath?(): string;
+  currentPath(): string;
+  /** The app's image cache, which image answers are shown through. */
+  readonly imageCache: Pick<AppCacheManager, 'getImageUri'>;
 }
 
 const ServicesContext = createContext<ChatScreenServices | undefined>(undefined);

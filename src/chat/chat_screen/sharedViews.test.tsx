@@ -20,7 +20,7 @@ import { DisclaimerLine } from './DisclaimerLine';
 import { HomePromptBar } from './HomePromptBar';
 import { SelectAllButton } from './SelectAllButton';
 import { SelectionActionBar } from './SelectionActionBar';
-import { analytics, FakeChatList, FakeRoom, params } from '@/chat/testing';
+import { analytics, chatScreenServices, FakeChatList, FakeRoom, params } from '@/chat/testing';
 
 // The page's seen event needs the router's focus, which these tests have no router for.
 jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));
@@ -28,12 +28,12 @@ jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));
 function services(overrides: Partial<ChatScreenServices> = {}) {
   const chatList = new FakeChatList();
   const room = new FakeRoom();
-  const value: ChatScreenServices = {
+  const value = chatScreenServices({
     chatList,
     createRoomController: () => room,
     openAssistantsSheet: jest.fn(),
     ...overrides,
-  };
+  });
   return { chatList, room, value };
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { rethrowIfProgramError } from '@/foundation/core';
-import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
-import { AppCacheManager } from '@/data/api';
+
+import { useChatScreenServices } from './chatScreenServices';
 
 /** Where an image answer is shown from, as the app's image cache answers it. */
 export type ImageAnswerSource =
@@ -17,6 +17,7 @@ export type ImageAnswerSource =
  * itself. Unavailable when the address is not one to load or the download failed.
  */
 export function useImageAnswerUri(address: string | undefined): ImageAnswerSource {
+  const { imageCache } = useChatScreenServices();
   const [found, setFound] = useState<{ address: string; source: ImageAnswerSource } | undefined>();
   useEffect(() => {
     if (address === undefined) return;
@@ -24,21 +25,18 @@ export function useImageAnswerUri(address: string | undefined): ImageAnswerSourc
     const settle = (source: ImageAnswerSource) => {
       if (live) setFound({ address, source });
     };
-    serviceLocator
-      .get(AppCacheManager)
-      .getImageUri(address)
-      .then(
-        (uri) => settle(uri === undefined ? { phase: 'unavailable' } : { phase: 'found', uri }),
-        (error: unknown) => {
-          rethrowIfProgramError(error);
-          appLogger.debug(`Image answer not loaded: ${String(error)}`);
-          settle({ phase: 'unavailable' });
-        },
-      );
+    imageCache.getImageUri(address).then(
+      (uri) => settle(uri === undefined ? { phase: 'unavailable' } : { phase: 'found', uri }),
+      (error: unknown) => {
+        rethrowIfProgramError(error);
+        appLogger.debug(`Image answer not loaded: ${String(error)}`);
+        settle({ phase: 'unavailable' });
+      },
+    );
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, imageCache]);
   if (address === undefined) return { phase: 'unavailable' };
   return found?.address === address ? found.source : { phase: 'looking' };
 }

@@ -6,7 +6,6 @@ import { processLayer } from '@/platform/process';
 import { LocalShareSheet, shareSheet } from '@/platform/share_sheet';
 
 import { CHATS_DATA_BOX_KEY } from '../data/chatDataBox';
-import { startChatList } from '../chatWiring';
 import { ChatSource, DEFAULT_ASSISTANT_ID } from '../shared/chatModels';
 import { ChatEvent } from './chatEvent';
 import { ChatListController, reloadChatsAfterSignIn } from './chatListController';
@@ -611,13 +610,6 @@ describe('ChatListController', () => {
     await flush();
     expect(data().chats).toEqual([]);
     expect(journal.calls('dialog')).toEqual(['dialog.showConnectionErrorDialog']);
-  });
-
-  it('startChatList sends started once, however often the app root takes the holder', async () => {
-    startChatList(controller);
-    startChatList(controller);
-    await controller.whenIdle();
-    expect(test.requests.filter((r) => r.includes('list-all-assistants'))).toHaveLength(1);
   });
 
   it('has the event and state text forms', () => {

@@ -9,6 +9,7 @@ import type { MessageEvent } from '@/chat/room/messageEvent';
 import { LoadedWithDataMessageState, MessageState } from '@/chat/room/messageState';
 import { PromptTextController } from '@/chat/room/promptTextController';
 import { ChatAnalytics, ChatParams, ChatSource } from '@/chat/shared/chatModels';
+import type { ChatScreenServices } from '@/chat/chat_screen/chatScreenServices';
 
 /** A room holder whose state the test sets and whose events it reads. */
 export class FakeRoom extends StateHolder<MessageState> {
@@ -103,3 +104,24 @@ export const analytics = new ChatAnalytics({
   assistant: 'Default',
   assistantCategory: 'Default',
 });
+
+/**
+ * The chat views' services with the chats list the test gives; every other member the test does
+ * not give fails when used, but the image cache, which answers each address as it is (as on the web).
+ */
+export function chatScreenServices(
+  given: Partial<ChatScreenServices> & Pick<ChatScreenServices, 'chatList'>,
+): ChatScreenServices {
+  const unused = (name: string) => (): never => {
+    throw new Error(`${name} is not used in this test.`);
+  };
+  return {
+    createRoomController: unused('createRoomController'),
+    openAssistantsSheet: unused('openAssistantsSheet'),
+    openChatEdit: unused('openChatEdit'),
+    startHomeSpeech: unused('startHomeSpeech'),
+    currentPath: () => '/tab-bar-route/home-route',
+    imageCache: { getImageUri: async (address) => address },
+    ...given,
+  };
+}

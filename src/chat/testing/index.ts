@@ -11,7 +11,16 @@ export {
   until,
 } from './chatKit';
 export type { RepositoryRig, TestChatBox, TestServer } from './chatKit';
-export { analytics, chatOf, FakeChatList, FakeRoom, loaded, message, params } from './chatScreenKit';
+export {
+  analytics,
+  chatOf,
+  chatScreenServices,
+  FakeChatList,
+  FakeRoom,
+  loaded,
+  message,
+  params,
+} from './chatScreenKit';
 export { FakeFrameClock } from './fakeFrameClock';
 export {
   analyticsTrail,

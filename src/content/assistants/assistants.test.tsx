@@ -11,7 +11,7 @@ import { logAssistantsScreenSeen } from '@/engagement/analytics';
 
 import { AssistantsPage } from './AssistantsPage';
 import { showAssistantsSheet } from './showAssistantsSheet';
-import { FakeChatList } from '@/chat/testing';
+import { chatScreenServices, FakeChatList } from '@/chat/testing';
 
 jest.mock('@/engagement/analytics', () => ({
   ...jest.requireActual('@/engagement/analytics'),
@@ -45,15 +45,7 @@ class RecordingChatList extends FakeChatList {
 }
 
 function servicesFor(chatList: FakeChatList): ChatScreenServices {
-  return {
-    chatList,
-    createRoomController: () => {
-      throw new Error('no chat room in these tests');
-    },
-    openAssistantsSheet: () => {
-      throw new Error('the library does not open itself');
-    },
-  };
+  return chatScreenServices({ chatList });
 }
 
 function mountSheetHost(state: ChatState) {

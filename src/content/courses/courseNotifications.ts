@@ -2,34 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { journal } from '@/platform/journal';
-import { Token } from '@/foundation/locator';
-
 /** What the course day page needs of the notification permission. */
 export interface CourseNotificationPermission {
   /** True exactly when notifications are allowed now. */
   isGranted(): Promise<boolean>;
   /** Asks for the permission from the day page's card (placement "courses"); settles when answered. */
   requestFromCourses(): Promise<void>;
-}
-
-/** The registration the wiring connects to the app's push and permission layer. */
-export const courseNotificationPermissionToken = new Token<CourseNotificationPermission>(
-  'CourseNotificationPermission',
-);
-
-/**
- * Stands in until the push layer is wired: notifications are never granted here and a request is
- * only recorded, so the card stays. Replace its registration with the push layer's permission.
- */
-export function undecidedCourseNotificationPermission(): CourseNotificationPermission {
-  return {
-    isGranted: () => Promise.resolve(false),
-    requestFromCourses: () => {
-      journal.record('courseNotifications', 'requested', 'courses');
-      return Promise.resolve();
-    },
-  };
 }
 
 export interface NotificationAnswer {

@@ -19,7 +19,4 @@ export {
 export { CourseDayPageView } from './CourseDayPageView';
 export { CoursePreviewPageView } from './CoursePreviewPageView';
 export { showEarningAdvisorPopup } from './EarningAdvisorPopup';
-export {
-  courseNotificationPermissionToken,
-  undecidedCourseNotificationPermission,
-} from './courseNotifications';
+export type { CourseNotificationPermission } from './courseNotifications';

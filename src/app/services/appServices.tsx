@@ -1,0 +1,209 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { serviceLocator } from '@/foundation/locator';
+import { AppCacheManager } from '@/data/api';
+import { UserCubit } from '@/data/account';
+import type { Chat } from '@/data/records';
+import { AppRouter, ChatEditRoute } from '@/ui/routing';
+import { runWithProgressDialog } from '@/ui/ui_kit';
+import {
+  ChatEvent,
+  ChatListController,
+  ChatRoomController,
+  ChatScreenServicesProvider,
+  showSpeechSheet,
+  SpeechInputController,
+  startHomeSpeechInput,
+  type ChatScreenServices,
+} from '@/chat';
+import { showAssistantsSheet } from '@/content/assistants';
+import { CoursesBloc, CoursesBlocEvent, type CourseNotificationPermission } from '@/content/courses';
+import { AdsManager } from '@/engagement/ads';
+import {
+  askForNotificationPermission,
+  isNotificationPermissionGranted,
+  NotificationPlacement,
+} from '@/engagement/push';
+import { RemoteConfigService } from '@/engagement/remote_config';
+import { urlLauncher } from '@/platform/url_launcher';
+import { developerMenuToken, type DeveloperMenuEntry } from '@/app/developer';
+import { openUpdateUrl, showUpdateRequiredDialog } from '@/app/forced_update';
+import { SideDrawerController } from '@/app/side_drawer';
+
+/** What the tab bar takes from the rest of the app: the forced-update check and dialog, the course promotion. */
+export interface HomeServices {
+  /** True once the minimum-version check found the installed version below the remote minimum. */
+  isUpdateRequired(): boolean;
+  /** Shows the forced-update dialog; settles when it closes (it normally never does). */
+  showUpdateRequiredDialog(): Promise<void>;
+  /** Runs when a tab bar screen is created: asks the courses for their promotion. */
+  onTabBarCreated(): void;
+}
+
+/**
+ * The app's services and state holders as the views take them: one object, handed down by the
+ * app root, every member there. The chat views read the part they know (`ChatScreenServices`).
+ */
+export interface AppServices extends ChatScreenServices {
+  readonly chatList: ChatListController;
+  readonly user: UserCubit;
+  readonly speech: SpeechInputController;
+  readonly courses: CoursesBloc;
+  /** Views that show what it holds listen to its changes. */
+  readonly ads: AdsManager;
+  readonly sideDrawer: SideDrawerController;
+  readonly router: AppRouter;
+  readonly home: HomeServices;
+  /** The course day page's card: the notification permission, asked with the placement "courses". */
+  readonly courseNotifications: CourseNotificationPermission;
+  /** The developer page's rows, built by `main`. */
+  readonly developerMenu: readonly DeveloperMenuEntry[];
+}
+
+/**
+ * The app's services over the service locator: each member is looked up when a view first asks
+ * for it, so a lazy singleton (the chats list, the user holder) is built then. The chats list is
+ * started (`ChatEvent.started`) when it is first taken; each room is a new holder of the
+ * locator's factory.
+ */
+class LocatorServices implements AppServices {
+  private startedChatList: ChatListController | undefined;
+
+  get chatList(): ChatListController {
+    if (this.startedChatList === undefined) {
+      this.startedChatList = serviceLocator.get(ChatListController);
+      // The stored chats at once, then the assistants and chats of the server.
+      this.startedChatList.add(ChatEvent.started());
+    }
+    return this.startedChatList;
+  }
+
+  get user(): UserCubit {
+    return serviceLocator.get(UserCubit);
+  }
+
+  get speech(): SpeechInputController {
+    return serviceLocator.get(SpeechInputController);
+  }
+
+  get courses(): CoursesBloc {
+    return serviceLocator.get(CoursesBloc);
+  }
+
+  get ads(): AdsManager {
+    return serviceLocator.get(AdsManager);
+  }
+
+  get sideDrawer(): SideDrawerController {
+    return serviceLocator.get(SideDrawerController);
+  }
+
+  get router(): AppRouter {
+    return serviceLocator.get(AppRouter);
+  }
+
+  get imageCache(): AppCacheManager {
+    return serviceLocator.get(AppCacheManager);
+  }
+
+  get developerMenu(): readonly DeveloperMenuEntry[] {
+    return serviceLocator.get(developerMenuToken);
+  }
+
+  readonly home: HomeServices = {
+    isUpdateRequired: () => serviceLocator.get(RemoteConfigService).updateRequired,
+    showUpdateRequiredDialog: () =>
+      showUpdateRequiredDialog(() =>
+        openUpdateUrl(serviceLocator.get(RemoteConfigService), urlLauncher.get()),
+      ),
+    onTabBarCreated: () => this.courses.add(CoursesBlocEvent.showCoursePromo()),
+  };
+
+  readonly courseNotifications: CourseNotificationPermission = {
+    isGranted: isNotificationPermissionGranted,
+    requestFromCourses: () => askForNotificationPermission(NotificationPlacement.courses),
+  };
+
+  // Arrow members: views pass them on unbound.
+  readonly createRoomController = (chatId: string): ChatRoomController =>
+    serviceLocator.getWithParam<ChatRoomController, string>(ChatRoomController, chatId);
+
+  readonly openAssistantsSheet = (): void => void showAssistantsSheet();
+
+  readonly openChatEdit = (chat: Chat): void => void this.router.pushRoute(new ChatEditRoute({ chat }));
+
+  readonly startHomeSpeech = (onWords: (words: string) => void): void => {
+    const speech = this.speech;
+    void startHomeSpeechInput({
+      speech,
+      dialogs: { runWithProgress: (text, start) => runWithProgressDialog(start, { text }) },
+      showSpeechSheet: (answer) => showSpeechSheet(speech, answer),
+      onWords,
+    });
+  };
+
+  readonly currentPath = (): string => this.router.currentPath;
+}
+
+/** The app's services over the service locator, for the app root to hand down. */
+export function appServicesFromLocator(): AppServices {
+  return new LocatorServices();
+}
+
+const ServicesContext = createContext<AppServices | undefined>(undefined);
+ServicesContext.displayName = 'AppServices';
+
+/** Hands the services to every view below, the chat views' part included. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <ChatScreenServicesProvider services={services}>{children}</ChatScreenServicesProvider>
+    </ServicesContext.Provider>
+  );
+}
+
+function useServices(hook: string): AppServices {
+  const services = useContext(ServicesContext);
+  if (services === undefined) throw new Error(`${hook} is used outside AppServicesProvider.`);
+  return services;
+}
+
+/** The chats-list holder; the first ask starts it. */
+export function useChatListController(): ChatListController {
+  return useServices('useChatListController').chatList;
+}
+
+export function useUserCubit(): UserCubit {
+  return useServices('useUserCubit').user;
+}
+
+/** The ads manager; views that show what it holds listen to its changes. */
+export function useAdsManager(): AdsManager {
+  return useServices('useAdsManager').ads;
+}
+
+export function useSideDrawerController(): SideDrawerController {
+  return useServices('useSideDrawerController').sideDrawer;
+}
+
+/** The courses holder, built and loading since wiring. */
+export function useCoursesBloc(): CoursesBloc {
+  return useServices('useCoursesBloc').courses;
+}
+
+export function useHomeServices(): HomeServices {
+  return useServices('useHomeServices').home;
+}
+
+/** The app's image cache, which network images are shown through. */
+export function useImageCache(): AppServices['imageCache'] {
+  return useServices('useImageCache').imageCache;
+}
+
+export function useCourseNotifications(): CourseNotificationPermission {
+  return useServices('useCourseNotifications').courseNotifications;
+}
+
+export function useDeveloperMenu(): readonly DeveloperMenuEntry[] {
+  return useServices('useDeveloperMenu').developerMenu;
+}
