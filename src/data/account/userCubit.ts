@@ -1,5 +1,4 @@
 import { handleCaught, handleError, reportFailure } from '@/foundation/failure';
-import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
 import { StateHolder } from '@/foundation/state_holder';
 import { rethrowIfProgramError, UserFailure } from '@/foundation/core';
@@ -122,7 +121,7 @@ export class UserCubit extends StateHolder<UserState> {
   }
 }
 
-/** The drawer's delete action: the registered holder's `deleteAccountWithProgress`. */
-export function deleteAccountWithProgress(cubit: UserCubit = serviceLocator.get(UserCubit)): Promise<void> {
+/** The drawer's delete action: the holder's `deleteAccountWithProgress`. */
+export function deleteAccountWithProgress(cubit: UserCubit): Promise<void> {
   return cubit.deleteAccountWithProgress();
 }

@@ -1,8 +1,7 @@
-import { serviceLocator } from '@/foundation/locator';
 import type { ObservedRoute, RouteObserver } from '@/ui/routing';
 import { logInterFinish } from '@/engagement/analytics';
 
-import { AdsManager, type AdFinishStatus } from './adsManager';
+import type { AdFinishStatus, AdsManager } from './adsManager';
 import { shouldShowInterstitialOnPop, shouldShowInterstitialOnPush } from './routeRules';
 
 /**
@@ -10,7 +9,7 @@ import { shouldShowInterstitialOnPop, shouldShowInterstitialOnPush } from './rou
  * replacements the route rules allow, and logs how each attempt ended ("inter_finish").
  */
 export class InterstitialRouteObserver implements RouteObserver {
-  constructor(private readonly manager: () => AdsManager = () => serviceLocator.get(AdsManager)) {}
+  constructor(private readonly manager: () => AdsManager) {}
 
   didPush(route: ObservedRoute): void {
     if (shouldShowInterstitialOnPush(route.name)) this.attempt();
