@@ -117,7 +117,6 @@ import {
   NotificationPlacement,
   requestNotificationPermissionAtStart,
 } from '@/engagement/push';
-import { journal } from '@/platform/journal';
 import { packageInfo } from '@/platform/package_info';
 import { urlLauncher } from '@/platform/url_launcher';
 import { environmentRemoteConfig, RemoteConfigService, storeListingUrl } from '@/engagement/remote_config';
@@ -379,7 +378,6 @@ export async function registerDependencies(options: WiringOptions = {}): Promise
   });
   registerRemoteConfig();
   registerShellServices();
-  journal.record('wiring', 'registered', serviceLocator.registrationOrder);
 }
 
 /** First-open facts and session count, then the stored-data migrations. */

@@ -1,5 +1,4 @@
 import { crashReporting } from '@/platform/crash_reporting';
-import { journal } from '@/platform/journal';
 
 import { describeForReport } from './describe';
 
@@ -10,7 +9,6 @@ let route: ToolkitErrorRoute = 'defaultPresenter';
 /** Where errors of the view tree go: the toolkit's own presenter, or crash reports (non-fatal). */
 export function routeToolkitErrors(next: ToolkitErrorRoute): void {
   route = next;
-  journal.record('toolkit_errors', 'route', next);
 }
 
 export function toolkitErrorRoute(): ToolkitErrorRoute {
