@@ -1,17 +1,8 @@
 import { Image } from 'expo-image';
 
-import { SVG_ICONS, type AppIconName } from './appIcons';
+import { SVG_ICONS } from './appIcons';
 import { decorativeImage } from './decorative';
-
-export interface AppIconProps {
-  name: AppIconName;
-  size?: number;
-  width?: number;
-  height?: number;
-  /** Draws the icon's shapes in one colour. */
-  color?: string;
-  testID?: string;
-}
+import type { AppIconProps } from './twinProps';
 
 /**
  * One of the app's SVG icons at a fixed size. An icon says nothing by itself to a screen reader:

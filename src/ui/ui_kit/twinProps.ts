@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { AppIconName } from './appIcons';
+
 // Props shared by each view and its web twin, so both satisfy one type.
 
 /** The typing animation's own canvas size. */
@@ -16,4 +18,14 @@ export interface BackdropBlurProps {
   sigma: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+}
+
+export interface AppIconProps {
+  name: AppIconName;
+  size?: number;
+  width?: number;
+  height?: number;
+  /** Draws the icon's shapes in one colour. */
+  color?: string;
+  testID?: string;
 }
