@@ -48,12 +48,13 @@ export interface OverlayEntry {
 }
 
 /**
- * An entry that takes the back action (a dialog, sheet, drawer or open menu) is modal: nothing
- * below it can be reached. One that lets back through (a toast, an item lifted under the finger)
- * is not.
+ * An entry that takes the back action (a dialog, sheet or drawer) is modal: nothing below it can
+ * be reached. One that lets back through (a toast, an item lifted under the finger) is not, and
+ * neither is an open context menu: it opens under a finger still held on the page, and a page made
+ * unreachable then would cancel that finger's touch (its barrier covers the page all the same).
  */
 export function isModalEntry(entry: OverlayEntry): boolean {
-  return entry.back !== 'pass';
+  return entry.back !== 'pass' && entry.handle.kind !== 'menu';
 }
 
 type Listener = () => void;
