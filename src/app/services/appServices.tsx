@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { serviceLocator } from '@/foundation/locator';
+import { serviceLocator, type ServiceKey } from '@/foundation/locator';
 import { AppCacheManager } from '@/data/api';
 import { UserCubit } from '@/data/account';
 import type { Chat } from '@/data/records';
@@ -60,94 +60,79 @@ export interface AppServices extends ChatScreenServices {
   readonly developerMenu: readonly DeveloperMenuEntry[];
 }
 
-/**
- * The app's services over the service locator: each member is looked up when a view first asks
- * for it, so a lazy singleton (the chats list, the user holder) is built then. The chats list is
- * started (`ChatEvent.started`) when it is first taken; each room is a new holder of the
- * locator's factory.
- */
-class LocatorServices implements AppServices {
-  private startedChatList: ChatListController | undefined;
+/** The members that are the locator's registrations as they are, each looked up at every ask. */
+type LookedUpServices = Pick<
+  AppServices,
+  'user' | 'speech' | 'courses' | 'ads' | 'sideDrawer' | 'router' | 'imageCache' | 'developerMenu'
+>;
 
-  get chatList(): ChatListController {
-    if (this.startedChatList === undefined) {
-      this.startedChatList = serviceLocator.get(ChatListController);
-      // The stored chats at once, then the assistants and chats of the server.
-      this.startedChatList.add(ChatEvent.started());
-    }
-    return this.startedChatList;
+const LOOKED_UP: { readonly [M in keyof LookedUpServices]: ServiceKey<LookedUpServices[M]> } = {
+  user: UserCubit,
+  speech: SpeechInputController,
+  courses: CoursesBloc,
+  ads: AdsManager,
+  sideDrawer: SideDrawerController,
+  router: AppRouter,
+  imageCache: AppCacheManager,
+  developerMenu: developerMenuToken,
+};
+
+/** One getter per member: a lazy singleton (the user holder) is built when a view first asks for it. */
+function lookedUpServices(): LookedUpServices {
+  const members = {};
+  for (const [member, key] of Object.entries<ServiceKey<unknown>>(LOOKED_UP)) {
+    Object.defineProperty(members, member, { get: () => serviceLocator.get(key), enumerable: true });
   }
-
-  get user(): UserCubit {
-    return serviceLocator.get(UserCubit);
-  }
-
-  get speech(): SpeechInputController {
-    return serviceLocator.get(SpeechInputController);
-  }
-
-  get courses(): CoursesBloc {
-    return serviceLocator.get(CoursesBloc);
-  }
-
-  get ads(): AdsManager {
-    return serviceLocator.get(AdsManager);
-  }
-
-  get sideDrawer(): SideDrawerController {
-    return serviceLocator.get(SideDrawerController);
-  }
-
-  get router(): AppRouter {
-    return serviceLocator.get(AppRouter);
-  }
-
-  get imageCache(): AppCacheManager {
-    return serviceLocator.get(AppCacheManager);
-  }
-
-  get developerMenu(): readonly DeveloperMenuEntry[] {
-    return serviceLocator.get(developerMenuToken);
-  }
-
-  readonly home: HomeServices = {
-    isUpdateRequired: () => serviceLocator.get(RemoteConfigService).updateRequired,
-    showUpdateRequiredDialog: () =>
-      showUpdateRequiredDialog(() =>
-        openUpdateUrl(serviceLocator.get(RemoteConfigService), urlLauncher.get()),
-      ),
-    onTabBarCreated: () => this.courses.add(CoursesBlocEvent.showCoursePromo()),
-  };
-
-  readonly courseNotifications: CourseNotificationPermission = {
-    isGranted: isNotificationPermissionGranted,
-    requestFromCourses: () => askForNotificationPermission(NotificationPlacement.courses),
-  };
-
-  // Arrow members: views pass them on unbound.
-  readonly createRoomController = (chatId: string): ChatRoomController =>
-    serviceLocator.getWithParam<ChatRoomController, string>(ChatRoomController, chatId);
-
-  readonly openAssistantsSheet = (): void => void showAssistantsSheet();
-
-  readonly openChatEdit = (chat: Chat): void => void this.router.pushRoute(new ChatEditRoute({ chat }));
-
-  readonly startHomeSpeech = (onWords: (words: string) => void): void => {
-    const speech = this.speech;
-    void startHomeSpeechInput({
-      speech,
-      dialogs: { runWithProgress: (text, start) => runWithProgressDialog(start, { text }) },
-      showSpeechSheet: (answer) => showSpeechSheet(speech, answer),
-      onWords,
-    });
-  };
-
-  readonly currentPath = (): string => this.router.currentPath;
+  return members as LookedUpServices;
 }
 
-/** The app's services over the service locator, for the app root to hand down. */
+/**
+ * The app's services over the service locator, for the app root to hand down: each member is
+ * looked up when a view first asks for it. The chats list is started (`ChatEvent.started`) when
+ * it is first taken; each room is a new holder of the locator's factory.
+ */
 export function appServicesFromLocator(): AppServices {
-  return new LocatorServices();
+  const lookedUp = lookedUpServices();
+  let startedChatList: ChatListController | undefined;
+  // Arrow members: views pass them on unbound.
+  const own: Omit<AppServices, keyof LookedUpServices> = {
+    get chatList(): ChatListController {
+      if (startedChatList === undefined) {
+        startedChatList = serviceLocator.get(ChatListController);
+        // The stored chats at once, then the assistants and chats of the server.
+        startedChatList.add(ChatEvent.started());
+      }
+      return startedChatList;
+    },
+    home: {
+      isUpdateRequired: () => serviceLocator.get(RemoteConfigService).updateRequired,
+      showUpdateRequiredDialog: () =>
+        showUpdateRequiredDialog(() =>
+          openUpdateUrl(serviceLocator.get(RemoteConfigService), urlLauncher.get()),
+        ),
+      onTabBarCreated: () => lookedUp.courses.add(CoursesBlocEvent.showCoursePromo()),
+    },
+    courseNotifications: {
+      isGranted: isNotificationPermissionGranted,
+      requestFromCourses: () => askForNotificationPermission(NotificationPlacement.courses),
+    },
+    createRoomController: (chatId: string): ChatRoomController =>
+      serviceLocator.getWithParam<ChatRoomController, string>(ChatRoomController, chatId),
+    openAssistantsSheet: (): void => void showAssistantsSheet(),
+    openChatEdit: (chat: Chat): void => void lookedUp.router.pushRoute(new ChatEditRoute({ chat })),
+    startHomeSpeech: (onWords: (words: string) => void): void => {
+      const speech = lookedUp.speech;
+      void startHomeSpeechInput({
+        speech,
+        dialogs: { runWithProgress: (text, start) => runWithProgressDialog(start, { text }) },
+        showSpeechSheet: (answer) => showSpeechSheet(speech, answer),
+        onWords,
+      });
+    },
+    currentPath: (): string => lookedUp.router.currentPath,
+  };
+  // The descriptors, not the values: the getters stay getters.
+  return Object.defineProperties(own, Object.getOwnPropertyDescriptors(lookedUp)) as AppServices;
 }
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);

@@ -27,17 +27,13 @@ import {
 import { appLogger } from '@/foundation/logging';
 import {
   AuthService,
-  DeleteAccountUseCase,
-  LoginUseCase,
   locatorUserRepositoryServices,
-  LogOutUseCase,
+  registerAccountHolders,
   SendFeedbackUseCase,
-  SignInWithEmailUseCase,
   UserCubit,
   UserLocalDataSource,
   UserRemoteDataSource,
   UserRepository,
-  WatchUserUseCase,
 } from '@/data/account';
 import {
   ApiClient,
@@ -293,34 +289,11 @@ export async function registerGeneratedDependencies(): Promise<void> {
     ],
     CoursesRepository,
   );
-  registerUseCases(
-    [
-      LoginUseCase,
-      DeleteAccountUseCase,
-      SignInWithEmailUseCase,
-      LogOutUseCase,
-      WatchUserUseCase,
-      SendFeedbackUseCase,
-    ],
-    UserRepository,
-  );
-  locator.registerLazySingleton(
-    UserCubit,
-    () =>
-      new UserCubit(
-        get(UserRepository),
-        get(LoginUseCase),
-        get(DeleteAccountUseCase),
-        get(SignInWithEmailUseCase),
-        get(LogOutUseCase),
-        get(WatchUserUseCase),
-        {
-          runWithProgressDialog: (operation, text) => runWithProgressDialog(operation, { text }),
-          goHome: () => get(AppRouter).goHome(),
-          reloadChatsAfterSignIn: () => reloadChatsAfterSignIn(get(ChatRepository)),
-        },
-      ),
-  );
+  registerAccountHolders(locator, {
+    runWithProgressDialog: (operation, text) => runWithProgressDialog(operation, { text }),
+    goHome: () => get(AppRouter).goHome(),
+    reloadChatsAfterSignIn: () => reloadChatsAfterSignIn(get(ChatRepository)),
+  });
   // Built now: it starts loading the course catalogue and the progress at once.
   locator.registerEagerSingleton(
     CoursesBloc,

@@ -1,4 +1,5 @@
 export type { AccountHooks } from './accountHooks';
+export { registerAccountHolders } from './accountRegistrations';
 export { AuthService, TOO_MANY_ATTEMPTS_TEXT, WRONG_PASSWORD_TEXT, type LoginEvents } from './authService';
 export { drawerEmailLogin } from './authTypes';
 export {

@@ -4,16 +4,12 @@ import * as path from 'node:path';
 
 import {
   AuthService,
-  DeleteAccountUseCase,
-  LoginUseCase,
-  LogOutUseCase,
+  registerAccountHolders,
   SendFeedbackUseCase,
-  SignInWithEmailUseCase,
   UserCubit,
   UserLocalDataSource,
   UserRemoteDataSource,
   UserRepository,
-  WatchUserUseCase,
   type AccountHooks,
   type LoginEvents,
 } from '@/data/account';
@@ -29,6 +25,7 @@ import {
   type Box,
 } from '@/data/store';
 import { Result, type UserFailure } from '@/foundation/core';
+import { ServiceLocator } from '@/foundation/locator';
 import type { CloudAuthLayer } from '@/platform/cloud_auth';
 import { webCloudAuth } from '@/platform/cloud_auth/webSdk';
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -142,15 +139,11 @@ export async function startAccountKit(
       return operation();
     },
   };
-  const cubit = new UserCubit(
-    repository,
-    new LoginUseCase(repository),
-    new DeleteAccountUseCase(repository),
-    new SignInWithEmailUseCase(repository),
-    new LogOutUseCase(repository),
-    new WatchUserUseCase(repository),
-    hooks,
-  );
+  // The same registrations as the app's wiring, over this kit's own repository.
+  const locator = new ServiceLocator();
+  locator.registerEagerSingleton(UserRepository, () => repository);
+  registerAccountHolders(locator, hooks);
+  const cubit = locator.get(UserCubit);
   return {
     calls,
     events,
@@ -159,7 +152,7 @@ export async function startAccountKit(
     repository,
     auth,
     cubit,
-    sendFeedback: new SendFeedbackUseCase(repository),
+    sendFeedback: locator.get(SendFeedbackUseCase),
     user: () => local.readUser(),
     dispose: async () => {
       cubit.close();

@@ -1,2 +1,2 @@
-export { Token, serviceLocator } from './serviceLocator';
+export { ServiceLocator, Token, serviceLocator } from './serviceLocator';
 export type { ServiceKey } from './serviceLocator';
