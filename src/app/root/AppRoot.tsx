@@ -16,14 +16,24 @@ import { TestInterstitialHost } from '@/engagement/ads';
 import { HelpScreen } from '@/app/help';
 import { LoginScreen } from '@/app/login';
 
-import { AppServicesProvider, appServicesFromLocator, useDeveloperMenu } from '@/app/services';
+import {
+  AppServicesProvider,
+  appServicesFromLocator,
+  useDeveloperMenu,
+  useStartupServices,
+} from '@/app/services';
 import { useStateHolder } from '@/foundation/state_holder';
 import { AppPageFrame } from './AppPageFrame';
 import { CourseDayRoutePage, CoursePreviewRoutePage } from './CoursePages';
 
+/** The splash page, which starts the initialiser with the wiring's start-up services. */
+function SplashPage() {
+  return <SplashRoutePage startup={useStartupServices()} />;
+}
+
 /** The page of each route that has one; the others show the router's placeholders. */
 const APP_PAGES: PageRegistry = {
-  SplashRoutePage,
+  SplashRoutePage: SplashPage,
   TabBarRoute: TabBarScreen,
   HomeRoute: HomeScreen,
   ConversationsRoute: ConversationsScreen,

@@ -29,6 +29,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { developerMenuToken, type DeveloperMenuEntry } from '@/app/developer';
 import { openUpdateUrl, showUpdateRequiredDialog } from '@/app/forced_update';
 import { SideDrawerController } from '@/app/side_drawer';
+import { startupServicesToken, type StartupServices } from '@/app/startup';
 
 /** What the tab bar takes from the rest of the app: the forced-update check and dialog, the course promotion. */
 export interface HomeServices {
@@ -58,12 +59,14 @@ export interface AppServices extends ChatScreenServices {
   readonly courseNotifications: CourseNotificationPermission;
   /** The developer page's rows, built by `main`. */
   readonly developerMenu: readonly DeveloperMenuEntry[];
+  /** What the start-up initialiser calls; the splash page starts it with them. */
+  readonly startup: StartupServices;
 }
 
 /** The members that are the locator's registrations as they are, each looked up at every ask. */
 type LookedUpServices = Pick<
   AppServices,
-  'user' | 'speech' | 'courses' | 'ads' | 'sideDrawer' | 'router' | 'imageCache' | 'developerMenu'
+  'user' | 'speech' | 'courses' | 'ads' | 'sideDrawer' | 'router' | 'imageCache' | 'developerMenu' | 'startup'
 >;
 
 const LOOKED_UP: { readonly [M in keyof LookedUpServices]: ServiceKey<LookedUpServices[M]> } = {
@@ -75,6 +78,7 @@ const LOOKED_UP: { readonly [M in keyof LookedUpServices]: ServiceKey<LookedUpSe
   router: AppRouter,
   imageCache: AppCacheManager,
   developerMenu: developerMenuToken,
+  startup: startupServicesToken,
 };
 
 /** One getter per member: a lazy singleton (the user holder) is built when a view first asks for it. */
@@ -191,4 +195,8 @@ export function useCourseNotifications(): CourseNotificationPermission {
 
 export function useDeveloperMenu(): readonly DeveloperMenuEntry[] {
   return useServices('useDeveloperMenu').developerMenu;
+}
+
+export function useStartupServices(): StartupServices {
+  return useServices('useStartupServices').startup;
 }

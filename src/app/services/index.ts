@@ -9,6 +9,7 @@ export {
   useHomeServices,
   useImageCache,
   useSideDrawerController,
+  useStartupServices,
   useUserCubit,
 } from './appServices';
 export type { AppServices, HomeServices } from './appServices';

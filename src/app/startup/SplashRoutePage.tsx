@@ -4,12 +4,13 @@ import { View } from 'react-native';
 import { SplashScreen } from '@/content/onboarding';
 
 import { startApp } from './initializer';
+import type { StartupServices } from './startupServices';
 
 /** The first page: shown while the start-up initialiser runs, which it starts once. */
-export function SplashRoutePage() {
+export function SplashRoutePage({ startup }: { startup: StartupServices }) {
   useEffect(() => {
-    void startApp();
-  }, []);
+    void startApp(startup);
+  }, [startup]);
 
   return (
     <View style={{ flex: 1 }} testID="splash.page">

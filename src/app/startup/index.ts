@@ -1,2 +1,3 @@
 export { main } from './main';
 export { SplashRoutePage } from './SplashRoutePage';
+export { startupServicesToken, type StartupServices } from './startupServices';

@@ -1,4 +1,3 @@
-import { serviceLocator } from '@/foundation/locator';
 import { printedLogs, useTestEnvironment } from '@/foundation/testing';
 import { overrideBuildSettings } from '@/platform/build';
 import { cloudApp, LocalCloudApp } from '@/platform/cloud_app';
@@ -9,16 +8,17 @@ import { appEnvironment } from '@/foundation/environment';
 import { toolkitErrorRoute } from '@/foundation/failure';
 
 import { resetStartApp, startApp } from './initializer';
-import { startupServicesToken, type StartupServices } from './startupServices';
+import type { StartupServices } from './startupServices';
 import { startupValues } from './startupValues';
 import { fixedRemoteConfigService } from '@/engagement/testing';
 
 const never = () => new Promise<never>(() => undefined);
 const record = (name: string) => journal.record('test', name);
 
+let services: StartupServices;
+
 function provideAll(overrides: Partial<StartupServices> = {}): void {
-  serviceLocator.reset();
-  serviceLocator.registerEagerSingleton(startupServicesToken, () => ({
+  services = {
     fetchPushToken: async () => 'push-token',
     enableAnalyticsNetworks: () => record('analytics'),
     initDeepLinks: async () => record('deepLinks'),
@@ -28,7 +28,7 @@ function provideAll(overrides: Partial<StartupServices> = {}): void {
     listenToPushMessages: async () => record('pushListeners'),
     openFirstScreen: () => record('firstScreen'),
     ...overrides,
-  }));
+  };
 }
 
 let unhandled: unknown[];
@@ -56,7 +56,7 @@ describe('start-up', () => {
   it('runs the initialiser steps in order, then opens the first screen', async () => {
     useTestEnvironment('local');
     provideAll();
-    await startApp();
+    await startApp(services);
     expect(journal.read('startup').map((entry) => entry.call)).toEqual([
       'logEnvironment',
       'setPreferredOrientations',
@@ -94,7 +94,7 @@ describe('start-up', () => {
     useTestEnvironment(environment);
     overrideBuildSettings({ environment: `Environment.${environment}`, standIns });
     provideAll();
-    await startApp();
+    await startApp(services);
     expect(printedLogs().filter((entry) => entry.text.includes('Build settings'))).toEqual(
       lines.map((text) => ({ level: 'info', text: expect.stringContaining(text) })),
     );
@@ -103,7 +103,7 @@ describe('start-up', () => {
   it('does not wait for started steps that never finish', async () => {
     useTestEnvironment('local');
     provideAll({ fetchPushToken: never, checkMinimumVersion: never, listenToPushMessages: never });
-    await startApp();
+    await startApp(services);
     expect(journal.calls('test')).toContain('test.firstScreen');
   });
 
@@ -119,7 +119,7 @@ describe('start-up', () => {
           };
         }),
     });
-    const run = startApp();
+    const run = startApp(services);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(journal.calls('test')).not.toContain('test.configureRemoteConfig');
     releaseLink();
@@ -143,7 +143,7 @@ describe('start-up', () => {
     });
     try {
       let done = false;
-      const run = startApp().then(() => (done = true));
+      const run = startApp(services).then(() => (done = true));
       await jest.advanceTimersByTimeAsync(29_999);
       expect(done).toBe(false);
       expect(journal.calls('test')).not.toContain('test.sessionStep');
@@ -174,7 +174,7 @@ describe('start-up', () => {
           throw new Error('version check failed');
         },
       });
-      await startApp();
+      await startApp(services);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(reporter.reports().filter((report) => report.error.includes('version check'))).toHaveLength(
         reports,
@@ -193,7 +193,7 @@ describe('start-up', () => {
           throw new Error('remote config down');
         },
       });
-      await startApp();
+      await startApp(services);
       expect(journal.calls('test')).not.toContain('test.sessionStep');
       expect(journal.calls('test')).toContain('test.firstScreen');
       expect(reporter.reports()).toHaveLength(env === 'stage' ? 1 : 0);
@@ -225,7 +225,7 @@ describe('start-up', () => {
           throw platformError;
         };
       }
-      await startApp();
+      await startApp(services);
       const calls = journal.calls('test');
       if (failing === 'initDeepLinks') {
         expect(calls).toEqual(
@@ -254,7 +254,7 @@ describe('start-up', () => {
       if (hanging === 'postStartEngagementStep') startupValues.postStartEngagementStep = stuck;
       try {
         let done = false;
-        const run = startApp().then(() => (done = true));
+        const run = startApp(services).then(() => (done = true));
         await jest.advanceTimersByTimeAsync(29_999);
         expect(done).toBe(false);
         await jest.advanceTimersByTimeAsync(1);
@@ -275,7 +275,7 @@ describe('start-up', () => {
   it('in stage sets the environment crash key, routes toolkit errors to reports and listens for uncaught errors', async () => {
     const reporter = useTestEnvironment('stage');
     provideAll();
-    await startApp();
+    await startApp(services);
     expect(reporter.customKeys().get('environment')).toBe('stage');
     expect(toolkitErrorRoute()).toBe('crashReporting');
     expect(journal.calls('process')).toEqual(['process.addUncaughtErrorListener']);
@@ -284,7 +284,7 @@ describe('start-up', () => {
   it('in local installs no crash connections', async () => {
     const reporter = useTestEnvironment('local');
     provideAll();
-    await startApp();
+    await startApp(services);
     expect(reporter.customKeys().size).toBe(0);
     expect(toolkitErrorRoute()).toBe('defaultPresenter');
     expect(journal.calls('process')).toEqual([]);
@@ -293,7 +293,7 @@ describe('start-up', () => {
   it('runs once however often the splash page mounts', async () => {
     useTestEnvironment('local');
     provideAll();
-    await Promise.all([startApp(), startApp()]);
+    await Promise.all([startApp(services), startApp(services)]);
     expect(journal.calls('test').filter((call) => call === 'test.firstScreen')).toHaveLength(1);
   });
 });

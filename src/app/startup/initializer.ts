@@ -7,7 +7,6 @@ import {
   routeToolkitErrors,
   setEnvironmentCrashKey,
 } from '@/foundation/failure';
-import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
 import { buildSettings } from '@/platform/build';
 import { cloudApp, type CloudApp } from '@/platform/cloud_app';
@@ -15,7 +14,7 @@ import { journal } from '@/platform/journal';
 import { processLayer } from '@/platform/process';
 import { systemUi } from '@/platform/system_ui';
 
-import { startupServicesToken } from './startupServices';
+import type { StartupServices } from './startupServices';
 import { startupValues } from './startupValues';
 
 type ErrorSink = (error: unknown) => void;
@@ -31,8 +30,7 @@ function step(name: string): void {
 }
 
 /** Runs a step that the initialiser does not wait for; its error goes to `onError`. */
-function started(name: string, run: (() => Promise<unknown>) | undefined, onError: ErrorSink): void {
-  if (!run) return;
+function started(name: string, run: () => Promise<unknown>, onError: ErrorSink): void {
   step(name);
   let running: Promise<unknown>;
   try {
@@ -111,8 +109,7 @@ function logBuildStandIns(): void {
 }
 
 /** The ordered start-up initialiser. `onError` receives the errors of the steps it starts. */
-export async function initializeApp(onError: ErrorSink): Promise<void> {
-  const services = serviceLocator.get(startupServicesToken);
+export async function initializeApp(services: StartupServices, onError: ErrorSink): Promise<void> {
   appLogger.app(`Environment - ${appEnvironment().environment}`);
   step('logEnvironment');
   logBuildStandIns();
@@ -124,26 +121,19 @@ export async function initializeApp(onError: ErrorSink): Promise<void> {
   await initCloudApp();
   started(
     'fetchPushToken',
-    services.fetchPushToken &&
-      (async () => {
-        const token = await services.fetchPushToken!();
-        if (token) appEnvironment().storePushToken(token);
-      }),
+    async () => {
+      const token = await services.fetchPushToken();
+      if (token) appEnvironment().storePushToken(token);
+    },
     onError,
   );
-  if (services.enableAnalyticsNetworks) {
-    step('enableAnalyticsNetworks');
-    services.enableAnalyticsNetworks();
-  }
-  if (services.initDeepLinks) await awaitedWithinLimit('initDeepLinks', services.initDeepLinks, onError);
-  if (services.configureRemoteConfig) {
-    step('configureRemoteConfig');
-    await services.configureRemoteConfig();
-  }
-  if (services.fetchRemoteConfig) {
-    step('fetchRemoteConfig');
-    await services.fetchRemoteConfig();
-  }
+  step('enableAnalyticsNetworks');
+  services.enableAnalyticsNetworks();
+  await awaitedWithinLimit('initDeepLinks', services.initDeepLinks, onError);
+  step('configureRemoteConfig');
+  await services.configureRemoteConfig();
+  step('fetchRemoteConfig');
+  await services.fetchRemoteConfig();
   started('checkMinimumVersion', services.checkMinimumVersion, onError);
   started('listenToPushMessages', services.listenToPushMessages, onError);
   if (startupValues.postStartSessionStep) {
@@ -157,33 +147,33 @@ export async function initializeApp(onError: ErrorSink): Promise<void> {
 }
 
 /** Replaces the splash page with the first screen. */
-export function openFirstScreen(): void {
+export function openFirstScreen(services: StartupServices): void {
   step('openFirstScreen');
-  serviceLocator.get(startupServicesToken).openFirstScreen();
+  services.openFirstScreen();
 }
 
 /** Local and dev: no guarded scope; errors stay unhandled, the toolkit keeps its own presenter. */
-export async function runStartup(): Promise<void> {
+export async function runStartup(services: StartupServices): Promise<void> {
   try {
-    await initializeApp(raiseUnhandled);
+    await initializeApp(services, raiseUnhandled);
   } catch (error) {
     // The user must not stay on the splash page: report as this environment does, then go on.
     raiseUnhandled(error);
   }
   routeToolkitErrors('defaultPresenter');
-  openFirstScreen();
+  openFirstScreen(services);
 }
 
 /** Stage and prod: every start-up error becomes a non-fatal report. */
-export async function runGuardedStartup(): Promise<void> {
+export async function runGuardedStartup(services: StartupServices): Promise<void> {
   try {
-    await initializeApp(onZoneError);
+    await initializeApp(services, onZoneError);
   } catch (error) {
     onZoneError(error);
   }
   setEnvironmentCrashKey().catch(onZoneError);
   routeToolkitErrors('crashReporting');
-  openFirstScreen();
+  openFirstScreen(services);
 }
 
 let startupRun: Promise<void> | undefined;
@@ -192,14 +182,14 @@ let startupRun: Promise<void> | undefined;
  * Called by the splash page when it first mounts. Runs the initialiser once per process (React may
  * mount the page twice in development) and does not wait for it.
  */
-export function startApp(): Promise<void> {
+export function startApp(services: StartupServices): Promise<void> {
   if (startupRun) return startupRun;
   const environment = appEnvironment().environment;
   if (environment === Environment.stage || environment === Environment.prod) {
-    startupRun = runGuardedStartup();
+    startupRun = runGuardedStartup(services);
     processLayer.get().addUncaughtErrorListener((error, stack) => onIsolateError([error, stack]));
   } else {
-    startupRun = runStartup();
+    startupRun = runStartup(services);
   }
   return startupRun;
 }
