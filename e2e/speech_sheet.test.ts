@@ -103,6 +103,27 @@ for (const screen of SCREENS) {
       // The icon must stand out from the circle it sits on.
       const icon = page.getByTestId('speech.mic').locator('img');
       assert.ok((await darkPixels(page, icon)) > 10, 'the microphone icon is visible');
+      // The ring fills as the 60 s of listening run: the unfilled rest of its fill circle shrinks.
+      const unfilled = () =>
+        page.evaluate(() =>
+          Number(
+            document
+              .querySelectorAll('[data-testid="speech.mic"] circle')[1]
+              ?.getAttribute('stroke-dashoffset'),
+          ),
+        );
+      const start = await unfilled();
+      assert.ok(start > 0, `the ring starts nearly empty (${start} of it unfilled)`);
+      await page.waitForFunction(
+        (before) =>
+          Number(
+            document
+              .querySelectorAll('[data-testid="speech.mic"] circle')[1]
+              ?.getAttribute('stroke-dashoffset'),
+          ) < before,
+        start,
+        WAIT,
+      );
       await screenshot(page, `speech-sheet-empty-${screen.width}`);
     });
 

@@ -1,12 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useStateHolder } from '@/foundation/state_holder';
 import { AppIcon, BackdropBlur, FitText, ScaleTapButton, useThemeTokens, useInsets } from '@/ui/ui_kit';
 
 import type { SpeechInputController } from './speechInputController';
 import { SpeechMicButton } from './SpeechMicButton';
+
+const SEND_FADE_MS = 200;
+const SEND_FADE_CURVE = Easing.inOut(Easing.ease);
 
 export interface SpeechInputSheetProps {
   controller: SpeechInputController;
@@ -25,7 +35,8 @@ export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) 
   const state = useStateHolder(controller);
   const words = state.recognizedWords;
   const canSend = words !== '';
-  const sendOpacity = useState(() => new Animated.Value(canSend ? 1 : 0.4))[0];
+  const sendOpacity = useSharedValue(canSend ? 1 : 0.4);
+  const sendFade = useAnimatedStyle(() => ({ opacity: sendOpacity.value }));
 
   // `answer` is made once per sheet, so listening starts once, when the sheet appears.
   useEffect(() => {
@@ -36,14 +47,9 @@ export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) 
   }, [controller, answer]);
 
   useEffect(() => {
-    const animation = Animated.timing(sendOpacity, {
-      toValue: canSend ? 1 : 0.4,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    sendOpacity.set(withTiming(canSend ? 1 : 0.4, { duration: SEND_FADE_MS, easing: SEND_FADE_CURVE }));
   }, [canSend, sendOpacity]);
+  useEffect(() => () => cancelAnimation(sendOpacity), [sendOpacity]);
 
   return (
     <View testID="speech.sheet" style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -91,7 +97,7 @@ export function SpeechInputSheet({ controller, answer }: SpeechInputSheetProps) 
           <ScaleTapButton testID="speech.close" accessibilityLabel="Close" onTap={() => answer(undefined)}>
             <AppIcon name="close-white" size={48} />
           </ScaleTapButton>
-          <Animated.View style={{ opacity: sendOpacity }}>
+          <Animated.View style={sendFade}>
             <ScaleTapButton
               testID="speech.send"
               accessibilityLabel="Send"

@@ -1,14 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedProps,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppIcon, useThemeTokens } from '@/ui/ui_kit';
 
 import { SPEECH_LISTEN_FOR_MS } from './speechInputController';
 
-/** How often the ring's fill moves on. */
-const RING_STEP_MS = 100;
 const RING_STROKE = 6;
+const LEVEL_MS = 300;
+const LEVEL_CURVE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 /** The level animation's target for a sound level (about -2 to 10). */
 export function micLevelTarget(level: number): number {
@@ -30,8 +42,10 @@ export interface SpeechMicButtonProps {
  */
 export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps) {
   const { colors } = useThemeTokens();
-  const levelValue = useState(() => new Animated.Value(0))[0];
-  const [elapsed, setElapsed] = useState(0);
+  const grow = useSharedValue(0);
+  const fill = useSharedValue(0);
+  // The ring's fill in whole percent, for a screen reader; the ring itself is drawn every frame.
+  const [percent, setPercent] = useState(0);
   const timeout = useRef(onTimeout);
 
   useEffect(() => {
@@ -39,70 +53,60 @@ export function SpeechMicButton({ level, size, onTimeout }: SpeechMicButtonProps
   }, [onTimeout]);
 
   useEffect(() => {
-    const started = Date.now();
-    const tick = setInterval(
-      () => setElapsed(Math.min(SPEECH_LISTEN_FOR_MS, Date.now() - started)),
-      RING_STEP_MS,
-    );
+    fill.set(withTiming(1, { duration: SPEECH_LISTEN_FOR_MS, easing: Easing.linear }));
+    // The end of listening is a timer of its own: it comes on time even while frames are held back
+    // (a page in the background draws none).
     const done = setTimeout(() => {
-      clearInterval(tick);
-      setElapsed(SPEECH_LISTEN_FOR_MS);
+      setPercent(100);
       timeout.current();
     }, SPEECH_LISTEN_FOR_MS);
     return () => {
-      clearInterval(tick);
       clearTimeout(done);
+      cancelAnimation(fill);
     };
-  }, []);
+  }, [fill]);
+
+  useAnimatedReaction(
+    () => Math.round(fill.value * 100),
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setPercent, now);
+    },
+  );
 
   useEffect(() => {
-    const animation = Animated.timing(levelValue, {
-      toValue: micLevelTarget(level),
-      duration: 300,
-      easing: Easing.bezier(0.25, 0.1, 0.25, 1.0),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [level, levelValue]);
+    grow.set(withTiming(micLevelTarget(level), { duration: LEVEL_MS, easing: LEVEL_CURVE }));
+  }, [level, grow]);
+  useEffect(() => () => cancelAnimation(grow), [grow]);
 
   const ring = size + 3;
   const radius = (ring - RING_STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
-  const progress = elapsed / SPEECH_LISTEN_FOR_MS;
-  const scale = Animated.add(0.4, levelValue);
+  const scaled = useAnimatedStyle(() => ({ transform: [{ scale: 0.4 + grow.value }] }));
+  const filled = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - fill.value) }));
+  // The track and the fill are the same circle; the fill is drawn from the top, clockwise.
+  const circle = {
+    cx: ring / 2,
+    cy: ring / 2,
+    r: radius,
+    strokeWidth: RING_STROKE,
+    fill: 'none',
+  } as const;
   return (
     <Animated.View
       testID="speech.mic"
       accessibilityRole="progressbar"
       accessibilityLabel="Listening"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-      style={{
-        width: ring,
-        height: ring,
-        alignItems: 'center',
-        justifyContent: 'center',
-        transform: [{ scale }],
-      }}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={[{ width: ring, height: ring, alignItems: 'center', justifyContent: 'center' }, scaled]}
     >
       <View style={{ position: 'absolute' }}>
         <Svg width={ring} height={ring}>
-          <Circle
-            cx={ring / 2}
-            cy={ring / 2}
-            r={radius}
-            stroke={colors.white}
-            strokeWidth={RING_STROKE}
-            fill="none"
-          />
-          <Circle
-            cx={ring / 2}
-            cy={ring / 2}
-            r={radius}
+          <Circle {...circle} stroke={colors.white} />
+          <AnimatedCircle
+            {...circle}
             stroke={colors.brand}
-            strokeWidth={RING_STROKE}
-            fill="none"
-            strokeDasharray={`${circumference * progress} ${circumference}`}
+            strokeDasharray={`${circumference} ${circumference}`}
+            animatedProps={filled}
             transform={`rotate(-90 ${ring / 2} ${ring / 2})`}
           />
         </Svg>

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { useTestEnvironment as startTestEnvironment } from '@/foundation/testing';
 import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
@@ -169,6 +171,21 @@ describe('SpeechMicButton', () => {
     act(() => jest.advanceTimersByTime(10_000));
     expect(onTimeout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('speech.mic').props.accessibilityValue.now).toBe(100);
+  });
+
+  it('grows with the sound level over 300 ms, from 0.4 of its size in silence', () => {
+    const view = render(<SpeechMicButton level={0} size={80} onTimeout={() => undefined} />);
+    const scale = () => {
+      const [step] = StyleSheet.flatten(getAnimatedStyle(screen.getByTestId('speech.mic'))).transform ?? [];
+      return (step as { scale: number }).scale;
+    };
+    expect(scale()).toBe(0.4);
+    view.rerender(<SpeechMicButton level={10} size={80} onTimeout={() => undefined} />);
+    act(() => jest.advanceTimersByTime(150));
+    expect(scale()).toBeGreaterThan(0.4);
+    expect(scale()).toBeLessThan(1.2);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scale()).toBeCloseTo(1.2);
   });
 
   it.each([

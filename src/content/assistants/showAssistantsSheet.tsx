@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { appOverlay, type OverlayHandle, type OverlayStack, useThemeTokens } from '@/ui/ui_kit';
 
@@ -26,17 +33,13 @@ function SheetFrame({ index, onClose }: { index?: number; onClose: () => void })
   // As high as its content, and at most the share of the screen (then its pages scroll).
   const [content, setContent] = useState<number | undefined>(undefined);
   const height = content === undefined ? tallest : Math.min(tallest, content);
-  const [rise] = useState(() => new Animated.Value(tallest));
+  // It rises from below the screen's bottom edge, by the most it may be high.
+  const rise = useSharedValue(tallest);
   useEffect(() => {
-    const slide = Animated.timing(rise, {
-      toValue: 0,
-      duration: SLIDE_IN_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
+    rise.set(withTiming(0, { duration: SLIDE_IN_MS, easing: Easing.out(Easing.cubic) }));
+    return () => cancelAnimation(rise);
   }, [rise]);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateY: rise.value }] }));
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -46,21 +49,16 @@ function SheetFrame({ index, onClose }: { index?: number; onClose: () => void })
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.panel }]}
         onPress={onClose}
       />
-      <Animated.View
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height,
-          transform: [{ translateY: rise }],
-        }}
-      >
+      <Animated.View style={[styles.sheet, { height }, slide]}>
         <AssistantsSheet index={index} onClose={onClose} onContentHeight={setContent} />
       </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
 
 /**
  * Shows the assistants sheet over every page, on the `panel` barrier that a tap (or back)
