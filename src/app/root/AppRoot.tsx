@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen, TabBarScreen } from '@/app/home';
-import { AppNavigator, type PageRegistry } from '@/ui/routing';
+import { AppNavigator, type PageProps, type PageRegistry } from '@/ui/routing';
 import { SplashRoutePage } from '@/app/startup';
 import { appColors, AppThemeProvider, buildAppTheme, OverlayHost } from '@/ui/ui_kit';
 import { ChatEditScreen, ChatRoutePage, ConversationsScreen, SavedScreen } from '@/chat';
@@ -20,6 +20,7 @@ import {
   AppServicesProvider,
   appServicesFromLocator,
   useDeveloperMenu,
+  useOnboardingServices,
   useStartupServices,
 } from '@/app/services';
 import { useStateHolder } from '@/foundation/state_holder';
@@ -29,6 +30,11 @@ import { CourseDayRoutePage, CoursePreviewRoutePage } from './CoursePages';
 /** The splash page, which starts the initialiser with the wiring's start-up services. */
 function SplashPage() {
   return <SplashRoutePage startup={useStartupServices()} />;
+}
+
+/** The onboarding, which reads its variant through the app services. */
+function OnboardingPage(props: PageProps<'OnboardingRoute'>) {
+  return <OnboardingScreen {...props} services={useOnboardingServices()} />;
 }
 
 /** The page of each route that has one; the others show the router's placeholders. */
@@ -41,7 +47,7 @@ const APP_PAGES: PageRegistry = {
   ChatRoute: ChatRoutePage,
   ChatEditRoute: ChatEditScreen,
   AssistantRoute: AssistantsPage,
-  OnboardingRoute: OnboardingScreen,
+  OnboardingRoute: OnboardingPage,
   LoginRoute: LoginScreen,
   HelpRoute: HelpScreen,
   CoursePreviewRoute: CoursePreviewRoutePage,

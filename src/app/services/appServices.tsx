@@ -17,6 +17,7 @@ import {
   type ChatScreenServices,
 } from '@/chat';
 import { showAssistantsSheet } from '@/content/assistants';
+import type { OnboardingServices } from '@/content/onboarding';
 import { CoursesBloc, CoursesBlocEvent, type CourseNotificationPermission } from '@/content/courses';
 import { AdsManager } from '@/engagement/ads';
 import {
@@ -59,6 +60,8 @@ export interface AppServices extends ChatScreenServices {
   readonly courseNotifications: CourseNotificationPermission;
   /** The developer page's rows, built by `main`. */
   readonly developerMenu: readonly DeveloperMenuEntry[];
+  /** What the onboarding reads: the variant to show. */
+  readonly onboarding: OnboardingServices;
   /** What the start-up initialiser calls; the splash page starts it with them. */
   readonly startup: StartupServices;
 }
@@ -115,6 +118,9 @@ export function appServicesFromLocator(): AppServices {
           openUpdateUrl(serviceLocator.get(RemoteConfigService), urlLauncher.get()),
         ),
       onTabBarCreated: () => lookedUp.courses.add(CoursesBlocEvent.showCoursePromo()),
+    },
+    onboarding: {
+      readOnboardingVersion: () => serviceLocator.get(RemoteConfigService).readOnboardingVersion(),
     },
     courseNotifications: {
       isGranted: isNotificationPermissionGranted,
@@ -195,6 +201,10 @@ export function useCourseNotifications(): CourseNotificationPermission {
 
 export function useDeveloperMenu(): readonly DeveloperMenuEntry[] {
   return useServices('useDeveloperMenu').developerMenu;
+}
+
+export function useOnboardingServices(): OnboardingServices {
+  return useServices('useOnboardingServices').onboarding;
 }
 
 export function useStartupServices(): StartupServices {

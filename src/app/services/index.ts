@@ -8,6 +8,7 @@ export {
   useDeveloperMenu,
   useHomeServices,
   useImageCache,
+  useOnboardingServices,
   useSideDrawerController,
   useStartupServices,
   useUserCubit,

@@ -27,7 +27,6 @@ import {
 import { appLogger } from '@/foundation/logging';
 import {
   AuthService,
-  locatorUserRepositoryServices,
   registerAccountHolders,
   SendFeedbackUseCase,
   UserCubit,
@@ -267,14 +266,12 @@ export async function registerGeneratedDependencies(): Promise<void> {
   locator.registerLazySingleton(
     UserRepository,
     () =>
-      new UserRepository(
-        get(UserRemoteDataSource),
-        get(UserLocalDataSource),
-        locatorUserRepositoryServices({
-          analytics: () => AnalyticsService.instance,
-          deleteAllChats: () => get(ChatRepository).deleteAllChats(),
-        }),
-      ),
+      new UserRepository(get(UserRemoteDataSource), get(UserLocalDataSource), {
+        authService: () => get(AuthService),
+        chatSocket: () => get(ChatSocketService),
+        analytics: () => AnalyticsService.instance,
+        deleteAllChats: () => get(ChatRepository).deleteAllChats(),
+      }),
   );
   registerUseCases(
     [

@@ -10,8 +10,6 @@ import {
   type StatisticsBox,
 } from '@/engagement/analytics';
 
-import { RemoteConfigService } from '@/engagement/remote_config';
-import { serviceLocator } from '@/foundation/locator';
 import { PAGE_TURN_MS } from './OnboardingPager';
 import { OnboardingScreen } from './OnboardingScreen';
 import { fixedRemoteConfigService } from '@/engagement/testing';
@@ -30,9 +28,10 @@ let events: [string, unknown][] = [];
 
 /** `version` is the fetched "onboarding_version"; without one the default applies. */
 async function mount(version: number | undefined, storeFlag?: () => Promise<void>) {
-  serviceLocator.registerEagerSingleton(RemoteConfigService, () =>
-    fixedRemoteConfigService(version === undefined ? {} : { onboarding_version: String(version) }),
+  const config = fixedRemoteConfigService(
+    version === undefined ? {} : { onboarding_version: String(version) },
   );
+  const services = { readOnboardingVersion: () => config.readOnboardingVersion() };
   const flag = new StandInOnboardingFlag(false);
   const router = new AppRouter({
     onboarding: () => flag,
@@ -42,7 +41,9 @@ async function mount(version: number | undefined, storeFlag?: () => Promise<void
     },
     observers: () => [],
   });
-  await renderRoutes(router, { pages: { OnboardingRoute: OnboardingScreen } });
+  await renderRoutes(router, {
+    pages: { OnboardingRoute: (props) => <OnboardingScreen {...props} services={services} /> },
+  });
   await act(() => router.replaceAllRoutes([new TabBarRoute({ children: [new HomeRoute()] })]));
   await screen.findByTestId('onboarding.pager');
   return router;
@@ -82,7 +83,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   resetAppStatistics();
-  serviceLocator.reset();
   jest.useRealTimers();
 });
 

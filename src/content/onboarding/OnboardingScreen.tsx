@@ -12,8 +12,8 @@ import { OnboardingTasksPage } from './OnboardingTasksPage';
 import {
   markOnboardingPassed,
   onboardingPlanFor,
-  readOnboardingVersion,
   type OnboardingPageName,
+  type OnboardingServices,
   type OnboardingPlan,
 } from './onboardingFlow';
 import { OnboardingQuestionsContext, type OnboardingQuestions } from './onboardingQuestions';
@@ -74,10 +74,15 @@ function pageView(page: OnboardingPageName): ReactNode {
   }
 }
 
+export interface OnboardingScreenProps extends PageProps<'OnboardingRoute'> {
+  readonly services: OnboardingServices;
+}
+
 /** The page of the onboarding route: the variant the remote configuration picks. */
-export function OnboardingScreen(_props: PageProps<'OnboardingRoute'>) {
+export function OnboardingScreen({ services }: OnboardingScreenProps) {
   const router = useAppRouter();
-  const plan = useMemo(() => onboardingPlanFor(readOnboardingVersion()), []);
+  // Read once: a fetch that lands while the pages show does not change them.
+  const [plan] = useState(() => onboardingPlanFor(services.readOnboardingVersion()));
   const [canContinue, setCanContinue] = useState(true);
 
   const setOnboardingCanContinue = useCallback((value: boolean) => {

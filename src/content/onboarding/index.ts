@@ -1,2 +1,3 @@
 export { OnboardingScreen } from './OnboardingScreen';
+export type { OnboardingServices } from './onboardingFlow';
 export { SplashScreen } from './SplashScreen';

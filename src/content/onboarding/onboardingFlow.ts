@@ -5,9 +5,13 @@ import {
   logOnboardingScreenPassed,
   refreshUsageProperties,
 } from '@/engagement/analytics';
-import { RemoteConfigService } from '@/engagement/remote_config';
 import { startUnawaited } from '@/foundation/failure';
-import { serviceLocator } from '@/foundation/locator';
+
+/** What the onboarding takes from the rest of the app; the app root hands it in. */
+export interface OnboardingServices {
+  /** The variant to show: the remote "onboarding_version" (2 until a fetch brings another). */
+  readOnboardingVersion(): number;
+}
 
 /** Which set of pages the onboarding shows. */
 export type OnboardingKind = 'greeting' | 'tour' | 'tourWithQuestions';
@@ -104,9 +108,4 @@ export async function markOnboardingPassed(
 ): Promise<void> {
   logOnboardingScreenPassed(variant);
   await storePassed();
-}
-
-/** The variant to show: the remote "onboarding_version" (2 until a fetch brings another). */
-export function readOnboardingVersion(): number {
-  return serviceLocator.get(RemoteConfigService).readOnboardingVersion();
 }

@@ -13,4 +13,4 @@ export {
 export { UserCubit, deleteAccountWithProgress, type EmailSignInOutcome } from './userCubit';
 export { UserLocalDataSource } from './userLocalDataSource';
 export { UserRemoteDataSource } from './userRemoteDataSource';
-export { locatorUserRepositoryServices, UserRepository } from './userRepository';
+export { UserRepository } from './userRepository';

@@ -1,6 +1,5 @@
-import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
-import { ChatSocketService, REST_TIMEOUT_MS } from '@/data/api';
+import { REST_TIMEOUT_MS, type ChatSocketService } from '@/data/api';
 import {
   AppException,
   Exception,
@@ -14,7 +13,7 @@ import {
 import { User } from '@/data/records';
 import type { BoxWatch } from '@/data/store';
 
-import { AuthService } from './authService';
+import type { AuthService } from './authService';
 import type { EmailSignInParams, SignInResult } from './authTypes';
 import type { UserLocalDataSource } from './userLocalDataSource';
 import type { UserRemoteDataSource } from './userRemoteDataSource';
@@ -25,26 +24,12 @@ export interface AccountAnalytics {
   clearUserId(): Promise<void>;
 }
 
-/** The services the repository reaches at call time (registered after it in the locator). */
+/** The services the repository reaches at call time (the wiring builds them after it). */
 export interface UserRepositoryServices {
   authService(): Pick<AuthService, 'signInOrSignUpWithEmail' | 'signOut' | 'getIdToken'>;
   chatSocket(): Pick<ChatSocketService, 'connect'>;
   analytics(): AccountAnalytics;
   deleteAllChats(): Promise<void>;
-}
-
-/**
- * The services of the locator, with what the wiring hands in from above: the analytics networks
- * and the chat repository's deletion of every chat.
- */
-export function locatorUserRepositoryServices(
-  services: Pick<UserRepositoryServices, 'analytics' | 'deleteAllChats'>,
-): UserRepositoryServices {
-  return {
-    authService: () => serviceLocator.get(AuthService),
-    chatSocket: () => serviceLocator.get(ChatSocketService),
-    ...services,
-  };
 }
 
 /** A server login asked for while another one still waits for its reply, beyond the wait's bound. */

@@ -2,11 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { serviceLocator } from '@/foundation/locator';
 import { useTestEnvironment } from '@/foundation/testing';
 import { renderRoutes } from '@/ui/testing';
 
-import { AppRouter, appRouter } from './appRouter';
+import { AppRouter } from './appRouter';
 import { StandInOnboardingFlag } from './guards';
 import type { ObservedRoute, RouteObserver } from './observers';
 import type { PageProps } from './pageArgs';
@@ -269,13 +268,4 @@ describe('AppRouter navigation', () => {
     expect(paths).toContain('/tab-bar-route/saved-route');
     expect(router.activeTabIndex).toBe(2);
   });
-});
-
-it('answers the router registered at start-up through appRouter', () => {
-  const registered = serviceLocator.registerEagerSingleton(AppRouter, () => new AppRouter());
-  try {
-    expect(appRouter()).toBe(registered);
-  } finally {
-    serviceLocator.reset();
-  }
 });

@@ -9,7 +9,6 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { serviceLocator } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
 
 import { OnboardingGuard, StandInOnboardingFlag, type OnboardingFlagSource, type RouteGuard } from './guards';
@@ -413,11 +412,6 @@ export class AppRouter {
     const name = isRootRouteName(entry.name) ? entry.name : undefined;
     return { name, key: entry.key, args: this.routeOf(entry.routeId)?.args };
   }
-}
-
-/** The one router, registered in the service locator at start-up. */
-export function appRouter(): AppRouter {
-  return serviceLocator.get(AppRouter);
 }
 
 export type { RouteName };
