@@ -1,13 +1,31 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withTiming,
+  type EasingFunction,
+  type EasingFunctionFactory,
+} from 'react-native-reanimated';
 
 import { recordedScreen } from '@/ui/ui_kit';
+
+/** A curve of the onboarding's motion: a worklet, or a cubic Bézier's factory. */
+export type OnboardingCurve = EasingFunction | EasingFunctionFactory;
 
 /** The ease-in curve of the tour's entrances. */
 export const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 /** An elastic ease-out with period 0.4. */
-export const ELASTIC_OUT: EasingFunction = (t) =>
-  t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+export const ELASTIC_OUT: EasingFunction = (t) => {
+  'worklet';
+  return t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+};
+/** The curve of the fades: ease in and out. */
+export const FADE = Easing.inOut(Easing.ease);
+const ENTER_MOVE = Easing.out(Easing.cubic);
 
 /** True on a tablet; a page built before the screen was recorded lays out as on a phone. */
 export function onTablet(): boolean {
@@ -19,7 +37,7 @@ export interface EnterProps {
   /** Milliseconds before the entrance starts. */
   delay?: number;
   duration?: number;
-  easing?: EasingFunction;
+  easing?: OnboardingCurve;
   /** Where the child starts, relative to its place. */
   fromX?: number;
   fromY?: number;
@@ -36,7 +54,7 @@ export function Enter({
   children,
   delay = 0,
   duration = 300,
-  easing = Easing.out(Easing.cubic),
+  easing = ENTER_MOVE,
   fromX = 0,
   fromY = 0,
   fromScale,
@@ -44,27 +62,32 @@ export function Enter({
   fades = true,
   style,
 }: EnterProps) {
-  const [move] = useState(() => new Animated.Value(0));
-  const [fade] = useState(() => new Animated.Value(fades ? 0 : 1));
+  const move = useSharedValue(0);
+  const fade = useSharedValue(fades ? 0 : 1);
   useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(move, { toValue: 1, duration, delay, easing, useNativeDriver: false }),
-      Animated.timing(fade, {
-        toValue: 1,
-        duration: Math.min(duration, 300),
-        delay: fadeDelay ?? delay,
-        useNativeDriver: false,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [move, fade, delay, duration, easing, fadeDelay]);
-  const transform = [
-    { translateX: move.interpolate({ inputRange: [0, 1], outputRange: [fromX, 0] }) },
-    { translateY: move.interpolate({ inputRange: [0, 1], outputRange: [fromY, 0] }) },
-    ...(fromScale === undefined
-      ? []
-      : [{ scale: move.interpolate({ inputRange: [0, 1], outputRange: [fromScale, 1] }) }]),
-  ];
-  return <Animated.View style={[style, { opacity: fade, transform }]}>{children}</Animated.View>;
+    move.set(withDelay(delay, withTiming(1, { duration, easing })));
+    if (fades) {
+      fade.set(
+        withDelay(fadeDelay ?? delay, withTiming(1, { duration: Math.min(duration, 300), easing: FADE })),
+      );
+    }
+    return () => {
+      cancelAnimation(move);
+      cancelAnimation(fade);
+    };
+  }, [move, fade, fades, delay, duration, easing, fadeDelay]);
+  const scales = fromScale !== undefined;
+  const startScale = fromScale ?? 1;
+  const entering = useAnimatedStyle(() => {
+    const left = 1 - move.get();
+    return {
+      opacity: fade.get(),
+      transform: [
+        { translateX: fromX * left },
+        { translateY: fromY * left },
+        ...(scales ? [{ scale: startScale + (1 - startScale) * move.get() }] : []),
+      ],
+    };
+  });
+  return <Animated.View style={[style, entering]}>{children}</Animated.View>;
 }
