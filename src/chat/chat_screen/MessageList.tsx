@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Keyboard, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useInsets } from '@/ui/ui_kit';
 import type { Message } from '@/data/records';
@@ -14,6 +15,7 @@ import {
   type MessageRowModel,
 } from './chatScreenModel';
 import type { RoomHolder } from './chatScreenServices';
+import { useMessageListScroll } from './messageListScroll';
 import { MessageRow } from './MessageRow';
 
 const Separator = memo(function Separator() {
@@ -23,7 +25,8 @@ const Separator = memo(function Separator() {
 /**
  * The messages, newest at the bottom: a virtualised, inverted list as tall as its content up to
  * the page, so a short conversation sits just under the app bar and a long one opens at once at
- * its newest message and scrolls smoothly. The room's scroll controller drives and hears it.
+ * its newest message and scrolls smoothly. The room's scroll controller drives and hears it; its
+ * scroll to the newest message runs on the UI thread.
  */
 export function MessageList({
   messages,
@@ -43,15 +46,13 @@ export function MessageList({
   keyboardInset: number;
 }) {
   const insets = useInsets();
-  const list = useRef<FlatList<MessageRowModel>>(null);
+  const { listRef, target } = useMessageListScroll<MessageRowModel>();
   const rows = useMemo(() => messageRows(messages, awaitingAnswer), [messages, awaitingAnswer]);
   const scroll = room.scrollController;
   useEffect(() => {
-    const target = list.current;
-    if (target === null) return;
     scroll.attach(target);
     return () => scroll.detach(target);
-  }, [scroll]);
+  }, [scroll, target]);
   const dispatch = useCallback((event: MessageEvent) => room.add(event), [room]);
   // The list renders every mounted cell again whenever its window moves: rows whose message and
   // mode are unchanged skip their render (MessageRow compares them).
@@ -69,9 +70,9 @@ export function MessageList({
     { imageChat, isSelection },
   );
   return (
-    <FlatList
+    <Animated.FlatList
       testID="chat.messageList"
-      ref={list}
+      ref={listRef}
       inverted
       data={rows}
       keyExtractor={(row) => row.message.id}

@@ -1,15 +1,23 @@
-import { cubic } from '../context_menu/curves';
-import { displayFrameClock, type FrameClock } from '../context_menu/frameClock';
-
 type Listener = () => void;
 
 /** The scroll to the newest message: 400 ms on the standard easing. */
 export const SCROLL_TO_BOTTOM_MS = 400;
-const scrollCurve = cubic(0.4, 0.0, 0.2, 1.0);
+/** The control points of the standard easing curve the scroll runs on. */
+export const SCROLL_TO_BOTTOM_CURVE = [0.4, 0.0, 0.2, 1.0] as const;
 
-/** What the message list offers the controller (a React Native `FlatList` has this). */
+/**
+ * What the message list offers the controller. A list that can animate its own scroll (the chat
+ * room's, on the UI thread) runs the scroll to the bottom itself; one that cannot jumps there.
+ */
 export interface MessageScrollTarget {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  /**
+   * Scrolls from `from` to offset 0 in `SCROLL_TO_BOTTOM_MS` on `SCROLL_TO_BOTTOM_CURVE`; a
+   * running scroll of its own ends first.
+   */
+  animateToBottom?(from: number): void;
+  /** Ends a running scroll to the bottom where it is. */
+  stopAnimation?(): void;
 }
 
 /**
@@ -21,10 +29,6 @@ export class MessageScrollController {
   private target: MessageScrollTarget | undefined;
   private current = 0;
   private readonly listeners = new Set<Listener>();
-  private cancelScroll: (() => void) | undefined;
-
-  /** `clock`: the display's frames; tests hand in one they advance themselves. */
-  constructor(private readonly clock: FrameClock = displayFrameClock) {}
 
   /** True while a list is attached. */
   get hasClients(): boolean {
@@ -36,11 +40,14 @@ export class MessageScrollController {
   }
 
   attach(target: MessageScrollTarget): void {
+    if (this.target !== target) this.target?.stopAnimation?.();
     this.target = target;
   }
 
   detach(target?: MessageScrollTarget): void {
-    if (target === undefined || target === this.target) this.target = undefined;
+    if (target !== undefined && target !== this.target) return;
+    this.target?.stopAnimation?.();
+    this.target = undefined;
   }
 
   /** Called on every scroll change of the list. */
@@ -57,33 +64,24 @@ export class MessageScrollController {
   }
 
   /**
-   * Scrolls to the newest message in 400 ms on the curve (0.4, 0, 0.2, 1), one step per frame;
+   * Scrolls to the newest message in 400 ms on the curve (0.4, 0, 0.2, 1), run by the list;
    * nothing without an attached list. A new scroll, or the user taking hold of the list, ends it.
    */
   animateToBottom(): void {
-    this.stopAnimation();
     const target = this.target;
     if (target === undefined) return;
+    target.stopAnimation?.();
     const from = this.current;
-    if (from === 0) {
+    if (from === 0 || target.animateToBottom === undefined) {
       target.scrollToOffset({ offset: 0, animated: false });
       return;
     }
-    const start = this.clock.now();
-    const step = (): void => {
-      this.cancelScroll = undefined;
-      if (this.target !== target) return;
-      const t = Math.min(1, (this.clock.now() - start) / SCROLL_TO_BOTTOM_MS);
-      target.scrollToOffset({ offset: from * (1 - scrollCurve(t)), animated: false });
-      if (t < 1) this.cancelScroll = this.clock.requestFrame(step);
-    };
-    step();
+    target.animateToBottom(from);
   }
 
   /** Ends a running scroll to the bottom where it is. */
   stopAnimation(): void {
-    this.cancelScroll?.();
-    this.cancelScroll = undefined;
+    this.target?.stopAnimation?.();
   }
 
   dispose(): void {
