@@ -1,6 +1,8 @@
 import { FormatException } from '@/foundation/core';
 
-const maxMillis = 8_640_000_000_000_000;
+/** The farthest a date-time lies from the epoch, either way, in milliseconds. */
+export const maxMillisecondsSinceEpoch = 8_640_000_000_000_000;
+const maxMillis = maxMillisecondsSinceEpoch;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');

@@ -11,7 +11,7 @@ export {
   CoursesUserData,
 } from './course';
 export type { CourseChatMessageFields, CourseProgressFields, CoursesUserDataFields } from './course';
-export { DateTime, ZonelessDateTime } from './dateTime';
+export { DateTime, ZonelessDateTime, maxMillisecondsSinceEpoch } from './dateTime';
 export { asJsonObject } from './json';
 export type { JsonObject } from './json';
 export { CoreUserData, User, UserParams, UserState } from './user';

@@ -1,6 +1,6 @@
 import { deepHash } from '@/foundation/core';
 import { DateTime } from '@/data/records';
-import { type BinaryReader, type BinaryWriter, type TypeAdapter, typeNameOf } from '../format';
+import { type BinaryReader, type BinaryWriter, type TypeAdapter, typeNameOf, ValueCheck } from '../format';
 
 type RecordClass<T = unknown> = abstract new (...args: never[]) => T;
 
@@ -72,6 +72,44 @@ function fits(value: unknown, kind: FieldKind): boolean {
   }
 }
 
+/** Whether values of `valueType` are instances of `type`. */
+function isKindOf(valueType: unknown, type: RecordClass): boolean {
+  return valueType === type || (typeof valueType === 'function' && valueType.prototype instanceof type);
+}
+
+const { string: checkString, bool: checkBool, integer: checkInteger } = ValueCheck;
+const { stringList: checkStringList, emptyList: checkEmptyList } = ValueCheck;
+const { record: checkRecord, recordList: checkRecordList } = ValueCheck;
+
+/** Whether a value `BinaryReader.check` answered `check` for fits `kind`, as `fits` has it. */
+function checkFits(check: number, kind: FieldKind, reader: BinaryReader): boolean {
+  switch (kind.kind) {
+    case 'text':
+      return check === checkString;
+    case 'bool':
+      return check === checkBool;
+    case 'integer':
+      return check === checkInteger;
+    case 'textList':
+      return check === checkStringList || check === checkEmptyList;
+    case 'dateTime':
+      return (
+        check >= checkRecord &&
+        check < checkRecordList &&
+        isKindOf(reader.checkedValueType(check), dateTimeClass)
+      );
+    case 'record':
+      return (
+        check >= checkRecord && check < checkRecordList && isKindOf(reader.checkedValueType(check), kind.type)
+      );
+    case 'recordList':
+      return (
+        check === checkEmptyList ||
+        (check >= checkRecordList && isKindOf(reader.checkedValueType(check), kind.type))
+      );
+  }
+}
+
 /**
  * The adapter of one record class, driven by its field table: it writes the listed fields in
  * ascending index order, each with its own type byte, and reads them back checking each kind.
@@ -89,6 +127,7 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
     readonly typeId: number,
     readonly valueType: RecordClass<R>,
     fields: readonly FieldSpec<F>[],
+    /** Makes the record from its fields: an instance of `valueType`, and never throws. */
     private readonly build: (fields: F) => R,
   ) {
     this.fields = [...fields].sort((a, b) => a.index - b.index);
@@ -148,6 +187,30 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
       }
     }
     return this.build(values as F);
+  }
+
+  /** Whether the record here reads back without error, as `read` has it, without building it. */
+  check(reader: BinaryReader): boolean {
+    if (reader.availableBytes < 1) return false;
+    const count = reader.readByte();
+    const slotCount = this.slotCount;
+    const checks: number[] = new Array<number>(slotCount);
+    for (let i = 0; i < count; i++) {
+      if (reader.availableBytes < 1) return false;
+      const index = reader.readByte();
+      const check = reader.check();
+      if (check < 0) return false;
+      if (index < slotCount) checks[index] = check;
+    }
+    const fields = this.fields;
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i];
+      const check = checks[field.index];
+      if (check === undefined || check === ValueCheck.null) {
+        if (field.default === undefined && !field.optional) return false;
+      } else if (!checkFits(check, field.kind, reader)) return false;
+    }
+    return true;
   }
 
   /** Adapters of the same record class with the same type id are equal. */

@@ -1,5 +1,5 @@
 import { rethrowIfProgramError } from '@/foundation/core';
-import { BinaryWriter, scanFramesInSlices, type AdapterRegistry, type DecodedFrame } from '../format';
+import { BinaryWriter, scanFramesForOpen, type AdapterRegistry, type DecodedFrame } from '../format';
 import { StoreFileError, type StoreFileHandle, type StoreFileLock, type StoreFileSystem } from '../files';
 
 import { BufferedFileReader, BufferedFileWriter } from './bufferedFile';
@@ -103,7 +103,9 @@ export class BoxFileBackend {
 
   /**
    * Reads the whole file into the index (no events) and cuts a damaged tail. A long file is
-   * decoded in slices, so the screen keeps drawing while it opens.
+   * decoded in slices, so the screen keeps drawing while it opens. A value that a later frame of
+   * its key replaces is checked to read back, not built: its frame leaves the index before the
+   * open ends.
    */
   async initialize<V>(keystore: Keystore<V>, registry: AdapterRegistry): Promise<void> {
     const content = await this.file().readBytes(0, this.writeOffset);
@@ -112,7 +114,7 @@ export class BoxFileBackend {
       frame.length = decoded.length;
       keystore.insert(frame, false);
     };
-    const { damagedAt } = await scanFramesInSlices(content, registry, onFrame, openPause, OPEN_SLICE_MS);
+    const { damagedAt } = await scanFramesForOpen(content, registry, onFrame, openPause, OPEN_SLICE_MS);
     const end = damagedAt ?? content.length;
     if (damagedAt !== null || end !== this.writeOffset) {
       this.log(engineTexts.recovering);

@@ -77,6 +77,115 @@ export async function scanFramesInSlices(
   }
 }
 
+/**
+ * The value `scanFramesForOpen` hands over for a frame that a later frame of its key replaces:
+ * that frame was checked to read back without error, but its value was not built.
+ */
+export const replacedValue: unique symbol = Symbol('talkory.replacedValue');
+
+/** Where each sound frame lies, up to the first damaged one or the first key that throws. */
+interface FrameTable {
+  readonly offsets: number[];
+  readonly lengths: number[];
+  readonly keys: BoxKey[];
+  /** Where each frame's value starts; its key and value end for a deletion. */
+  readonly valueAts: number[];
+  /** The index of each key's last frame. */
+  readonly lastOfKey: Map<BoxKey, number>;
+  readonly damagedAt: number | null;
+  /** Thrown by the key of the frame after the last one listed, when one did. */
+  readonly keyError?: { readonly error: unknown };
+}
+
+/** Cuts a running scan into slices of about `sliceMs` milliseconds. */
+class Slicer {
+  private sliceStart = Date.now();
+
+  constructor(
+    private readonly pause: ScanPause,
+    private readonly sliceMs: number,
+  ) {}
+
+  /** Waits for the pause once the slice has run its time. */
+  async due(): Promise<void> {
+    if (Date.now() - this.sliceStart < this.sliceMs) return;
+    await this.pause();
+    this.sliceStart = Date.now();
+  }
+}
+
+async function frameTable(
+  reader: BinaryReader,
+  bytes: Uint8Array,
+  checkedUpTo: number,
+  slicer: Slicer,
+): Promise<FrameTable> {
+  const offsets: number[] = [];
+  const lengths: number[] = [];
+  const keys: BoxKey[] = [];
+  const valueAts: number[] = [];
+  const lastOfKey = new Map<BoxKey, number>();
+  let offset = 0;
+  while (offset < bytes.length) {
+    const length = reader.frameLengthAt(offset, offset >= checkedUpTo);
+    if (length === 0) return { offsets, lengths, keys, valueAts, lastOfKey, damagedAt: offset };
+    let frameKey: { readonly key: BoxKey; readonly valueAt: number };
+    try {
+      frameKey = reader.frameKeyAt(offset, length);
+    } catch (error) {
+      return { offsets, lengths, keys, valueAts, lastOfKey, damagedAt: null, keyError: { error } };
+    }
+    lastOfKey.set(frameKey.key, keys.length);
+    offsets.push(offset);
+    lengths.push(length);
+    keys.push(frameKey.key);
+    valueAts.push(frameKey.valueAt);
+    offset += length;
+    if (offset < bytes.length) await slicer.due();
+  }
+  return { offsets, lengths, keys, valueAts, lastOfKey, damagedAt: null };
+}
+
+/**
+ * `scanFramesInSlices` as an open needs it: the same frames, handed over in file order with the
+ * same errors, the same damage and the same slices, but the value of a frame that a later frame
+ * of its key replaces is only checked to read back (`BinaryReader.check`) and handed over as
+ * `replacedValue`. The last frame of each key is read in full. A value whose check is unsure is
+ * read in full too, so that a frame that does not read throws as `scanFrames` would.
+ * `checkedUpTo`: the frames that start before it have had their checksum checked already.
+ */
+export async function scanFramesForOpen(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  onFrame: (frame: DecodedFrame) => void,
+  pause: ScanPause,
+  sliceMs: number,
+  checkedUpTo: number = 0,
+): Promise<ScanResult> {
+  const reader = new BinaryReader(bytes, registry);
+  const slicer = new Slicer(pause, sliceMs);
+  const table = await frameTable(reader, bytes, checkedUpTo, slicer);
+  const { offsets, lengths, keys, valueAts, lastOfKey } = table;
+  const frameCount = offsets.length;
+  for (let i = 0; i < frameCount; i++) {
+    const offset = offsets[i];
+    const length = lengths[i];
+    const key = keys[i];
+    const valueAt = valueAts[i];
+    const valueEnd = offset + length - 4;
+    const deleted = valueAt === valueEnd;
+    let value: unknown = null;
+    if (!deleted) {
+      if (lastOfKey.get(key) !== i && reader.frameValueChecks(valueAt, valueEnd)) value = replacedValue;
+      else value = reader.frameValueAt(valueAt, valueEnd);
+    }
+    onFrame({ key, value, deleted, length, offset });
+    if (i + 1 < frameCount) await slicer.due();
+  }
+  if (table.keyError !== undefined) throw table.keyError.error;
+  return { damagedAt: table.damagedAt, frameCount };
+}
+
 /** The outcome of `scanSoundFrames`: `scanFrames`' and how many sound frames did not decode. */
 export interface SoundScanResult extends ScanResult {
   readonly undecodable: number;

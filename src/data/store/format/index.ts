@@ -1,4 +1,4 @@
-export { BinaryReader } from './binaryReader';
+export { BinaryReader, ValueCheck } from './binaryReader';
 export type { DecodedFrame } from './binaryReader';
 export { BinaryWriter } from './binaryWriter';
 export type { FrameInput } from './binaryWriter';
@@ -19,13 +19,15 @@ export {
   encodeFrames,
   encodeValue,
   scanFrames,
+  replacedValue,
+  scanFramesForOpen,
   scanFramesInSlices,
   scanSoundFrames,
 } from './frames';
 export type { EncodedBatch, ScanPause, ScanResult, SoundScanResult } from './frames';
 export { TypeRegistry } from './typeAdapter';
 export type { AdapterRegistry, AdapterValueType, ResolvedAdapter, TypeAdapter } from './typeAdapter';
-export { decodeUtf8, encodeUtf8, utf8FastPaths, utf8Length } from './utf8';
+export { decodeUtf8, encodeUtf8, isWellFormedUtf8, utf8FastPaths, utf8Length } from './utf8';
 export {
   ReservedKeyList,
   TypeByte,

@@ -16,6 +16,13 @@ export interface TypeAdapter<T = unknown> {
   read(reader: BinaryReader): T;
   /** Writes one value's payload; the type byte has already been written. */
   write(writer: BinaryWriter, value: T): void;
+  /**
+   * Optional: whether the value whose type byte has just been read certainly reads back without
+   * error as an instance of `valueType`, moving past it without building it. False is always a
+   * safe answer (the value is then read for real). An open checks the values that a later frame
+   * of their key replaces this way; without a check they are read.
+   */
+  check?(reader: BinaryReader): boolean;
 }
 
 /** A registered adapter with the type byte it is stored under. */

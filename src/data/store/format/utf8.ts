@@ -246,3 +246,40 @@ export function decodeUtf8(bytes: Uint8Array, start: number = 0, end: number = b
   }
   return decodeLoop(bytes, start, end);
 }
+
+/**
+ * Whether `bytes[start, end)` is well-formed UTF-8 by the same rules as `decodeUtf8`, without
+ * building the string: what an open needs of a text whose value a later frame replaces.
+ */
+export function isWellFormedUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    // Four ASCII bytes at a time: most stored text is ASCII.
+    while (i + 3 < end && ((bytes[i] | bytes[i + 1] | bytes[i + 2] | bytes[i + 3]) & 0x80) === 0) i += 4;
+    if (i >= end) return true;
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      i += 1;
+      continue;
+    }
+    let size: number;
+    let min2 = 0x80;
+    let max2 = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) size = 2;
+    else if (b0 >= 0xe0 && b0 <= 0xef) {
+      size = 3;
+      if (b0 === 0xe0) min2 = 0xa0;
+      else if (b0 === 0xed) max2 = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      size = 4;
+      if (b0 === 0xf0) min2 = 0x90;
+      else if (b0 === 0xf4) max2 = 0x8f;
+    } else return false;
+    if (i + size > end) return false;
+    const b1 = bytes[i + 1];
+    if (b1 < min2 || b1 > max2) return false;
+    for (let k = 2; k < size; k++) if ((bytes[i + k] & 0xc0) !== 0x80) return false;
+    i += size;
+  }
+  return true;
+}
