@@ -10,7 +10,7 @@ import {
 import { appLogger } from '@/foundation/logging';
 import { buildSettings } from '@/platform/build';
 import { cloudApp, type CloudApp } from '@/platform/cloud_app';
-import { journal } from '@/platform/journal';
+import { diagnostics } from '@/platform/diagnostics';
 import { processLayer } from '@/platform/process';
 import { systemUi } from '@/platform/system_ui';
 
@@ -26,7 +26,7 @@ type ErrorSink = (error: unknown) => void;
 const raiseUnhandled: ErrorSink = raiseUncaught;
 
 function step(name: string): void {
-  journal.record('startup', name);
+  diagnostics.get().startupStep(name);
 }
 
 /** Runs a step that the initialiser does not wait for; its error goes to `onError`. */

@@ -5,7 +5,7 @@ import {
   setEnvironmentConfigs,
 } from '@/foundation/environment';
 import { readInstallAttribution } from '@/engagement/attribution';
-import { journal } from '@/platform/journal';
+import { diagnostics } from '@/platform/diagnostics';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
 import { SYSTEM_BAR_COLORS } from '@/ui/ui_kit';
 
@@ -67,5 +67,5 @@ export function resetMain(): void {
 /** Outside prod, a person (or a browser test) can read what the platform layers were sent. */
 function exposeJournal(): void {
   if (appEnvironment().environment === Environment.prod) return;
-  (globalThis as { __talkoryJournal?: typeof journal }).__talkoryJournal = journal;
+  diagnostics.get().exposeJournal();
 }

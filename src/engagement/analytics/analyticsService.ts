@@ -1,6 +1,6 @@
 import { type AnalyticsNetworkName, appEnvironment } from '@/foundation/environment';
 import { appLogger } from '@/foundation/logging';
-import { journal } from '@/platform/journal';
+import { diagnostics } from '@/platform/diagnostics';
 
 import type { AdImpressionInfo } from './adImpression';
 import type { AnalyticsConnector } from './analyticsConnector';
@@ -107,7 +107,7 @@ export class AnalyticsService {
   logEvent(name: string, parameters: EventParameters, excludedNetworks: readonly NetworkType[] = []): void {
     const copy: EventParameters = { ...parameters };
     // Also where no network is enabled (local, dev), a test or a person can read what was logged.
-    journal.record('analytics', 'logEvent', name, copy);
+    diagnostics.get().analyticsEvent(name, copy);
     if (this.early !== undefined)
       this.keepEarly({ kind: 'event', name, parameters: copy, excluded: excludedNetworks });
     else this.deliverEvent(name, copy, excludedNetworks);

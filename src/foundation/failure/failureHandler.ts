@@ -3,7 +3,7 @@ import { appEnvironment, Environment } from '@/foundation/environment';
 import { serviceLocator, Token } from '@/foundation/locator';
 import { appLogger } from '@/foundation/logging';
 import { crashReporting } from '@/platform/crash_reporting';
-import { journal } from '@/platform/journal';
+import { diagnostics } from '@/platform/diagnostics';
 
 import { describeError, describeForReport } from './describe';
 
@@ -11,7 +11,7 @@ import { describeError, describeForReport } from './describe';
 export const connectionErrorDialogToken = new Token<() => void>('ConnectionErrorDialog');
 
 export function showConnectionErrorDialog(): void {
-  journal.record('dialog', 'showConnectionErrorDialog');
+  diagnostics.get().connectionErrorDialogShown();
   serviceLocator.get(connectionErrorDialogToken)();
 }
 
