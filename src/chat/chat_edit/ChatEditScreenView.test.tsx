@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { scrollTo } from 'react-native-reanimated';
 
 import type { PageRegistry } from '@/ui/routing';
 import { appColors, LENGTH_ERROR_TEXT } from '@/ui/ui_kit';
@@ -138,16 +139,17 @@ describe('ChatEditScreenView', () => {
   });
 
   describe('scrolling to the selected emoji', () => {
-    let scrollTo: jest.SpyInstance;
+    // The views' test setup puts a mock in place of Reanimated's scrollTo: its calls say where the
+    // grid was sent.
+    const scrolls = jest.mocked(scrollTo);
     beforeEach(() => {
       jest.useFakeTimers();
-      scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+      scrolls.mockClear();
     });
     afterEach(() => {
-      scrollTo.mockRestore();
       jest.useRealTimers();
     });
-    const lastOffset = () => (scrollTo.mock.calls.at(-1)?.[0] as { y: number } | undefined)?.y;
+    const lastOffset = () => scrolls.mock.calls.at(-1)?.[2];
 
     it.each([
       ['a phone', 7, 192],

@@ -1,5 +1,6 @@
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedRef } from 'react-native-reanimated';
 
 import {
   appInputDecoration,
@@ -50,10 +51,10 @@ export interface ChatEditScreenViewProps {
 export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEditScreenViewProps) {
   const { theme, colors, text } = useThemeTokens();
   const [state, dispatch] = useReducer(chatEditReducer, chat, initialChatEditState);
-  const grid = useRef<ScrollView>(null);
   const [gridBox, setGridBox] = useState<EmojiGridBox | undefined>(undefined);
   // The screen rebuilds on a change of the status or of the icon; each rebuild scrolls the grid.
   // The box's size, once laid out, tells how far the chosen cell is.
+  const grid = useAnimatedRef<ScrollView>();
   const onGridScroll = useEmojiGridScroll(grid, emojiScrollOffset(state.icon, columns, gridBox), [
     state.status,
     state.icon,
@@ -126,7 +127,7 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
                 );
               }}
             >
-              <ScrollView
+              <Animated.ScrollView
                 ref={grid}
                 testID="chatEdit.grid"
                 nestedScrollEnabled
@@ -155,7 +156,7 @@ export function ChatEditScreenView({ chat, columns, chatList, onClose }: ChatEdi
                     })}
                   </View>
                 ))}
-              </ScrollView>
+              </Animated.ScrollView>
             </View>
           </View>
         </View>
