@@ -2,7 +2,14 @@ import { useState } from 'react';
 
 import { startUnawaited } from '@/foundation/failure';
 
-import { AlertDialogType, AppDialog, showAppDialog, useOverlayEntry, type OverlayStack } from '@/ui/ui_kit';
+import {
+  AlertDialogType,
+  AppDialog,
+  showAppDialog,
+  useOverlayEntry,
+  type AppDialogActionProps,
+  type OverlayStack,
+} from '@/ui/ui_kit';
 
 export const GALLERY_PERMISSION_TITLE = 'Talkory Would Like to Access\nthe Gallery to save your Image';
 export const GALLERY_PERMISSION_MESSAGE = 'Go to Settings to allow access to\nthe gallery';
@@ -15,26 +22,25 @@ export const CONTENT_FLAGGED_TITLE = 'Content Flagged for Review';
 export const CONTENT_FLAGGED_MESSAGE =
   'Thank you for bringing this to our attention. This content has been flagged for moderation and will be reviewed shortly';
 
+/** What a chat dialog says, and the testID it is found by. */
+interface DialogText {
+  readonly testID: string;
+  readonly title: string;
+  readonly message: string;
+}
+
+/** The one form of the chat screen's dialogs: the text over a row of actions, in the permission look. */
+function ChatDialog({ text, actions }: { text: DialogText; actions: readonly AppDialogActionProps[] }) {
+  return <AppDialog {...text} type={AlertDialogType.permission} actions={actions} />;
+}
+
 /** A permission dialog: "Cancel" closes it; "Go to Settings" opens the app's settings page, then closes it. */
-function PermissionDialog({
-  title,
-  message,
-  openSettings,
-  testID,
-}: {
-  title: string;
-  message: string;
-  openSettings: () => Promise<void>;
-  testID: string;
-}) {
+function PermissionDialog({ openSettings, ...text }: DialogText & { openSettings: () => Promise<void> }) {
   const entry = useOverlayEntry();
   const [opening, setOpening] = useState(false);
   return (
-    <AppDialog
-      testID={testID}
-      title={title}
-      message={message}
-      type={AlertDialogType.permission}
+    <ChatDialog
+      text={text}
       actions={[
         { label: 'Cancel', onPressed: () => entry?.close() },
         {
@@ -50,6 +56,12 @@ function PermissionDialog({
       ]}
     />
   );
+}
+
+/** A dialog that only tells: "OK" closes it. */
+function OkDialog(text: DialogText) {
+  const entry = useOverlayEntry();
+  return <ChatDialog text={text} actions={[{ label: 'OK', onPressed: () => entry?.close() }]} />;
 }
 
 export function GalleryPermissionDialog({ openSettings }: { openSettings: () => Promise<void> }) {
@@ -70,19 +82,6 @@ export function MicrophonePermissionDialog({ openSettings }: { openSettings: () 
       title={MICROPHONE_PERMISSION_TITLE}
       message={MICROPHONE_PERMISSION_MESSAGE}
       openSettings={openSettings}
-    />
-  );
-}
-
-function OkDialog({ title, message, testID }: { title: string; message: string; testID: string }) {
-  const entry = useOverlayEntry();
-  return (
-    <AppDialog
-      testID={testID}
-      title={title}
-      message={message}
-      type={AlertDialogType.permission}
-      actions={[{ label: 'OK', onPressed: () => entry?.close() }]}
     />
   );
 }

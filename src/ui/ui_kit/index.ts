@@ -1,6 +1,6 @@
 export { AppCard, SOFT_SHADOW } from './AppCard';
 export { appColors } from './appColors';
-export { AlertDialogType, AppDialog } from './AppDialog';
+export { AlertDialogType, AppDialog, type AppDialogActionProps } from './AppDialog';
 export { AppIcon } from './AppIcon';
 export { AppIconButton } from './AppIconButton';
 export { PNG_IMAGES } from './appImages';
