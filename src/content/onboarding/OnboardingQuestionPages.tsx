@@ -1,7 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  interpolateColor,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { startUnawaited } from '@/foundation/failure';
 import {
@@ -15,7 +25,7 @@ import {
   ScaleTapButton,
 } from '@/ui/ui_kit';
 
-import { Enter, onTablet } from './Motion';
+import { Enter, FADE, onTablet } from './Motion';
 import {
   saveOnboardingGoals,
   saveOnboardingInterests,
@@ -61,32 +71,39 @@ export interface OnboardingOptionChipProps {
 
 export function OnboardingOptionChip({ text, selected, onTap, testID }: OnboardingOptionChipProps) {
   const tablet = onTablet();
-  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const [check] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const fill = useSharedValue(selected ? 1 : 0);
+  const check = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }),
-      Animated.timing(check, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }),
-    ]);
-    animation.start();
-    return () => animation.stop();
+    fill.set(withTiming(selected ? 1 : 0, { duration: 200, easing: FADE }));
+    check.set(withTiming(selected ? 1 : 0, { duration: 150, easing: FADE }));
+    return () => {
+      cancelAnimation(fill);
+      cancelAnimation(check);
+    };
   }, [selected, fill, check]);
+  // The colours mix channel by channel as they are written (gamma 1), without a trip to linear light.
+  const fillStyle = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(fill.get(), [0, 1], [DARK, BRAND], 'RGB', { gamma: 1 }),
+  }));
+  const checkStyle = useAnimatedStyle(() => ({ opacity: check.get(), transform: [{ scale: check.get() }] }));
   const box = tablet ? 25 : 18;
   return (
     <ScaleTapButton onTap={onTap} testID={testID} style={{ margin: 5 }}>
       <Animated.View
         accessibilityState={{ selected }}
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 10,
-          paddingHorizontal: 14,
-          paddingVertical: 10,
-          borderRadius: 8,
-          borderWidth: 2,
-          borderColor: BRAND,
-          backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [DARK, BRAND] }),
-        }}
+        style={[
+          {
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+            paddingHorizontal: 14,
+            paddingVertical: 10,
+            borderRadius: 8,
+            borderWidth: 2,
+            borderColor: BRAND,
+          },
+          fillStyle,
+        ]}
       >
         <AppText
           style={{
@@ -111,7 +128,7 @@ export function OnboardingOptionChip({ text, selected, onTap, testID }: Onboardi
           }}
         >
           {selected ? (
-            <Animated.View style={{ opacity: check, transform: [{ scale: check }] }}>
+            <Animated.View style={checkStyle}>
               <AppIcon name="arrow-simple" size={box - 6} />
             </Animated.View>
           ) : null}
@@ -203,30 +220,33 @@ export const ANALYZING_MS = 6000;
 /** Counts from 0 % to 100 % over six seconds, then ends the onboarding. */
 export function AnalyzingProgressBar() {
   const { finish } = useOnboardingQuestions();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [value, setValue] = useState(0);
+  const progress = useSharedValue(0);
+  // The text shows whole percents: it is rebuilt when the count reaches the next one.
+  const [percent, setPercent] = useState(0);
   const [width, setWidth] = useState(0);
   const finishRef = useRef(finish);
   useEffect(() => {
     finishRef.current = finish;
   });
 
+  useAnimatedReaction(
+    () => Math.floor(progress.get() * 100),
+    (next, previous) => {
+      if (next !== previous) scheduleOnRN(setPercent, next);
+    },
+  );
+
   useEffect(() => {
-    const listener = progress.addListener(({ value: next }) => setValue(next));
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ANALYZING_MS,
-      easing: Easing.bezier(0.645, 0.045, 0.355, 1),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) void finishRef.current();
-    });
-    return () => {
-      animation.stop();
-      progress.removeListener(listener);
-    };
+    const done = () => void finishRef.current();
+    progress.set(
+      withTiming(1, { duration: ANALYZING_MS, easing: Easing.bezier(0.645, 0.045, 0.355, 1) }, (finished) => {
+        if (finished) scheduleOnRN(done);
+      }),
+    );
+    return () => cancelAnimation(progress);
   }, [progress]);
+
+  const fillStyle = useAnimatedStyle(() => ({ width: Math.max(0, width - 4) * progress.get() }), [width]);
 
   const side = onTablet() ? 180 : 28;
   return (
@@ -235,16 +255,11 @@ export function AnalyzingProgressBar() {
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={{ height: 64, borderWidth: 2, borderColor: BRAND, borderRadius: 8, justifyContent: 'center' }}
       >
-        <View
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: Math.max(0, width - 4) * value,
-            backgroundColor: BRAND,
-            borderRadius: 6,
-          }}
+        <Animated.View
+          style={[
+            { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: BRAND, borderRadius: 6 },
+            fillStyle,
+          ]}
         />
         <AppText
           testID="onboarding.analyzing.percent"
@@ -255,7 +270,7 @@ export function AnalyzingProgressBar() {
             textAlign: 'center',
           }}
         >
-          {`${Math.floor(value * 100)}%`}
+          {`${percent}%`}
         </AppText>
       </View>
     </View>
