@@ -108,13 +108,26 @@ export class BoxFileBackend {
    * open ends.
    */
   async initialize<V>(keystore: Keystore<V>, registry: AdapterRegistry): Promise<void> {
-    const content = await this.file().readBytes(0, this.writeOffset);
+    const handle = this.file();
+    // Where the platform's reader checks the checksums (the browser's file worker), the scan
+    // takes them as checked up to where it found the sound frames to end.
+    const { bytes: content, checkedUpTo } =
+      handle.readFrames !== undefined
+        ? await handle.readFrames(this.writeOffset)
+        : { bytes: await handle.readBytes(0, this.writeOffset), checkedUpTo: 0 };
     const onFrame = (decoded: DecodedFrame) => {
       const frame = new Frame(decoded.key, decoded.value, decoded.deleted, decoded.offset);
       frame.length = decoded.length;
       keystore.insert(frame, false);
     };
-    const { damagedAt } = await scanFramesForOpen(content, registry, onFrame, openPause, OPEN_SLICE_MS);
+    const { damagedAt } = await scanFramesForOpen(
+      content,
+      registry,
+      onFrame,
+      openPause,
+      OPEN_SLICE_MS,
+      checkedUpTo,
+    );
     const end = damagedAt ?? content.length;
     if (damagedAt !== null || end !== this.writeOffset) {
       this.log(engineTexts.recovering);

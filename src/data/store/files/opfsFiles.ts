@@ -132,6 +132,12 @@ class OpfsFileHandle implements StoreFileHandle {
     return this.files.call<Uint8Array>('read', [this.id, length, position]);
   }
 
+  /** The worker reads the file and checks its frames' checksums where it runs, off the page's thread. */
+  async readFrames(length: number): Promise<{ readonly bytes: Uint8Array; readonly checkedUpTo: number }> {
+    this.check();
+    return this.files.call<{ bytes: Uint8Array; checkedUpTo: number }>('readFrames', [this.id, length]);
+  }
+
   async write(bytes: Uint8Array, position: number): Promise<void> {
     this.check();
     // The copy goes to the worker by transfer; the caller's buffer stays usable.

@@ -47,6 +47,13 @@ export interface StoreFileHandle {
    * end of the file). Where the platform hands over its own buffer this saves a copy of the file.
    */
   readBytes(position: number, length: number): Promise<Uint8Array>;
+  /**
+   * Present where the file is read by a helper that can also check it (the browser's file
+   * worker): `readBytes(0, length)` of a box file, and the offset where its sound frames end (the
+   * first frame cut short, with a bad length or a CRC-32 that does not match; else the length
+   * read), so that the caller need not compute the checksums before it.
+   */
+  readFrames?(length: number): Promise<{ readonly bytes: Uint8Array; readonly checkedUpTo: number }>;
   /** Writes every byte of `bytes` at `position`, or fails: a short write is never a success. */
   write(bytes: Uint8Array, position: number): Promise<void>;
   /**
