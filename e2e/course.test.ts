@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { screenPixelsOf } from './support/pixels';
 import { backToHome, closeOverlays } from './support/state';
 import { waitForOpaque } from './support/waits';
 
@@ -39,31 +40,21 @@ test('the home card shows the advisor course from the catalogue and opens its ch
   assert.deepEqual(app.problems, []);
 });
 
-/** Share of the pixels inside an element's inscribed circle that are near black, read in the page. */
-async function darkShare(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
-    const radius = Math.min(image.width, image.height) * 0.45;
-    let dark = 0;
-    let inside = 0;
-    for (let y = 0; y < image.height; y++) {
-      for (let x = 0; x < image.width; x++) {
-        if (Math.hypot(x + 0.5 - image.width / 2, y + 0.5 - image.height / 2) > radius) continue;
-        inside++;
-        const at = (y * image.width + x) * 4;
-        if (pixels[at] + pixels[at + 1] + pixels[at + 2] < 90) dark++;
-      }
+/** Share of the pixels inside an element's inscribed circle, as the screen shows it, that are near black. */
+async function darkShare(page: Page, element: Locator): Promise<number> {
+  const { width, height, rgba } = await screenPixelsOf(page, element);
+  const radius = Math.min(width, height) * 0.45;
+  let dark = 0;
+  let inside = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > radius) continue;
+      inside++;
+      const at = (y * width + x) * 4;
+      if (rgba[at] + rgba[at + 1] + rgba[at + 2] < 90) dark++;
     }
-    return dark / inside;
-  }, png.toString('base64'));
+  }
+  return dark / inside;
 }
 
 test('scrolled away from the newest message, the chat offers a scroll-down arrow that brings it back', async () => {
@@ -84,7 +75,7 @@ test('scrolled away from the newest message, the chat offers a scroll-down arrow
   await waitForOpaque(button);
   await screenshot(page, 'course-chat-scroll-down');
   // A black arrow on the green circle, not a black disc that hides it.
-  const share = await darkShare(page, await button.screenshot());
+  const share = await darkShare(page, button);
   assert.ok(share < 0.2, `the scroll-down button is mostly green (dark share ${share.toFixed(2)})`);
 
   await button.click();
