@@ -109,9 +109,10 @@ export async function startAuthEmulator({ dataDir, log = () => undefined, waitUn
     clearTimeout(timer);
     rmSync(work, { recursive: true, force: true });
   };
-  /** Ends the process at once, for an exit handler that cannot wait. */
+  /** Ends the process at once, for an exit handler that cannot wait; its work folder goes too. */
   const kill = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    rmSync(work, { recursive: true, force: true });
   };
   if (!waitUntilReady) return { url, projectId: AUTH_EMULATOR_PROJECT, stop, kill };
   const deadline = Date.now() + READY_TIMEOUT_MS;
