@@ -24,13 +24,14 @@ export async function serveHarness(entry: string = join(__dirname, 'page.ts')): 
     tsconfig: join(repoRoot, 'tsconfig.json'),
     // As the web bundler does: a `.web.ts` twin wins over its base file.
     resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js'],
-    // The data floor's testing entry also holds the account kit, which runs in Node over the
-    // app's whole account stack; the page never calls it, so it stands in as an empty module.
+    // The data floor's testing entry also holds the account kit and its devserver set-up, which
+    // run in Node over the app's whole account stack; the page never calls them, so they stand in
+    // as empty modules.
     plugins: [
       {
         name: 'without-account-kit',
         setup(plugins) {
-          plugins.onResolve({ filter: /^\.\/accountKit$/ }, (args) =>
+          plugins.onResolve({ filter: /^\.\/(accountKit|accountTestServer)$/ }, (args) =>
             args.importer.endsWith(join('src', 'data', 'testing', 'index.ts'))
               ? { path: args.path, namespace: 'left-out' }
               : undefined,

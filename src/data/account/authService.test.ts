@@ -1,8 +1,7 @@
-import { startDevServer, type DevServer } from '../../../devserver';
-import { authEmulatorOption, authEmulatorUrl, uniqueEmail } from '../../../devserver/testClient';
-import { printedLogs, useTestEnvironment } from '@/foundation/testing';
+import { authEmulatorUrl, uniqueEmail } from '../../../devserver/testClient';
+import { printedLogs } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
-import { startAccountKit, valueOf, type AccountKit } from '@/data/testing';
+import { startAccountKit, valueOf, withAccountServer } from '@/data/testing';
 
 import {
   EmailSignInParams,
@@ -16,25 +15,9 @@ import {
 const API_KEY = '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 const drawer = { placement: 'drawer', option: 'email' };
 
-let server: DevServer;
-let kit: AccountKit;
 const nextEmail = () => uniqueEmail('user');
 
-beforeAll(async () => {
-  server = await startDevServer({
-    apiKey: API_KEY,
-    port: 0,
-    testControls: true,
-    authEmulator: await authEmulatorOption(),
-  });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  useTestEnvironment('local');
-  server.controls.clearFaults();
-  kit = await startAccountKit({ url: server.url, apiKey: API_KEY });
-});
-afterEach(() => kit.dispose());
+const account = withAccountServer(API_KEY);
 
 /** The verification mails the emulator has sent to `email`. */
 async function mailsTo(email: string): Promise<unknown[]> {
@@ -45,7 +28,7 @@ async function mailsTo(email: string): Promise<unknown[]> {
 
 /** The emulator's refusal of one call, as the cloud service words it. */
 function refuseNext(call: string, message: string): void {
-  server.controls.setFault(`auth-emulator/${call}`, {
+  account.server.controls.setFault(`auth-emulator/${call}`, {
     status: 400,
     body: JSON.stringify({ error: { code: 400, message, errors: [{ message, reason: 'invalid' }] } }),
     contentType: 'application/json; charset=UTF-8',
@@ -56,10 +39,12 @@ function refuseNext(call: string, message: string): void {
 describe('AuthService.signInOrSignUpWithEmail', () => {
   it('creates an account for a new address, sends the verification mail and logs success', async () => {
     const email = nextEmail();
-    expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
+    expect(await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(
+      SignInSuccess,
+    );
     expect(await mailsTo(email)).toHaveLength(1);
-    expect(await kit.auth.getIdToken()).toEqual(expect.any(String));
-    expect(kit.events).toEqual([
+    expect(await account.kit.auth.getIdToken()).toEqual(expect.any(String));
+    expect(account.kit.events).toEqual([
       { name: 'login_intent', params: drawer },
       { name: 'login_success', params: drawer },
     ]);
@@ -67,30 +52,32 @@ describe('AuthService.signInOrSignUpWithEmail', () => {
 
   it('signs an existing account in and sends an unverified one another mail each time', async () => {
     const email = nextEmail();
-    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
-    await kit.auth.signOut();
-    expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
+    await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    await account.kit.auth.signOut();
+    expect(await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(
+      SignInSuccess,
+    );
     expect(await mailsTo(email)).toHaveLength(2);
   });
 
   it('answers a wrong password as a failure with reason wrongPassword', async () => {
     const email = nextEmail();
-    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
-    kit.events.length = 0;
-    const result = await kit.auth.signInOrSignUpWithEmail(email, 'wrong horse');
+    await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    account.kit.events.length = 0;
+    const result = await account.kit.auth.signInOrSignUpWithEmail(email, 'wrong horse');
     expect(result).toEqual(
       new SignInFailure(false, 'Wrong email or password', LoginCancelReason.wrongPassword),
     );
-    expect(kit.events).toEqual([
+    expect(account.kit.events).toEqual([
       { name: 'login_intent', params: drawer },
       { name: 'login_fail', params: { reason: 'wrongPassword', ...drawer } },
     ]);
   });
 
   it('answers another refusal of the service with its code and reason error', async () => {
-    const result = await kit.auth.signInOrSignUpWithEmail(nextEmail(), 'short');
+    const result = await account.kit.auth.signInOrSignUpWithEmail(nextEmail(), 'short');
     expect(result).toEqual(new SignInFailure(true, 'weak-password', LoginCancelReason.error));
-    expect(kit.events[1]).toEqual({ name: 'login_fail', params: { reason: 'error', ...drawer } });
+    expect(account.kit.events[1]).toEqual({ name: 'login_fail', params: { reason: 'error', ...drawer } });
   });
 
   // A project with e-mail enumeration protection lists no sign-in method for any address and
@@ -98,40 +85,45 @@ describe('AuthService.signInOrSignUpWithEmail', () => {
   // are made so here.
   it('signs in instead when the account exists although no sign-in method was listed', async () => {
     const email = nextEmail();
-    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
-    await kit.auth.signOut();
-    server.controls.setFault('auth-emulator/createAuthUri', {
+    await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    await account.kit.auth.signOut();
+    account.server.controls.setFault('auth-emulator/createAuthUri', {
       status: 200,
       body: JSON.stringify({ kind: 'identitytoolkit#CreateAuthUriResponse', sessionId: 'protected' }),
       contentType: 'application/json; charset=UTF-8',
       times: 1,
     });
-    expect(await kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(SignInSuccess);
-    expect(await kit.auth.getIdToken()).toEqual(expect.any(String));
+    expect(await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse')).toBeInstanceOf(
+      SignInSuccess,
+    );
+    expect(await account.kit.auth.getIdToken()).toEqual(expect.any(String));
   });
 
   it('counts a refused credential of an enumeration-protected project as a wrong password', async () => {
     const email = nextEmail();
-    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
-    await kit.auth.signOut();
-    kit.events.length = 0;
-    server.controls.setFault('auth-emulator/createAuthUri', {
+    await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    await account.kit.auth.signOut();
+    account.kit.events.length = 0;
+    account.server.controls.setFault('auth-emulator/createAuthUri', {
       status: 200,
       body: JSON.stringify({ kind: 'identitytoolkit#CreateAuthUriResponse', sessionId: 'protected' }),
       contentType: 'application/json; charset=UTF-8',
       times: 1,
     });
     refuseNext('signInWithPassword', 'INVALID_LOGIN_CREDENTIALS');
-    const result = await kit.auth.signInOrSignUpWithEmail(email, 'wrong horse');
+    const result = await account.kit.auth.signInOrSignUpWithEmail(email, 'wrong horse');
     expect(result).toEqual(
       new SignInFailure(false, 'Wrong email or password', LoginCancelReason.wrongPassword),
     );
-    expect(kit.events.at(-1)).toEqual({ name: 'login_fail', params: { reason: 'wrongPassword', ...drawer } });
+    expect(account.kit.events.at(-1)).toEqual({
+      name: 'login_fail',
+      params: { reason: 'wrongPassword', ...drawer },
+    });
   });
 
   it('lets a network failure pass with only the intent logged', async () => {
     const offline = await startAccountKit(
-      { url: server.url, apiKey: API_KEY },
+      { url: account.server.url, apiKey: API_KEY },
       { authBaseUrl: 'http://127.0.0.1:1' },
     );
     try {
@@ -146,12 +138,12 @@ describe('AuthService.signInOrSignUpWithEmail', () => {
 describe('UserCubit.signInWithEmail', () => {
   it('leaves the login page, logs in with the token so the server ties the account, then reloads the chats', async () => {
     const email = nextEmail();
-    await kit.cubit.login();
-    const anonymousId = kit.user().id;
-    kit.calls.length = 0;
-    expect(await kit.cubit.signInWithEmail(email, 'correct horse battery')).toBe('signedIn');
-    const id = kit.user().id;
-    expect(kit.calls).toEqual([
+    await account.kit.cubit.login();
+    const anonymousId = account.kit.user().id;
+    account.kit.calls.length = 0;
+    expect(await account.kit.cubit.signInWithEmail(email, 'correct horse battery')).toBe('signedIn');
+    const id = account.kit.user().id;
+    expect(account.kit.calls).toEqual([
       'progress Signing In',
       'goHome',
       `analytics.setUserId ${id}`,
@@ -159,21 +151,21 @@ describe('UserCubit.signInWithEmail', () => {
       'reloadChatsAfterSignIn',
     ]);
     // The server names a user tied to an account after its address; an anonymous login would not.
-    expect(kit.user().name).toBe(email);
+    expect(account.kit.user().name).toBe(email);
     expect(id).toBe(anonymousId);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(kit.cubit.state.user).toEqual(kit.user());
+    expect(account.kit.cubit.state.user).toEqual(account.kit.user());
   });
 
   it('stays on the login page after a refusal and reports an unreachable service without a dialog', async () => {
     const email = nextEmail();
-    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
-    kit.calls.length = 0;
-    expect(await kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
-    expect(kit.calls).toEqual(['progress Signing In']);
+    await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    account.kit.calls.length = 0;
+    expect(await account.kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
+    expect(account.kit.calls).toEqual(['progress Signing In']);
 
     const offline = await startAccountKit(
-      { url: server.url, apiKey: API_KEY },
+      { url: account.server.url, apiKey: API_KEY },
       { authBaseUrl: 'http://127.0.0.1:1' },
     );
     try {
@@ -188,18 +180,18 @@ describe('UserCubit.signInWithEmail', () => {
 
   it('during the lock after too many wrong passwords says so, also for the right password', async () => {
     const email = nextEmail();
-    await kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
-    await kit.auth.signOut();
-    expect(await kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
+    await account.kit.auth.signInOrSignUpWithEmail(email, 'correct horse');
+    await account.kit.auth.signOut();
+    expect(await account.kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
     refuseNext(
       'signInWithPassword',
       'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled',
     );
-    kit.calls.length = 0;
-    kit.events.length = 0;
-    expect(await kit.cubit.signInWithEmail(email, 'correct horse')).toBe('tooManyAttempts');
-    expect(kit.calls).toEqual(['progress Signing In']);
-    expect(kit.events.at(-1)).toEqual({ name: 'login_fail', params: { reason: 'error', ...drawer } });
+    account.kit.calls.length = 0;
+    account.kit.events.length = 0;
+    expect(await account.kit.cubit.signInWithEmail(email, 'correct horse')).toBe('tooManyAttempts');
+    expect(account.kit.calls).toEqual(['progress Signing In']);
+    expect(account.kit.events.at(-1)).toEqual({ name: 'login_fail', params: { reason: 'error', ...drawer } });
   });
 
   it.each([
@@ -215,16 +207,16 @@ describe('UserCubit.signInWithEmail', () => {
 
   it('never puts the password in a log, a journal entry, a text form or the store', async () => {
     const password = 'Pa55-w0rd-never-shown';
-    await kit.cubit.signInWithEmail(nextEmail(), password);
-    await kit.cubit.signInWithEmail(nextEmail(), 'x');
+    await account.kit.cubit.signInWithEmail(nextEmail(), password);
+    await account.kit.cubit.signInWithEmail(nextEmail(), 'x');
     const texts = [
       ...printedLogs().map((entry) => entry.text),
       ...journal.read().map((entry) => JSON.stringify(entry.args)),
       String(new EmailSignInParams('a@b.c', password)),
       JSON.stringify(new EmailSignInParams('a@b.c', password)),
-      String(kit.user()),
+      String(account.kit.user()),
     ].join('\n');
     expect(texts).not.toContain(password);
-    valueOf(await kit.repository.logOut());
+    valueOf(await account.kit.repository.logOut());
   });
 });

@@ -1,60 +1,43 @@
-import { DEFAULT_ASSISTANT_ID, startDevServer, type DevServer } from '../../../devserver';
-import { authEmulatorOption, uniqueEmail } from '../../../devserver/testClient';
-import { printedLogs, useTestEnvironment } from '@/foundation/testing';
+import { DEFAULT_ASSISTANT_ID } from '../../../devserver';
+import { uniqueEmail } from '../../../devserver/testClient';
+import { printedLogs } from '@/foundation/testing';
 import { ApiClient, requireDataMap, RestApi } from '@/data/api';
 import { AppException, Exception, FormatException, UserNotCreatedException } from '@/foundation/core';
 import { User, UserParams } from '@/data/records';
 import { journal } from '@/platform/journal';
-import { failureOf, startAccountKit, valueOf, type AccountKit } from '@/data/testing';
+import { failureOf, startAccountKit, valueOf, withAccountServer, type AccountKit } from '@/data/testing';
 
 import { EmailSignInParams } from './authTypes';
 import { UserRemoteDataSource } from './userRemoteDataSource';
 
 const API_KEY = '7d0e4f2a-3b1c-4e5d-8f6a-9b0c1d2e3f40';
 
-let server: DevServer;
-let kit: AccountKit;
-
-beforeAll(async () => {
-  server = await startDevServer({
-    apiKey: API_KEY,
-    port: 0,
-    testControls: true,
-    authEmulator: await authEmulatorOption(),
-  });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  useTestEnvironment('local');
-  server.controls.clearFaults();
-  kit = await startAccountKit({ url: server.url, apiKey: API_KEY });
-});
-afterEach(() => kit.dispose());
+const account = withAccountServer(API_KEY);
 
 describe('server login', () => {
   it('on a first start stores the id the server assigns and opens the socket for it', async () => {
-    expect(kit.user()).toEqual(User.defaultUser);
-    expect(await kit.cubit.login()).toBe(true);
-    const id = kit.user().id;
+    expect(account.kit.user()).toEqual(User.defaultUser);
+    expect(await account.kit.cubit.login()).toBe(true);
+    const id = account.kit.user().id;
     expect(id).toEqual(expect.any(String));
-    expect(kit.calls).toEqual([`analytics.setUserId ${id}`, `socket.connect ${id}`]);
+    expect(account.kit.calls).toEqual([`analytics.setUserId ${id}`, `socket.connect ${id}`]);
 
     // The next start sends the stored id and keeps it.
-    expect(await kit.cubit.login()).toBe(true);
-    expect(kit.user().id).toBe(id);
+    expect(await account.kit.cubit.login()).toBe(true);
+    expect(account.kit.user().id).toBe(id);
   });
 
   it('keeps params and picture but takes name and id exactly as the server gives them', async () => {
-    await kit.local.saveUser(
+    await account.kit.local.saveUser(
       new User({ params: new UserParams({ isDarkTheme: true }), name: 'Old', imageUrl: 'pic', id: 'old-id' }),
     );
-    server.controls.setFault('user/login', {
+    account.server.controls.setFault('user/login', {
       status: 200,
       body: '{"meta":{"code":0},"data":{"id":"server-id","name":"Server name"}}',
       times: 1,
     });
-    expect(await kit.cubit.login()).toBe(true);
-    expect(kit.user()).toEqual(
+    expect(await account.kit.cubit.login()).toBe(true);
+    expect(account.kit.user()).toEqual(
       new User({
         params: new UserParams({ isDarkTheme: true }),
         name: 'Server name',
@@ -62,7 +45,7 @@ describe('server login', () => {
         id: 'server-id',
       }),
     );
-    expect(kit.calls).toEqual(['analytics.setUserId server-id', 'socket.connect server-id']);
+    expect(account.kit.calls).toEqual(['analytics.setUserId server-id', 'socket.connect server-id']);
   });
 
   it.each([
@@ -84,18 +67,18 @@ describe('server login', () => {
     },
     { why: 'an empty id', fault: { status: 200, body: '{"meta":{"code":0},"data":{"id":"","name":"N"}}' } },
   ])('answers false on $why, without a dialog, and changes nothing', async ({ fault }) => {
-    await kit.local.saveUser(new User({ name: 'Kept', id: 'kept-id' }));
-    server.controls.setFault('user/login', { ...fault, times: 1 });
-    expect(await kit.cubit.login()).toBe(false);
-    expect(kit.user()).toEqual(new User({ name: 'Kept', id: 'kept-id' }));
-    expect(kit.calls).toEqual([]);
+    await account.kit.local.saveUser(new User({ name: 'Kept', id: 'kept-id' }));
+    account.server.controls.setFault('user/login', { ...fault, times: 1 });
+    expect(await account.kit.cubit.login()).toBe(false);
+    expect(account.kit.user()).toEqual(new User({ name: 'Kept', id: 'kept-id' }));
+    expect(account.kit.calls).toEqual([]);
     expect(journal.calls('dialog')).toEqual([]);
     expect(printedLogs().some((entry) => entry.text.includes('Handled error'))).toBe(true);
   });
 
   it('answers false when the server cannot be reached (first start offline)', async () => {
     const offline = await startAccountKit(
-      { url: server.url, apiKey: API_KEY },
+      { url: account.server.url, apiKey: API_KEY },
       { apiBaseUrl: 'http://127.0.0.1:1/v1' },
     );
     try {
@@ -122,23 +105,25 @@ describe('logins one at a time', () => {
 
   let api: RestApi;
   beforeEach(() => {
-    api = new RestApi(new ApiClient({ baseUrl: `${server.url}/v1`, clientVersion: '1', apiKey: API_KEY }));
+    api = new RestApi(
+      new ApiClient({ baseUrl: `${account.server.url}/v1`, clientVersion: '1', apiKey: API_KEY }),
+    );
   });
 
   it('a login asked for while the start-up login waits for its reply body waits for it and gets the same user', async () => {
     // The first login's reply head comes at once and its body late; the second is the home
     // prompt's, whose chat must stay reachable under the id the device ends up with.
-    server.controls.setFault('user/login', { bodyDelayMs: 600, times: 1 });
-    const first = kit.cubit.login();
+    account.server.controls.setFault('user/login', { bodyDelayMs: 600, times: 1 });
+    const first = account.kit.cubit.login();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const second = kit.cubit.login();
+    const second = account.kit.cubit.login();
     expect(await second).toBe(true);
-    const chatId = await createChat(kit.user().id!);
+    const chatId = await createChat(account.kit.user().id!);
     expect(await first).toBe(true);
 
-    const id = kit.user().id!;
+    const id = account.kit.user().id!;
     expect(await ownsChat(id, chatId)).toBe(true);
-    expect(kit.calls).toEqual([
+    expect(account.kit.calls).toEqual([
       `analytics.setUserId ${id}`,
       `socket.connect ${id}`,
       `analytics.setUserId ${id}`,
@@ -147,9 +132,9 @@ describe('logins one at a time', () => {
   });
 
   it('a later login gives up without sending when the one in flight outlasts the wait, and the first id stays', async () => {
-    const patient = await startAccountKit({ url: server.url, apiKey: API_KEY }, { loginWaitMs: 200 });
+    const patient = await startAccountKit({ url: account.server.url, apiKey: API_KEY }, { loginWaitMs: 200 });
     try {
-      server.controls.setFault('user/login', { bodyDelayMs: 800, times: 1 });
+      account.server.controls.setFault('user/login', { bodyDelayMs: 800, times: 1 });
       const first = patient.cubit.login();
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(await patient.cubit.login()).toBe(false);
@@ -166,43 +151,47 @@ describe('logins one at a time', () => {
   });
 
   it('a reply never replaces an id the device got while it was on its way', async () => {
-    server.controls.setFault('user/login', { bodyDelayMs: 400, times: 1 });
-    const login = kit.cubit.login();
+    account.server.controls.setFault('user/login', { bodyDelayMs: 400, times: 1 });
+    const login = account.kit.cubit.login();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    await kit.local.saveUser(new User({ name: 'Got meanwhile', id: 'got-meanwhile' }));
+    await account.kit.local.saveUser(new User({ name: 'Got meanwhile', id: 'got-meanwhile' }));
     expect(await login).toBe(true);
-    expect(kit.user()).toEqual(new User({ name: 'Got meanwhile', id: 'got-meanwhile' }));
+    expect(account.kit.user()).toEqual(new User({ name: 'Got meanwhile', id: 'got-meanwhile' }));
   });
 });
 
 describe('log out', () => {
   it('signs out, forgets name and picture, keeps the id, and the next login sends the id without a token', async () => {
     const email = uniqueEmail('ann');
-    valueOf(await kit.repository.signInWithEmail(new EmailSignInParams(email, 'secret-pw-1')));
-    await kit.cubit.login();
-    const id = kit.user().id;
-    expect(kit.user().name).toBe(email);
+    valueOf(await account.kit.repository.signInWithEmail(new EmailSignInParams(email, 'secret-pw-1')));
+    await account.kit.cubit.login();
+    const id = account.kit.user().id;
+    expect(account.kit.user().name).toBe(email);
 
-    expect(valueOf(await kit.repository.logOut())).toBe(true);
-    expect(kit.user()).toEqual(new User({ id }));
-    expect(await kit.auth.getIdToken()).toBeUndefined();
+    expect(valueOf(await account.kit.repository.logOut())).toBe(true);
+    expect(account.kit.user()).toEqual(new User({ id }));
+    expect(await account.kit.auth.getIdToken()).toBeUndefined();
 
-    await kit.cubit.login();
-    expect(kit.user().id).toBe(id);
+    await account.kit.cubit.login();
+    expect(account.kit.user().id).toBe(id);
   });
 });
 
 describe('account deletion', () => {
   it('deletes the chats, clears the analytics id, deactivates, then clears the identity', async () => {
-    await kit.cubit.login();
-    const id = kit.user().id;
-    kit.calls.length = 0;
-    valueOf(await kit.repository.deleteAccount());
-    expect(kit.calls).toEqual(['deleteAllChats', 'analytics.clearUserId']);
-    expect(kit.user()).toEqual(User.defaultUser);
+    await account.kit.cubit.login();
+    const id = account.kit.user().id;
+    account.kit.calls.length = 0;
+    valueOf(await account.kit.repository.deleteAccount());
+    expect(account.kit.calls).toEqual(['deleteAllChats', 'analytics.clearUserId']);
+    expect(account.kit.user()).toEqual(User.defaultUser);
 
     // The server no longer knows the id: a deactivated user cannot post.
-    const client = new ApiClient({ baseUrl: `${server.url}/v1`, clientVersion: '1', apiKey: API_KEY });
+    const client = new ApiClient({
+      baseUrl: `${account.server.url}/v1`,
+      clientVersion: '1',
+      apiKey: API_KEY,
+    });
     await expect(
       client.post(
         'user/create-ticket',
@@ -215,15 +204,15 @@ describe('account deletion', () => {
   });
 
   it('is a failure when the deactivation answers an error; the chats stay deleted and the id stays', async () => {
-    await kit.cubit.login();
-    const id = kit.user().id;
-    kit.calls.length = 0;
-    server.controls.setFault('user/deactivate', { status: 503, times: 1 });
-    expect(failureOf(await kit.repository.deleteAccount())?.message).toBe(
+    await account.kit.cubit.login();
+    const id = account.kit.user().id;
+    account.kit.calls.length = 0;
+    account.server.controls.setFault('user/deactivate', { status: 503, times: 1 });
+    expect(failureOf(await account.kit.repository.deleteAccount())?.message).toBe(
       'An error has occured. Please Try Again',
     );
-    expect(kit.calls).toEqual(['deleteAllChats', 'analytics.clearUserId']);
-    expect(kit.user().id).toBe(id);
+    expect(account.kit.calls).toEqual(['deleteAllChats', 'analytics.clearUserId']);
+    expect(account.kit.user().id).toBe(id);
   });
 
   it('is a failure when the deactivation reply breaks off after its head', async () => {
@@ -248,7 +237,7 @@ describe('account deletion', () => {
     { operation: 'deleteAccount' as const, run: (k: AccountKit) => k.repository.deleteAccount() },
     { operation: 'sendFeedback' as const, run: (k: AccountKit) => k.sendFeedback.call('Hello') },
   ])('$operation without a stored id fails with UserNotCreatedException', async ({ run }) => {
-    const failure = failureOf(await run(kit));
+    const failure = failureOf(await run(account.kit));
     expect(failure?.error).toBeInstanceOf(UserNotCreatedException);
     expect(String(failure?.error)).toBe('UserNotCreatedException: User was not created at this moment');
   });
@@ -256,22 +245,22 @@ describe('account deletion', () => {
 
 describe('feedback', () => {
   it('posts the text as a ticket of the stored user', async () => {
-    await kit.cubit.login();
-    valueOf(await kit.sendFeedback.call('Great app'));
-    expect(server.tickets[server.tickets.length - 1]).toEqual(
-      expect.objectContaining({ userId: kit.user().id, message: 'Great app' }),
+    await account.kit.cubit.login();
+    valueOf(await account.kit.sendFeedback.call('Great app'));
+    expect(account.server.tickets[account.server.tickets.length - 1]).toEqual(
+      expect.objectContaining({ userId: account.kit.user().id, message: 'Great app' }),
     );
   });
 });
 
 describe('getUser', () => {
   it('throws a failed read again as AppException.empty', () => {
-    jest.spyOn(kit.local, 'readUser').mockImplementation(() => {
+    jest.spyOn(account.kit.local, 'readUser').mockImplementation(() => {
       throw new FormatException('disk');
     });
     let thrown: unknown;
     try {
-      kit.repository.getUser();
+      account.kit.repository.getUser();
     } catch (error) {
       thrown = error;
     }
