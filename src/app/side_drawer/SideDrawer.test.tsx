@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { drawerKit, type DrawerKit } from '@/app/testing';
 import { Result, unit, UserFailure } from '@/foundation/core';
@@ -123,6 +126,40 @@ describe('the side drawer', () => {
     expect(kinds()).toEqual(['drawer']);
     await waitFor(() => expect(kinds()).toEqual([]));
     expect(drawer.hasOverlay).toBe(false);
+  });
+
+  describe('dragged sideways', () => {
+    /** Opens the drawer all the way, then drags it by `share` of the screen's width and lets go. */
+    function dragOpenDrawerBy(share: number) {
+      mount();
+      act(() => drawer.open());
+      act(() => jest.advanceTimersByTime(DRAWER_ANIMATION_MS + 50));
+      const { width } = Dimensions.get('window');
+      fireGestureHandler(getByGestureTestId('drawer.drag'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 0 },
+        { translationX: (share * width) / 2 },
+        { translationX: share * width },
+        { state: State.END, translationX: share * width },
+      ]);
+    }
+
+    it.each([
+      { share: -0.5, why: 'half the screen to the left is half its travel, below 0.8' },
+      { share: -0.21, why: 'let go at 0.79' },
+    ])('snaps closed in at most 150 ms and removes its entry: $why', async ({ share }) => {
+      dragOpenDrawerBy(share);
+      expect(kinds()).toEqual(['drawer']);
+      await act(() => jest.advanceTimersByTimeAsync(150 + 50));
+      expect(kinds()).toEqual([]);
+      expect(drawer.hasOverlay).toBe(false);
+    });
+
+    it('settles open when let go at 0.8 exactly', async () => {
+      dragOpenDrawerBy(-0.2);
+      await act(() => jest.advanceTimersByTimeAsync(DRAWER_ANIMATION_MS * 3));
+      expect(kinds()).toEqual(['drawer']);
+    });
   });
 
   it('shows the contact form only once the drawer has finished closing', async () => {

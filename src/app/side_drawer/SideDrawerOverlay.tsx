@@ -1,6 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { BackdropBlur, useThemeTokens } from '@/ui/ui_kit';
 
@@ -12,6 +22,7 @@ import {
   DRAWER_SNAP_CLOSED_MS,
   dragStep,
   durationToward,
+  panelLeft,
   settleAfterDrag,
 } from './drawerMotion';
 import { DrawerPanel } from './DrawerPanel';
@@ -26,65 +37,24 @@ const MAX_BLUR_SIGMA = 20;
 const DRAG_SLOP = 8;
 
 /**
- * The drawer's animation value (0 closed, 1 open) and every way it moves: the timed animations
- * and the finger's drag. `onClosed` runs when an animation to closed got there.
+ * Animates the drawer's value (0 closed, 1 open) to `target` in the share of `fullMs` that is left
+ * to travel; `done` hears whether it got there (a drag or the drawer's end may stop it on the way).
+ * Runs on either thread: the timed animations start from the view, the settling after a drag from
+ * the gesture.
  */
-class DrawerMotion {
-  readonly progress = new Animated.Value(0);
-  private value = 0;
-  private lastDragX = 0;
-  private readonly listenerId: string;
-
-  constructor(private readonly onClosed: () => void) {
-    this.listenerId = this.progress.addListener(({ value }) => {
-      this.value = value;
-    });
-  }
-
-  /** Animates to `target`; true when it got there (a drag may stop it on the way). */
-  private animateTo(target: number, fullMs: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      Animated.timing(this.progress, {
-        toValue: target,
-        duration: durationToward(this.value, target, fullMs),
-        easing: curve,
-        useNativeDriver: false,
-      }).start(({ finished }) => resolve(finished));
-    });
-  }
-
-  openSideDrawer = async (): Promise<void> => {
-    await this.animateTo(1, DRAWER_ANIMATION_MS);
-  };
-
-  closeSideDrawer = async (): Promise<void> => {
-    if (await this.animateTo(0, DRAWER_ANIMATION_MS)) this.onClosed();
-  };
-
-  snapSideDrawerClosed = async (): Promise<void> => {
-    if (await this.animateTo(0, DRAWER_SNAP_CLOSED_MS)) this.onClosed();
-  };
-
-  dragStart(): void {
-    this.progress.stopAnimation();
-    this.lastDragX = 0;
-  }
-
-  dragUpdate(translationX: number, screenWidth: number): void {
-    this.value = dragStep(this.value, translationX - this.lastDragX, screenWidth);
-    this.lastDragX = translationX;
-    this.progress.setValue(this.value);
-  }
-
-  dragEnd(): void {
-    if (settleAfterDrag(this.value) === 'open') void this.openSideDrawer();
-    else void this.snapSideDrawerClosed();
-  }
-
-  dispose(): void {
-    this.progress.removeListener(this.listenerId);
-    this.progress.stopAnimation();
-  }
+function animateDrawer(
+  progress: SharedValue<number>,
+  target: number,
+  fullMs: number,
+  done?: (arrived: boolean) => void,
+): void {
+  'worklet';
+  const duration = durationToward(progress.get(), target, fullMs);
+  progress.set(
+    withTiming(target, { duration, easing: curve }, (finished) => {
+      if (done) scheduleOnRN(done, finished === true);
+    }),
+  );
 }
 
 /**
@@ -102,53 +72,84 @@ export function SideDrawerOverlay({
   const { colors } = useThemeTokens();
   const { width, height } = useWindowDimensions();
   const actions = useMemo(() => new DrawerActions(controller, services), [controller, services]);
-  const [motion] = useState(() => new DrawerMotion(() => controller.close()));
-  const progress = motion.progress;
+  const progress = useSharedValue(0);
+  // The finger's sideways travel at the drag's last update.
+  const lastDragX = useSharedValue(0);
   // The backdrop's blur grows with the drawer, 20 at most, in whole steps (each is a new render).
   const [blurSigma, setBlurSigma] = useState(0);
-  useEffect(() => {
-    const id = progress.addListener(({ value }) => setBlurSigma(Math.round(value * MAX_BLUR_SIGMA)));
-    return () => progress.removeListener(id);
-  }, [progress]);
+  useAnimatedReaction(
+    () => Math.round(progress.value * MAX_BLUR_SIGMA),
+    (sigma, before) => {
+      if (sigma !== before) scheduleOnRN(setBlurSigma, sigma);
+    },
+  );
+
+  // Once an animation to closed got there, the drawer's entry goes.
+  const closeWhenArrived = useCallback(
+    (arrived: boolean) => {
+      if (arrived) controller.close();
+    },
+    [controller],
+  );
+  const closeSideDrawer = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        animateDrawer(progress, 0, DRAWER_ANIMATION_MS, (arrived) => {
+          closeWhenArrived(arrived);
+          resolve();
+        });
+      }),
+    [progress, closeWhenArrived],
+  );
 
   useEffect(() => {
-    void motion.openSideDrawer();
-    const detach = controller.attachView({ closeSideDrawer: motion.closeSideDrawer });
+    animateDrawer(progress, 1, DRAWER_ANIMATION_MS);
+    const detach = controller.attachView({ closeSideDrawer });
     return () => {
       detach();
-      motion.dispose();
+      // Whatever still moves stops with the drawer, and no longer closes it.
+      cancelAnimation(progress);
     };
-  }, [controller, motion]);
+  }, [controller, progress, closeSideDrawer]);
 
   const drag = useMemo(
     () =>
       Gesture.Pan()
         .activeOffsetX([-DRAG_SLOP, DRAG_SLOP])
-        .runOnJS(true)
         .withTestId('drawer.drag')
-        .onStart(() => motion.dragStart())
-        .onUpdate((event) => motion.dragUpdate(event.translationX, width))
-        .onEnd(() => motion.dragEnd()),
-    [motion, width],
+        .onStart(() => {
+          cancelAnimation(progress);
+          lastDragX.set(0);
+        })
+        .onUpdate((event) => {
+          progress.set(dragStep(progress.get(), event.translationX - lastDragX.get(), width));
+          lastDragX.set(event.translationX);
+        })
+        .onEnd(() => {
+          if (settleAfterDrag(progress.get()) === 'open') animateDrawer(progress, 1, DRAWER_ANIMATION_MS);
+          else animateDrawer(progress, 0, DRAWER_SNAP_CLOSED_MS, closeWhenArrived);
+        }),
+    [progress, lastDragX, width, closeWhenArrived],
   );
 
-  const panelLeft = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_PANEL_WIDTH, 0] });
+  const fade = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: panelLeft(progress.value) }] }));
   return (
     <GestureDetector gesture={drag}>
       <View style={StyleSheet.absoluteFill} testID="drawer.overlay">
         {/* The blur sits outside the fading layer: a blur inside a translucent layer sees nothing behind it. */}
         <BackdropBlur sigma={blurSigma} style={[StyleSheet.absoluteFill, { width, height }]}>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          <Animated.View style={[StyleSheet.absoluteFill, fade]}>
             <Pressable
               testID="drawer.backdrop"
               accessibilityRole="button"
               accessibilityLabel="Close menu"
               style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
-              onPress={() => void motion.closeSideDrawer()}
+              onPress={() => void closeSideDrawer()}
             />
           </Animated.View>
         </BackdropBlur>
-        <Animated.View style={[styles.panel, { height, transform: [{ translateX: panelLeft }] }]}>
+        <Animated.View style={[styles.panel, { height }, slide]}>
           <DrawerPanel actions={actions} services={services} />
         </Animated.View>
       </View>
