@@ -31,6 +31,17 @@ export const CONTEXT_MENU_ACTION_DELAY_MS = 180;
 /** The wait after returning home before a chat asked for inside a chat room is created. */
 export const RETURN_HOME_DELAY_MS = 300;
 
+/** What the chat room is opened with for `chat`, and the prompt to send first, if any. */
+function chatParamsOf(chat: Chat, message: string | null = null): ChatParams {
+  return new ChatParams({
+    chatId: chat.id,
+    assistantId: chat.assistantId,
+    name: chat.name,
+    icon: chat.icon,
+    message,
+  });
+}
+
 /** What the chats-list holder needs besides the repository and the user holder. */
 export interface ChatListDeps {
   readonly navigator: ChatNavigator;
@@ -180,12 +191,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
       if (chat === undefined) return;
       const analytics = this.buildChatAnalytics(chat.assistantId, ChatSource.home);
       this.navigator.pushChat({
-        params: new ChatParams({
-          chatId: chat.id,
-          assistantId: chat.assistantId,
-          name: chat.name,
-          icon: chat.icon,
-        }),
+        params: chatParamsOf(chat),
         analytics,
       });
     } catch (error) {
@@ -216,13 +222,7 @@ export class ChatListController extends EventStateHolder<ChatEvent, ChatState> {
       const analytics = this.buildChatAnalytics(event.assistant?.assistantId, event.openSource);
       this.events.newChatCreated(analytics);
       this.navigator.pushChat({
-        params: new ChatParams({
-          chatId: chat.id,
-          assistantId: chat.assistantId,
-          name: chat.name,
-          icon: chat.icon,
-          message: event.message,
-        }),
+        params: chatParamsOf(chat, event.message),
         analytics,
       });
       const request = { message: event.message, openSource: event.openSource };
