@@ -3,7 +3,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, readJournal, testControl, type AppSession } from './support/browser';
 import { closeOverlays } from './support/state';
-import { pageCaughtUp } from './support/waits';
+import { eventually, pageCaughtUp } from './support/waits';
 
 const WAIT = { timeout: 20_000 };
 
@@ -17,14 +17,6 @@ async function events(): Promise<[string, unknown][]> {
   return entries
     .filter((entry) => entry.call === 'logEvent')
     .map((entry) => [String(entry.args[0]), entry.args[1]]);
-}
-
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  const until = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > until) assert.fail(`${what} did not happen within 10 s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const named = async (name: string) => (await events()).filter(([event]) => event === name);

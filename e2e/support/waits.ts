@@ -48,10 +48,17 @@ export async function waitForLeft(page: Page, testId: string, x: number, timeout
   );
 }
 
-/** Polls a condition of the test's own side (not the page's) until it holds or time runs out. */
-export async function eventually(check: () => boolean, what: string, timeout = 10_000): Promise<void> {
+/**
+ * Polls a condition of the test's own side (not the page's, though it may ask the page) until it
+ * holds or time runs out.
+ */
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 10_000,
+): Promise<void> {
   const end = Date.now() + timeout;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await delay(50);
   }
