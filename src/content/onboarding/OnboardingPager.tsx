@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   AppText,
@@ -11,7 +20,7 @@ import {
   useInsets,
 } from '@/ui/ui_kit';
 
-import { onTablet } from './Motion';
+import { FADE, onTablet } from './Motion';
 import {
   hidesButtonOnAdvance,
   isButtonShown,
@@ -32,6 +41,39 @@ const PAGE_TURN = Easing.bezier(0.25, 0.1, 0.25, 1);
 /** How long the next page takes to slide in; the button ignores taps meanwhile. */
 export const PAGE_TURN_MS = 300;
 
+/**
+ * Where a page lies: at rest in place; during a turn the current one leaves to the left while the
+ * next one comes in from the right.
+ */
+type PagePlace = 'rest' | 'leaving' | 'coming';
+
+interface PageSlotProps {
+  place: PagePlace;
+  /** The turn's progress, 0 to 1. */
+  slide: SharedValue<number>;
+  width: number;
+  testID: string;
+  children: ReactNode;
+}
+
+function PageSlot({ place, slide, width, testID, children }: PageSlotProps) {
+  const offset = useAnimatedStyle(() => {
+    const turned = slide.get();
+    const x = place === 'coming' ? width * (1 - turned) : place === 'leaving' ? -width * turned : 0;
+    return { transform: [{ translateX: x }] };
+  }, [place, width]);
+  return (
+    <Animated.View
+      testID={testID}
+      // The page on its way out takes no taps.
+      pointerEvents={place === 'leaving' ? 'none' : 'auto'}
+      style={[StyleSheet.absoluteFill, offset]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
 /** The onboarding's pages with the bottom button and the page dots; only the button turns pages. */
 export function OnboardingPager({ plan, pages, canContinue, onFinish }: OnboardingPagerProps) {
   const insets = useInsets();
@@ -42,26 +84,29 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
   const [index, setIndex] = useState(0);
   // The page sliding in while the current one slides out; none at rest.
   const [incoming, setIncoming] = useState<number | undefined>(undefined);
-  const [slide] = useState(() => new Animated.Value(0));
+  const slide = useSharedValue(0);
   const [buttonHidden, setButtonHidden] = useState(false);
   const finishing = useRef(false);
   // A quick second tap must not skip the page that is still sliding in (or end the onboarding
   // from a last page nobody has seen yet).
   const turning = useRef(false);
-  const [opacity] = useState(() => new Animated.Value(1));
+  const opacity = useSharedValue(1);
   const tour = plan.kind !== 'greeting';
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: canContinue ? 1 : 0.2,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
+    opacity.set(withTiming(canContinue ? 1 : 0.2, { duration: 200, easing: FADE }));
+    return () => cancelAnimation(opacity);
   }, [canContinue, opacity]);
+  const buttonFade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
 
-  useEffect(() => () => slide.stopAnimation(), [slide]);
+  useEffect(() => () => cancelAnimation(slide), [slide]);
+
+  /** The new page has fully arrived: only now is it the current one. */
+  const arrive = (page: number) => {
+    setIndex(page);
+    setIncoming(undefined);
+    turning.current = false;
+  };
 
   const advanceOnboarding = async () => {
     if (!canContinue || finishing.current || turning.current) return;
@@ -69,20 +114,13 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
     if (index < pages.length - 1) {
       const next = index + 1;
       turning.current = true;
-      slide.setValue(0);
+      slide.set(0);
       setIncoming(next);
-      Animated.timing(slide, {
-        toValue: 1,
-        duration: PAGE_TURN_MS,
-        easing: PAGE_TURN,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (!finished) return;
-        // The new page has fully arrived: only now is it the current one.
-        setIndex(next);
-        setIncoming(undefined);
-        turning.current = false;
-      });
+      slide.set(
+        withTiming(1, { duration: PAGE_TURN_MS, easing: PAGE_TURN }, (finished) => {
+          if (finished) scheduleOnRN(arrive, next);
+        }),
+      );
       return;
     }
     // A second tap while the flag is being stored must not finish twice.
@@ -94,14 +132,8 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
     }
   };
 
-  /** Where page `page` lies: at rest in place; during a turn the current one slides out to the left. */
-  const pageOffset = (page: number) => {
-    if (incoming === undefined) return 0;
-    return slide.interpolate({
-      inputRange: [0, 1],
-      outputRange: page === incoming ? [width, 0] : [0, -width],
-    });
-  };
+  const placeOf = (page: number): PagePlace =>
+    incoming === undefined ? 'rest' : page === incoming ? 'coming' : 'leaving';
   const shown = incoming === undefined ? [index] : [index, incoming];
 
   const side = onTablet() ? 180 : 28;
@@ -135,20 +167,21 @@ export function OnboardingPager({ plan, pages, canContinue, onFinish }: Onboardi
         {/* The current page, and during a turn the next one sliding in from the right while the
             current one slides out to the left; the others are not built. */}
         {shown.map((page) => (
-          <Animated.View
+          <PageSlot
             // Keyed by page, so the page that slid in stays the same view once it is current.
             key={page}
             testID={`onboarding.page.${page}`}
-            pointerEvents={page === index && incoming !== undefined ? 'none' : 'auto'}
-            style={[StyleSheet.absoluteFill, { transform: [{ translateX: pageOffset(page) }] }]}
+            place={placeOf(page)}
+            slide={slide}
+            width={width}
           >
             {pages[page]}
-          </Animated.View>
+          </PageSlot>
         ))}
       </View>
       <View style={{ height: 25 }} />
       {isButtonShown(plan, index, buttonHidden) ? (
-        <Animated.View style={{ opacity, marginHorizontal: side }}>
+        <Animated.View style={[{ marginHorizontal: side }, buttonFade]}>
           <PrimaryButton
             testID={index === pages.length - 1 ? 'onboarding.continue' : 'onboarding.next'}
             height={tour ? 64 : undefined}
