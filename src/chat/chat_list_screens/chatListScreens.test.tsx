@@ -14,7 +14,7 @@ import type { ChatEvent } from '../list/chatEvent';
 import { ChatState } from '../list/chatState';
 import { ConversationsScreen } from './ConversationsScreen';
 import { SavedScreen } from './SavedScreen';
-import { chatScreenServices, FakeFrameClock } from '@/chat/testing';
+import { chatScreenServices } from '@/chat/testing';
 
 // The seen events need the router's focus, which these tests have no router for.
 jest.mock('@/ui/screen_seen', () => ({ useScreenSeen: jest.fn() }));
@@ -64,13 +64,11 @@ const SAVED_PATH = '/tab-bar-route/saved-route';
 
 function mount(Page: ComponentType, state: ChatState, path = CONVERSATIONS_PATH) {
   const chatList = new FakeChatList(state);
-  const clock = new FakeFrameClock();
   const overlay = new OverlayStack();
   render(
     <ChatScreenServicesProvider services={chatScreenServices({ chatList, currentPath: () => path })}>
       <ContextMenuEnvironmentProvider
         value={{
-          clock,
           overlay,
           measure: (_view, done) => done({ left: 16, top: 300, width: 360, height: 66 }),
         }}
@@ -84,7 +82,7 @@ function mount(Page: ComponentType, state: ChatState, path = CONVERSATIONS_PATH)
   );
   const advance = (ms: number) =>
     act(async () => {
-      clock.advance(ms);
+      jest.advanceTimersByTime(ms);
     });
   const row = (id: string) => screen.getAllByTestId(`chatList.row.${id}`)[0];
   return {

@@ -16,7 +16,6 @@ import {
   chatOf,
   chatScreenServices,
   FakeChatList,
-  FakeFrameClock,
   FakeRoom,
   loaded,
   message,
@@ -37,7 +36,6 @@ function mount({
 } = {}) {
   const room = new FakeRoom(state);
   const chatList = new FakeChatList(listState);
-  const clock = new FakeFrameClock();
   const overlay = new OverlayStack();
   const onAssistants = jest.fn();
   const onEdit = jest.fn();
@@ -45,7 +43,6 @@ function mount({
     <ChatScreenServicesProvider services={chatScreenServices({ chatList, imageCache })}>
       <ContextMenuEnvironmentProvider
         value={{
-          clock,
           overlay,
           measure: (_view, done) => done({ left: 16, top: 500, width: 200, height: 60 }),
         }}
@@ -66,7 +63,7 @@ function mount({
       </ContextMenuEnvironmentProvider>
     </ChatScreenServicesProvider>,
   );
-  return { room, chatList, clock, onAssistants, onEdit };
+  return { room, chatList, onAssistants, onEdit };
 }
 
 beforeEach(() => {
@@ -251,23 +248,23 @@ describe('ChatScreenView', () => {
   });
 
   it('in selection mode a long press opens no menu', async () => {
-    const { clock } = mount({ state: loaded(chatOf([message('1', true)]), { isSelection: true }) });
+    mount({ state: loaded(chatOf([message('1', true)]), { isSelection: true }) });
     fireEvent(screen.getByTestId('chat.message.1'), 'pressIn');
-    await act(async () => clock.advance(400));
+    await act(async () => jest.advanceTimersByTime(400));
     expect(screen.queryByTestId('context_menu.overlay')).toBeNull();
   });
 
   it('a long press lifts the bubble into its menu; "Select" opens selection through the holder', async () => {
-    const { room, clock } = mount({ state: loaded(chatOf([message('5', true, 'https://x.io/a.png')])) });
+    const { room } = mount({ state: loaded(chatOf([message('5', true, 'https://x.io/a.png')])) });
     fireEvent(screen.getByTestId('chat.message.5'), 'pressIn');
-    await act(async () => clock.advance(300));
+    await act(async () => jest.advanceTimersByTime(300));
     // The menu's first, unseen frame lays it out; then it moves into place.
     const layout = (width: number, height: number) => ({
       nativeEvent: { layout: { x: 0, y: 0, width, height } },
     });
     fireEvent(screen.getByTestId('context_menu.measure.child'), 'layout', layout(200, 60));
     fireEvent(screen.getByTestId('context_menu.measure.sheet'), 'layout', layout(300, 80));
-    await act(async () => clock.advance(180));
+    await act(async () => jest.advanceTimersByTime(180));
     const tools = within(screen.getByTestId('chat.messageToolRow')).getAllByRole('button');
     expect(tools.map((t) => t.props.accessibilityLabel)).toEqual([
       'Save',

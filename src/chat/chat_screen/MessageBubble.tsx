@@ -1,4 +1,7 @@
-import { useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   AppIcon,
@@ -8,11 +11,11 @@ import {
   ScaleTapButton,
   SOFT_SHADOW,
   useThemeTokens,
-  withOpacity,
   type AppIconName,
 } from '@/ui/ui_kit';
 import type { Message } from '@/data/records';
 
+import type { LiftValue } from '../context_menu';
 import { MessageEvent } from '../room/messageEvent';
 import { bubbleFade, showsBubbleIcons } from './chatScreenModel';
 import { ImageAnswerView } from './ImageAnswerView';
@@ -26,7 +29,9 @@ export interface MessageBubbleProps {
   isUser: boolean;
   isImageAnswer: boolean;
   /** The context menu's lift value: 0 at rest, rising while the bubble is pressed and lifted. */
-  lift: number;
+  lift: LiftValue;
+  /** The lift value as the bubble is built. */
+  startLift: number;
   dispatch: (event: MessageEvent) => void;
   /**
    * False while messages are being selected: the whole row takes the tap then, and the icons are
@@ -69,20 +74,25 @@ export function MessageBubble({
   isUser,
   isImageAnswer,
   lift,
+  startLift,
   dispatch,
   interactive = true,
 }: MessageBubbleProps) {
   const act = (event: MessageEvent) => (interactive ? () => dispatch(event) : undefined);
   const { colors, text } = useThemeTokens();
   const screen = useWindowDimensions();
-  const fade = bubbleFade(lift);
   const maxWidth = screen.width * BUBBLE_MAX_WIDTH_SHARE;
-  const tint = colors.selectionTint;
-  const fill = isUser
-    ? colors.brand
-    : isImageAnswer
-      ? withOpacity(tint, (parseInt(tint.slice(7, 9), 16) / 255) * fade)
-      : tint;
+  const fill = isUser ? colors.brand : isImageAnswer ? undefined : colors.selectionTint;
+  // The icons' row and an image's fill fade with the lift on the UI thread; the icons give way to
+  // the gap (a change of layout) when the lift crosses 0.5.
+  const faded = useAnimatedStyle(() => ({ opacity: bubbleFade(lift.value) }));
+  const [iconsShown, setIconsShown] = useState(() => showsBubbleIcons(startLift));
+  useAnimatedReaction(
+    () => showsBubbleIcons(lift.value),
+    (shown, before) => {
+      if (before !== null && shown !== before) scheduleOnRN(setIconsShown, shown);
+    },
+  );
   const id = message.id;
   return (
     <View
@@ -96,6 +106,12 @@ export function MessageBubble({
         alignItems: 'flex-end',
       }}
     >
+      {isImageAnswer && !isUser ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { borderRadius: 8, backgroundColor: colors.selectionTint }, faded]}
+        />
+      ) : null}
       {isImageAnswer ? (
         <ImageAnswerView address={message.message} width={maxWidth - 2 * BUBBLE_PADDING} />
       ) : (
@@ -111,8 +127,8 @@ export function MessageBubble({
           {message.message}
         </AppText>
       )}
-      {isUser ? null : showsBubbleIcons(lift) ? (
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, opacity: fade }}>
+      {isUser ? null : iconsShown ? (
+        <Animated.View style={[{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 }, faded]}>
           {isImageAnswer ? (
             <BubbleActionIcon
               icon="download"
@@ -133,7 +149,7 @@ export function MessageBubble({
             testID={`chat.message.${id}.copy`}
             onTap={act(MessageEvent.copyMessage(id))}
           />
-        </View>
+        </Animated.View>
       ) : (
         <View style={{ height: 25 }} />
       )}

@@ -54,12 +54,13 @@ export const MessageRow = memo(function MessageRow({
         <ContextMenu
           testID={`chat.message.${message.id}`}
           enabled={!isSelection}
-          builder={(lift) => (
+          builder={(lift, startLift) => (
             <MessageBubble
               message={message}
               isUser={isUser}
               isImageAnswer={isImageAnswer}
               lift={lift}
+              startLift={startLift}
               dispatch={dispatch}
               interactive={!isSelection}
             />

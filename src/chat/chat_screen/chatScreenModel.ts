@@ -93,11 +93,15 @@ export function loadableImageAddress(text: string): string | undefined {
 
 /** How a bubble fades while it is lifted: its icons (and an image's fill) fade out by lift 0.5. */
 export function bubbleFade(lift: number): number {
+  'worklet';
   return Math.min(1, Math.max(0, 1 - 2 * lift));
 }
 
 /** Above lift 0.5 an answer's icons give way to an empty gap of the same purpose. */
-export const showsBubbleIcons = (lift: number): boolean => lift <= 0.5;
+export function showsBubbleIcons(lift: number): boolean {
+  'worklet';
+  return lift <= 0.5;
+}
 
 /** The last movement of a drag on the message list, as its offset changes reported it. */
 export interface ListDragMove {

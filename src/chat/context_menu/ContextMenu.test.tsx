@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { OverlayHost, OverlayStack } from '@/ui/ui_kit';
 import { journal } from '@/platform/journal';
@@ -8,23 +11,28 @@ import { ContextMenu } from './ContextMenu';
 import { ContextMenuEnvironmentProvider, MenuContext } from './contextMenuEnvironment';
 import { ContextMenuItem } from './ContextMenuItem';
 import type { Rect } from './geometry';
+import type { LiftValue } from './lift';
 import { Tool } from './tool';
-import { FakeFrameClock } from '@/chat/testing';
 
 const heavyImpacts = () => journal.read('haptics').filter((entry) => entry.args[0] === 'heavy');
 const layoutEvent = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
 });
 
+// Async, so that what the menu does once it has closed (a settled promise) happens inside act.
+const advanceTime = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
 function mount({ rect, routeName }: { rect: Rect; routeName?: string }) {
-  const clock = new FakeFrameClock();
   const stack = new OverlayStack();
   const onTap = jest.fn();
   const onCopy = jest.fn();
-  const lifts: number[] = [];
+  const lifts: LiftValue[] = [];
   render(
     <ContextMenuEnvironmentProvider
-      value={{ clock, overlay: stack, measure: (_view, done) => done(rect), routeName }}
+      value={{ overlay: stack, measure: (_view, done) => done(rect), routeName }}
     >
       <ContextMenu
         testID="item"
@@ -42,19 +50,13 @@ function mount({ rect, routeName }: { rect: Rect; routeName?: string }) {
       <OverlayHost stack={stack} />
     </ContextMenuEnvironmentProvider>,
   );
-  // Async, so that what the menu does once it has closed (a settled promise) happens inside act.
-  const advance = (ms: number) =>
-    act(async () => {
-      clock.advance(ms);
-    });
   const item = () => screen.getByTestId('item');
   return {
-    clock,
     stack,
     onTap,
     onCopy,
     lifts,
-    advance,
+    advance: advanceTime,
     item,
     pressIn: () => act(() => fireEvent(item(), 'pressIn')),
     release: () =>
@@ -77,7 +79,12 @@ function mount({ rect, routeName }: { rect: Rect; routeName?: string }) {
 
 const bubbleOnTheRight: Rect = { left: 500, top: 600, width: 200, height: 60 };
 
-beforeEach(() => journal.clear());
+beforeEach(() => {
+  journal.clear();
+  // The menu's animations run on Reanimated's test clock: jest's fake timers.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('ContextMenu', () => {
   it('a press released at 100 ms is a tap: the item’s action runs and no menu opens', async () => {
@@ -108,10 +115,10 @@ describe('ContextMenu', () => {
     expect(screen.getByTestId('context_menu.measure.child').props.style.width).toBeCloseTo(200, 6);
     m.layOut();
     await m.advance(90);
-    expect(m.lifts.at(-1)).toBeGreaterThan(0.625);
-    await m.advance(90);
+    expect(m.lifts.at(-1)!.value).toBeGreaterThan(0.625);
+    await m.advance(91);
     expect(screen.getByTestId('context_menu.page')).toBeTruthy();
-    expect(m.lifts.at(-1)).toBe(1);
+    expect(m.lifts.at(-1)!.value).toBe(1);
     expect(m.onTap).not.toHaveBeenCalled();
     expect(heavyImpacts()).toHaveLength(1);
   });
@@ -198,6 +205,39 @@ describe('ContextMenu', () => {
       (c) => c.props.style.flex,
     );
     expect(weights).toEqual(flexes);
+  });
+});
+
+describe('dragging the lifted item', () => {
+  /** Drags the open menu's item straight down by `dy` in one move, then holds still for `heldMs` before lifting. */
+  async function dragDown(dy: number, heldMs: number) {
+    const m = mount({ rect: bubbleOnTheRight });
+    m.pressIn();
+    await m.advance(300);
+    m.layOut();
+    await m.advance(181);
+    const drag = getByGestureTestId('context_menu.drag');
+    act(() => fireGestureHandler(drag, [{ state: State.BEGAN }, { state: State.ACTIVE, translationY: dy }]));
+    await m.advance(heldMs);
+    act(() => fireGestureHandler(drag, [{ state: State.ACTIVE, translationY: dy }, { state: State.END }]));
+    return m;
+  }
+  const childScale = () =>
+    (getAnimatedStyle(screen.getByTestId('context_menu.page.child')).transform as { scale: number }[])[0]!
+      .scale;
+
+  it('released held still at the smallest size, it closes the menu', async () => {
+    await dragDown(Dimensions.get('window').height, 250);
+    await advanceTime(181);
+    expect(screen.queryByTestId('context_menu.overlay')).toBeNull();
+  });
+
+  it('released held still above the smallest size, the item springs back and the menu stays', async () => {
+    await dragDown(60, 250);
+    expect(childScale()).toBeLessThan(1);
+    await advanceTime(700);
+    expect(screen.getByTestId('context_menu.page')).toBeTruthy();
+    expect(childScale()).toBeCloseTo(1, 6);
   });
 });
 

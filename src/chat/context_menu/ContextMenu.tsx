@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { haptics } from '@/platform/haptics';
 import { PRESS_AT_ONCE } from '@/ui/ui_kit';
@@ -9,15 +10,20 @@ import { ContextMenuDecoy } from './ContextMenuDecoy';
 import { useContextMenuEnvironment, type ContextMenuEnvironment } from './contextMenuEnvironment';
 import { locationOf } from './contextMenuLocation';
 import { ContextMenuOverlay } from './ContextMenuOverlay';
-import { ContextMenuPageDrag } from './contextMenuPageDrag';
+import { createPageDrag, disposePageDrag } from './contextMenuPageDrag';
 import { ContextMenuPress } from './contextMenuPress';
 import { ContextMenuRoute } from './contextMenuRoute';
 import type { Rect } from './geometry';
+import type { LiftValue } from './lift';
 import { CHAT_ROOM_MENU_PADDING, DEFAULT_MENU_PADDING } from './menuLayout';
 
 export interface ContextMenuProps {
-  /** Builds the item from the lift value: 0 at rest, rising while it is pressed and lifted, 1 in the open menu. */
-  builder: (lift: number) => ReactNode;
+  /**
+   * Builds the item from the lift value (a shared value, read in worklets): 0 at rest, rising
+   * while it is pressed and lifted, 1 in the open menu; `startLift` is its value as the item is
+   * built, for what the first render needs to know.
+   */
+  builder: (lift: LiftValue, startLift: number) => ReactNode;
   /** The menu's panel views; the first is shown. */
   actions: readonly ReactNode[];
   /** The item's own action for a quick tap. */
@@ -53,16 +59,15 @@ class ContextMenuBinding {
 
   constructor(private latest: Latest) {
     this.press = new ContextMenuPress({
-      clock: latest.environment.clock,
       measure: (done) => this.latest.environment.measure(this.place, done),
-      showDecoy: (begin, end, controller) => {
+      showDecoy: (begin, end, lift) => {
         const handle = this.latest.environment.overlay.open({
           kind: 'menu',
           back: 'pass',
           // The finger is still on the item: its release (a quick tap) belongs to the item.
           passesTouches: true,
           render: () => (
-            <ContextMenuDecoy begin={begin} end={end} press={controller} builder={this.latest.builder} />
+            <ContextMenuDecoy begin={begin} end={end} lift={lift} builder={this.latest.builder} />
           ),
         });
         return () => handle.close();
@@ -81,14 +86,9 @@ class ContextMenuBinding {
 
   private openMenu(previousChildRect: Rect, itemRect: Rect): Promise<void> {
     const { environment, screen } = this.latest;
-    const route = new ContextMenuRoute(
-      environment.clock,
-      previousChildRect,
-      locationOf(itemRect, screen.width),
-    );
-    const drag = new ContextMenuPageDrag(environment.clock, screen.height, (scale, opacity) => {
-      route.dismiss(scale, opacity);
-    });
+    const route = new ContextMenuRoute(previousChildRect, locationOf(itemRect, screen.width));
+    const drag = createPageDrag(screen.height);
+    const dismiss = (scale: number, opacity: number): void => route.dismiss(scale, opacity);
     const padding = environment.routeName === 'ChatRoute' ? CHAT_ROOM_MENU_PADDING : DEFAULT_MENU_PADDING;
     const handle = environment.overlay.open({
       kind: 'menu',
@@ -99,6 +99,7 @@ class ContextMenuBinding {
           route={route}
           acceptsTap={(event) => this.press.acceptsTap(eventTimeOf(event))}
           drag={drag}
+          onDismiss={dismiss}
           location={route.location}
           builder={this.latest.builder}
           actions={this.latest.actions}
@@ -108,7 +109,7 @@ class ContextMenuBinding {
     });
     return route.closed.then(() => {
       handle.close();
-      drag.dispose();
+      disposePageDrag(drag);
     });
   }
 }
@@ -130,6 +131,8 @@ export function ContextMenu({ builder, actions, onTap, enabled = true, testID }:
   useEffect(() => () => binding.press.dispose(), [binding]);
   const press = binding.press;
   const { childHidden } = useStateHolder(press);
+  // The item in its place is at rest; the lifted one is drawn by the decoy and the menu.
+  const resting = useSharedValue(0);
 
   return (
     <Pressable
@@ -148,7 +151,7 @@ export function ContextMenu({ builder, actions, onTap, enabled = true, testID }:
       onPress={() => press.tap()}
       style={{ opacity: childHidden ? 0 : 1 }}
     >
-      {builder(0)}
+      {builder(resting, 0)}
     </Pressable>
   );
 }

@@ -1,40 +1,39 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import type { AnimationController } from './animationController';
 import { decoyPaint, decoyRectAt } from './decoy';
 import type { Rect } from './geometry';
-import { useAnimationFrame } from './useAnimationFrame';
+import type { LiftValue } from './lift';
 
 /** The lifted item while the finger is down: it rests, then narrows to the lift's end rectangle. */
 export function ContextMenuDecoy({
   begin,
   end,
-  press,
+  lift,
   builder,
 }: {
   begin: Rect;
   end: Rect;
-  press: AnimationController;
-  builder: (lift: number) => ReactNode;
+  lift: LiftValue;
+  builder: (lift: LiftValue, startLift: number) => ReactNode;
 }) {
-  useAnimationFrame(press);
-  const lift = press.value;
-  const paint = decoyPaint(begin, decoyRectAt(begin, end, lift));
+  const placed = useAnimatedStyle(() => {
+    const paint = decoyPaint(begin, decoyRectAt(begin, end, lift.value));
+    return {
+      left: paint.left,
+      top: paint.top,
+      width: paint.width,
+      height: paint.height,
+      transform: [{ scaleX: paint.scaleX }, { scaleY: paint.scaleY }],
+    };
+  });
   return (
-    <View
+    <Animated.View
       pointerEvents="none"
       testID="context_menu.decoy"
-      style={{
-        position: 'absolute',
-        left: paint.left,
-        top: paint.top,
-        width: paint.width,
-        height: paint.height,
-        transform: [{ scaleX: paint.scaleX }, { scaleY: paint.scaleY }],
-      }}
+      style={[{ position: 'absolute' }, placed]}
     >
-      {builder(lift)}
-    </View>
+      {builder(lift, 0)}
+    </Animated.View>
   );
 }

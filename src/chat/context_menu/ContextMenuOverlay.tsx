@@ -1,27 +1,30 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import { BackdropBlur, useThemeTokens, useInsets } from '@/ui/ui_kit';
 
 import { MenuContext, type MenuControls } from './contextMenuEnvironment';
 import type { ContextMenuLocation } from './contextMenuLocation';
 import { ContextMenuPage } from './ContextMenuPage';
-import type { ContextMenuPageDrag } from './contextMenuPageDrag';
-import type { ContextMenuRoute } from './contextMenuRoute';
+import type { PageDrag } from './contextMenuPageDrag';
+import { transitionFrame, type ContextMenuRoute } from './contextMenuRoute';
 import { ContextMenuSheet } from './ContextMenuSheet';
-import { rectCentreX, rectCentreY, type Rect } from './geometry';
+import { rectCentreX, rectCentreY } from './geometry';
+import type { LiftValue } from './lift';
 import { homeRectOf, menuLayout, type MenuLayout } from './menuLayout';
-import { MENU_BLUR_SIGMA } from './timings';
+import { MENU_BLUR_SIGMA, OPEN_AT } from './timings';
 import { anchoredScale } from './transforms';
-import { useAnimationFrame } from './useAnimationFrame';
 
 export interface ContextMenuOverlayProps {
   route: ContextMenuRoute;
   /** Tells the release of the press that opened the menu from a tap on it. */
   acceptsTap: MenuControls['acceptsTap'];
-  drag: ContextMenuPageDrag;
+  drag: PageDrag;
+  /** A drag took the item away: closes the menu keeping the item's scale and the panel's opacity. */
+  onDismiss: (scale: number, opacity: number) => void;
   location: ContextMenuLocation;
-  builder: (lift: number) => ReactNode;
+  builder: (lift: LiftValue, startLift: number) => ReactNode;
   actions: readonly ReactNode[];
   horizontalPadding: number;
 }
@@ -39,18 +42,20 @@ const sizeOf = (event: LayoutChangeEvent) => ({
 /**
  * The open menu over the blurred screen. Its first frame lays the page out unseen to learn where
  * the item and the panel go; then they move there from the item's place, and the resting page
- * takes over. Closing moves them back.
+ * takes over. Closing moves them back. The transition's frames are drawn on the UI thread; this
+ * view renders again only when the menu's phase changes.
  */
 export function ContextMenuOverlay({
   route,
   acceptsTap,
   drag,
+  onDismiss,
   location,
   builder,
   actions,
   horizontalPadding,
 }: ContextMenuOverlayProps) {
-  useAnimationFrame(route);
+  const phase = useSyncExternalStore(route.subscribe, route.getPhase);
   const { colors } = useThemeTokens();
   const insets = useInsets();
   const screen = useWindowDimensions();
@@ -83,9 +88,13 @@ export function ContextMenuOverlay({
     route.measured(laidOut.childRect, laidOut.sheetRect);
   };
 
-  const phase = route.phase;
-  const frame = route.frame();
-  const barrierOpacity = frame === undefined ? 0 : route.animation.value;
+  // The item in the open page is fully lifted; during the transition it goes on from the open value.
+  const restingLift = useSharedValue(1);
+  const progress = route.progress;
+  const transitionLift = useDerivedValue(() => OPEN_AT + (1 - OPEN_AT) * progress.value);
+  const barrier = useAnimatedStyle(() => ({
+    opacity: route.tweens.value === null ? 0 : progress.value,
+  }));
 
   let body: ReactNode = null;
   if (layout === undefined) {
@@ -100,7 +109,7 @@ export function ContextMenuOverlay({
             style={itemWidth > 0 ? { width: itemWidth } : null}
             onLayout={(e) => measuredSize({ child: sizeOf(e) })}
           >
-            {builder(1)}
+            {builder(restingLift, 1)}
           </View>
         </View>
         <View
@@ -117,38 +126,20 @@ export function ContextMenuOverlay({
         layout={layout}
         location={location}
         actions={actions}
-        child={builder(1)}
+        child={builder(restingLift, 1)}
         drag={drag}
+        onDismiss={onDismiss}
         insetTop={insets.top}
         availableHeight={availableHeight}
         onClose={close}
       />
     );
-  } else if (frame !== undefined) {
+  } else if (phase === 'opening' || phase === 'closing') {
     body = (
-      <>
-        <View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: frame.sheetRect.left,
-            top: frame.sheetRect.top,
-            width: frame.sheetRect.width,
-            opacity: frame.sheetOpacity,
-            transform: anchoredScale(
-              frame.sheetRect.width,
-              frame.sheetRect.height,
-              frame.sheetScale,
-              location,
-            ),
-          }}
-        >
-          <ContextMenuSheet actions={actions} location={location} />
-        </View>
-        <TransitionChild rect={frame.childRect} size={layout.childRect}>
-          {builder(frame.lift)}
-        </TransitionChild>
-      </>
+      <Transition route={route} layout={layout} location={location}>
+        <ContextMenuSheet actions={actions} location={location} />
+        {builder(transitionLift, phase === 'opening' ? OPEN_AT : 1)}
+      </Transition>
     );
   }
 
@@ -163,8 +154,13 @@ export function ContextMenuOverlay({
             onPress={(event) => {
               if (acceptsTap(event)) close();
             }}
-            style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier, opacity: barrierOpacity }]}
-          />
+            style={StyleSheet.absoluteFill}
+          >
+            <Animated.View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }, barrier]}
+            />
+          </Pressable>
         </BackdropBlur>
         {body}
       </View>
@@ -172,24 +168,61 @@ export function ContextMenuOverlay({
   );
 }
 
-/** The item during the transition: laid out at its page size, scaled onto the moving rectangle. */
-function TransitionChild({ rect, size, children }: { rect: Rect; size: Rect; children: ReactNode }) {
-  const scaleX = size.width > 0 ? rect.width / size.width : 1;
-  const scaleY = size.height > 0 ? rect.height / size.height : 1;
+/**
+ * The panel and the item between the item's place and the page, both ways: the panel grows from
+ * the item's edge, the item moves and scales onto its rectangle (laid out at its page size).
+ */
+function Transition({
+  route,
+  layout,
+  location,
+  children: [sheet, child],
+}: {
+  route: ContextMenuRoute;
+  layout: MenuLayout;
+  location: ContextMenuLocation;
+  children: [ReactNode, ReactNode];
+}) {
+  const { progress, closing, tweens, dismissOpacity } = route;
+  const size = layout.childRect;
+  const sheetStyle = useAnimatedStyle(() => {
+    const ends = tweens.value;
+    if (ends === null) return { opacity: 0 };
+    const frame = transitionFrame(ends, progress.value, closing.value, dismissOpacity.value);
+    const rect = frame.sheetRect;
+    return {
+      left: rect.left,
+      top: rect.top,
+      width: rect.width,
+      opacity: frame.sheetOpacity,
+      transform: anchoredScale(rect.width, rect.height, frame.sheetScale, location),
+    };
+  });
+  const childStyle = useAnimatedStyle(() => {
+    const ends = tweens.value;
+    if (ends === null) return { opacity: 0 };
+    const rect = transitionFrame(ends, progress.value, closing.value, dismissOpacity.value).childRect;
+    return {
+      left: rectCentreX(rect) - size.width / 2,
+      top: rectCentreY(rect) - size.height / 2,
+      transform: [
+        { scaleX: size.width > 0 ? rect.width / size.width : 1 },
+        { scaleY: size.height > 0 ? rect.height / size.height : 1 },
+      ],
+    };
+  });
   return (
-    <View
-      pointerEvents="none"
-      testID="context_menu.transition.child"
-      style={{
-        position: 'absolute',
-        left: rectCentreX(rect) - size.width / 2,
-        top: rectCentreY(rect) - size.height / 2,
-        width: size.width,
-        height: size.height,
-        transform: [{ scaleX }, { scaleY }],
-      }}
-    >
-      {children}
-    </View>
+    <>
+      <Animated.View pointerEvents="none" style={[{ position: 'absolute' }, sheetStyle]}>
+        {sheet}
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        testID="context_menu.transition.child"
+        style={[{ position: 'absolute', width: size.width, height: size.height }, childStyle]}
+      >
+        {child}
+      </Animated.View>
+    </>
   );
 }

@@ -1,67 +1,82 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, ScrollView, View, type GestureResponderEvent } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PanResponder, ScrollView, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
 
 import type { ContextMenuLocation } from './contextMenuLocation';
-import type { ContextMenuPageDrag } from './contextMenuPageDrag';
+import {
+  dragBegin,
+  dragEnd,
+  dragScale,
+  dragMove,
+  dragStart,
+  moveOffset,
+  sheetOpacity,
+  sheetScale,
+  springBackStep,
+  type PageDrag,
+} from './contextMenuPageDrag';
 import { ContextMenuSheet } from './ContextMenuSheet';
 import type { MenuLayout } from './menuLayout';
-import { ReleaseVelocity } from './releaseVelocity';
 import { anchoredScale } from './transforms';
-import { useAnimationFrame } from './useAnimationFrame';
 
 // Movement past this many pixels makes a touch on the page a drag rather than a tap.
 const DRAG_SLOP = 4;
 
-/** When a touch event happened, in milliseconds. */
-function timeOf(event: GestureResponderEvent): number {
-  const time = event.nativeEvent.timestamp;
-  return typeof time === 'number' && Number.isFinite(time) ? time : Date.now();
-}
-
-/** A touch on the page: a tap closes the menu, a drag moves the item. */
-class PageGesture {
-  private last = { dx: 0, dy: 0 };
+/**
+ * A tap on the page closes the menu: a touch released without moving past the slop. A touch that
+ * moves is the drag's (below), and takes the touch from a tool it began on.
+ */
+class PageTap {
   private moved = false;
-  // The speed at the release is the finger's over its last moments, so a finger that stopped
-  // before it was lifted releases slowly (the responder's own speed keeps the last move's).
-  private readonly velocity = new ReleaseVelocity();
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponderCapture: (_event, g) =>
       Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
-    onPanResponderGrant: (event) => {
-      this.last = { dx: 0, dy: 0 };
+    onPanResponderGrant: () => {
       this.moved = false;
-      this.velocity.reset();
-      this.velocity.add(timeOf(event), 0);
     },
-    onPanResponderMove: (event, g) => {
-      this.velocity.add(timeOf(event), g.dy);
-      if (!this.moved) {
-        if (Math.abs(g.dx) <= DRAG_SLOP && Math.abs(g.dy) <= DRAG_SLOP) return;
-        this.moved = true;
-        this.drag.panStart();
-      }
-      this.drag.panUpdate({ dx: g.dx - this.last.dx, dy: g.dy - this.last.dy });
-      this.last = { dx: g.dx, dy: g.dy };
+    onPanResponderMove: (_event, g) => {
+      if (Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP) this.moved = true;
     },
-    onPanResponderRelease: (event) => {
-      if (this.moved) this.drag.panEnd(this.velocity.velocityAt(timeOf(event)));
-      else this.onClose();
-    },
-    onPanResponderTerminate: (event) => {
-      if (this.moved) this.drag.panEnd(this.velocity.velocityAt(timeOf(event)));
+    onPanResponderRelease: () => {
+      if (!this.moved) this.onClose();
     },
   });
 
-  constructor(
-    private readonly drag: ContextMenuPageDrag,
-    private onClose: () => void,
-  ) {}
+  constructor(private onClose: () => void) {}
 
   setOnClose(onClose: () => void): void {
     this.onClose = onClose;
   }
+}
+
+/**
+ * The drag of the lifted item, on Gesture Handler: its callbacks are worklets that move the
+ * drag's shared values on the UI thread. The speed of the release is the finger's over its last
+ * moments, so a finger held still before it is lifted releases slowly.
+ */
+function pageDragGesture(drag: PageDrag, dismiss: (scale: number, opacity: number) => void) {
+  return Gesture.Pan()
+    .minDistance(DRAG_SLOP)
+    .withTestId('context_menu.drag')
+    .onBegin(() => {
+      'worklet';
+      dragBegin(drag, Date.now());
+    })
+    .onStart((event) => {
+      'worklet';
+      dragStart(drag);
+      dragMove(drag, event.translationX, event.translationY, Date.now());
+    })
+    .onUpdate((event) => {
+      'worklet';
+      dragMove(drag, event.translationX, event.translationY, Date.now());
+    })
+    .onEnd(() => {
+      'worklet';
+      dragEnd(drag, Date.now(), dismiss);
+    });
 }
 
 export interface ContextMenuPageProps {
@@ -69,7 +84,9 @@ export interface ContextMenuPageProps {
   location: ContextMenuLocation;
   actions: readonly ReactNode[];
   child: ReactNode;
-  drag: ContextMenuPageDrag;
+  drag: PageDrag;
+  /** Closes the menu after a drag took the item away, keeping the item's scale and the panel's opacity. */
+  onDismiss: (scale: number, opacity: number) => void;
   insetTop: number;
   availableHeight: number;
   onClose: () => void;
@@ -86,50 +103,67 @@ export function ContextMenuPage({
   actions,
   child,
   drag,
+  onDismiss,
   insetTop,
   availableHeight,
   onClose,
 }: ContextMenuPageProps) {
-  useAnimationFrame(drag);
-  const [gesture] = useState(() => new PageGesture(drag, onClose));
+  const [tap] = useState(() => new PageTap(onClose));
   useLayoutEffect(() => {
-    gesture.setOnClose(onClose);
+    tap.setOnClose(onClose);
   });
+  const pan = useMemo(() => pageDragGesture(drag, onDismiss), [drag, onDismiss]);
+  // A slow release springs back along the elastic curve; above 0.9 of its size the panel returns.
+  useAnimatedReaction(
+    () => dragScale(drag),
+    (scale) => springBackStep(drag, scale),
+  );
+  const moved = useAnimatedStyle(() => {
+    const move = moveOffset(drag);
+    return { transform: [{ translateX: move.dx }, { translateY: move.dy }] };
+  });
+  const childScale = useAnimatedStyle(() => ({ transform: [{ scale: dragScale(drag) }] }));
+  const { childRect, sheetRect } = layout;
+  const sheetStyle = useAnimatedStyle(() => ({
+    opacity: sheetOpacity(drag),
+    transform: anchoredScale(sheetRect.width, sheetRect.height, sheetScale(drag), location),
+  }));
   const scroller = useRef<ScrollView>(null);
   const scrolledToStart = useRef(false);
 
-  const { childRect, sheetRect } = layout;
-  const move = drag.moveOffset;
   // The rectangles count from the screen's top; the views from the top of what holds them.
   const top = layout.overflows ? insetTop - layout.scrollOffset : sheetRect.top;
   const content = (
     <>
-      <View
+      <Animated.View
         testID="context_menu.page.sheet"
-        style={{
-          position: 'absolute',
-          left: sheetRect.left,
-          top: sheetRect.top - top,
-          width: sheetRect.width,
-          opacity: drag.sheetOpacity,
-          transform: anchoredScale(sheetRect.width, sheetRect.height, drag.sheetScale, location),
-        }}
+        style={[
+          {
+            position: 'absolute',
+            left: sheetRect.left,
+            top: sheetRect.top - top,
+            width: sheetRect.width,
+          },
+          sheetStyle,
+        ]}
       >
         <ContextMenuSheet actions={actions} location={location} />
-      </View>
-      <View
+      </Animated.View>
+      <Animated.View
         testID="context_menu.page.child"
-        style={{
-          position: 'absolute',
-          left: childRect.left,
-          top: childRect.top - top,
-          width: childRect.width,
-          height: childRect.height,
-          transform: [{ scale: drag.lastScale }],
-        }}
+        style={[
+          {
+            position: 'absolute',
+            left: childRect.left,
+            top: childRect.top - top,
+            width: childRect.width,
+            height: childRect.height,
+          },
+          childScale,
+        ]}
       >
         {child}
-      </View>
+      </Animated.View>
     </>
   );
 
@@ -163,19 +197,23 @@ export function ContextMenuPage({
       pointerEvents="box-none"
       style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
     >
-      <View
-        {...gesture.responder.panHandlers}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: sheetRect.top,
-          height: childRect.top + childRect.height - sheetRect.top,
-          transform: [{ translateX: move.dx }, { translateY: move.dy }],
-        }}
-      >
-        {content}
-      </View>
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          {...tap.responder.panHandlers}
+          style={[
+            {
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: sheetRect.top,
+              height: childRect.top + childRect.height - sheetRect.top,
+            },
+            moved,
+          ]}
+        >
+          {content}
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }

@@ -3,12 +3,10 @@ import type { View } from 'react-native';
 
 import { appOverlay, type OverlayStack } from '@/ui/ui_kit';
 
-import { displayFrameClock, type FrameClock } from './frameClock';
 import type { Rect } from './geometry';
 
 /** What every context menu takes from the app around it. */
 export interface ContextMenuEnvironment {
-  readonly clock: FrameClock;
   /** Where the lifted item and the open menu are drawn. */
   readonly overlay: OverlayStack;
   /** Measures a host view in screen coordinates; nothing when it has no layout. */
@@ -29,14 +27,13 @@ function measureInWindow(view: View | null, done: (rect: Rect | undefined) => vo
 }
 
 export const defaultContextMenuEnvironment: ContextMenuEnvironment = {
-  clock: displayFrameClock,
   overlay: appOverlay,
   measure: measureInWindow,
 };
 
 const EnvironmentContext = createContext<ContextMenuEnvironment>(defaultContextMenuEnvironment);
 
-/** Hands the menus below their clock, overlay and listeners; given parts replace the ones above. */
+/** Hands the menus below their overlay, measuring and route name; given parts replace the ones above. */
 export function ContextMenuEnvironmentProvider({
   value,
   children,

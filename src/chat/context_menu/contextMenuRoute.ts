@@ -1,14 +1,17 @@
-import { AnimationController } from './animationController';
+import { cancelAnimation, Easing, makeMutable, withTiming, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
 import { ContextMenuLocation } from './contextMenuLocation';
-import { ease, interval } from './curves';
-import type { FrameClock } from './frameClock';
+import { ease, intervalOf } from './easing';
 import { lerpRect, type Rect } from './geometry';
 import { homeRectOf, sheetBeginRect } from './menuLayout';
 import { OPEN_AT, TRANSITION_MS } from './timings';
 
 export type ContextMenuRoutePhase = 'measuring' | 'opening' | 'open' | 'closing' | 'closed';
 
-interface Tweens {
+/** The ends of the transition, set once when the page has been laid out. */
+export interface ContextMenuTweens {
+  readonly previousChildRect: Rect;
   readonly childRect: Rect;
   readonly homeRect: Rect;
   readonly sheetBegin: Rect;
@@ -26,21 +29,50 @@ export interface ContextMenuTransitionFrame {
   readonly lift: number;
 }
 
+/** No drag dismissed the menu: the panel's opacity follows the transition. */
+const NO_DISMISS = -1;
+
+/**
+ * The item and the panel at transition value `t` (0 at the item's place, 1 at rest on the page),
+ * in a worklet. Closing, the item goes back to its own place (the lifted rectangle widened back);
+ * after a drag dismiss the panel keeps the opacity it had and fades only in the last tenth.
+ */
+export function transitionFrame(
+  tweens: ContextMenuTweens,
+  t: number,
+  closing: boolean,
+  dismissOpacity: number,
+): ContextMenuTransitionFrame {
+  'worklet';
+  const eased = ease(t);
+  return {
+    childRect: lerpRect(closing ? tweens.homeRect : tweens.previousChildRect, tweens.childRect, eased),
+    sheetRect: lerpRect(tweens.sheetBegin, tweens.sheetRect, eased),
+    sheetScale: tweens.sheetScaleEnd * eased,
+    sheetOpacity: dismissOpacity === NO_DISMISS ? t : dismissOpacity * intervalOf(0.9, 1.0, t, Easing.linear),
+    lift: OPEN_AT + (1 - OPEN_AT) * t,
+  };
+}
+
 /**
  * The open menu as an overlay entry: its first frame lays the page out unseen, so the item and
  * the panel can move from where the item was to where the page puts them (180 ms, ease, both
- * ways). After that the resting page shows; closing runs the transition backward and ends in
- * `closed`.
+ * ways, on the UI thread). After that the resting page shows; closing runs the transition
+ * backward and ends in `closed`.
  */
 export class ContextMenuRoute {
-  readonly animation: AnimationController;
+  /** The transition: 0 at the item's place, 1 at rest on the page; linear in time. */
+  readonly progress: SharedValue<number> = makeMutable(0);
+  readonly closing: SharedValue<boolean> = makeMutable(false);
+  readonly tweens: SharedValue<ContextMenuTweens | null> = makeMutable<ContextMenuTweens | null>(null);
+  /** The panel's opacity when a drag dismissed the menu; -1 when none did. */
+  readonly dismissOpacity: SharedValue<number> = makeMutable(NO_DISMISS);
   /** The scale the panel grows to; a drag that dismisses the menu leaves its own. */
   scale = 1.0;
-  private tweens: Tweens | undefined;
-  private sheetOpacityOf: (t: number) => number = (t) => t;
+  private currentPhase: ContextMenuRoutePhase = 'measuring';
   private closeRequested = false;
+  private runCount = 0;
   private readonly listeners = new Set<() => void>();
-  private version = 0;
   private settle!: () => void;
   /** Settles when the menu has closed. */
   readonly closed: Promise<void> = new Promise((resolve) => {
@@ -48,31 +80,12 @@ export class ContextMenuRoute {
   });
 
   constructor(
-    clock: FrameClock,
     readonly previousChildRect: Rect,
     readonly location: ContextMenuLocation,
-    private readonly onClosed: () => void = () => undefined,
-  ) {
-    this.animation = new AnimationController(clock, { durationMs: TRANSITION_MS });
-    this.animation.addListener(() => this.notify());
-    this.animation.addStatusListener((status) => {
-      if (status === 'dismissed' && this.tweens) this.finish();
-      else this.notify();
-    });
-  }
+  ) {}
 
   get phase(): ContextMenuRoutePhase {
-    if (this.tweens === undefined) return this.closeRequested ? 'closed' : 'measuring';
-    switch (this.animation.status) {
-      case 'completed':
-        return 'open';
-      case 'forward':
-        return 'opening';
-      case 'reverse':
-        return 'closing';
-      case 'dismissed':
-        return this.closeRequested ? 'closed' : 'opening';
-    }
+    return this.currentPhase;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -82,68 +95,72 @@ export class ContextMenuRoute {
     };
   };
 
-  /** Changes with every frame and phase, for `useSyncExternalStore`. */
-  readonly getVersion = (): number => this.version;
+  /** Changes with every phase, for `useSyncExternalStore`. */
+  readonly getPhase = (): ContextMenuRoutePhase => this.currentPhase;
 
   /** The page has been laid out unseen: set the transition's ends once and start it. */
   measured(childRect: Rect, sheetRect: Rect): void {
-    if (this.tweens !== undefined || this.closeRequested) return;
+    if (this.tweens.value !== null || this.closeRequested) return;
     const homeRect = homeRectOf(this.previousChildRect);
-    this.tweens = {
+    this.tweens.value = {
+      previousChildRect: this.previousChildRect,
       childRect,
       homeRect,
       sheetBegin: sheetBeginRect(homeRect, sheetRect, this.location),
       sheetRect,
       sheetScaleEnd: this.scale,
     };
-    this.animation.forward();
-  }
-
-  /** The item and the panel at the transition's current value; nothing before the page was measured. */
-  frame(): ContextMenuTransitionFrame | undefined {
-    const tweens = this.tweens;
-    if (tweens === undefined) return undefined;
-    const t = this.animation.value;
-    const eased = ease(t);
-    const closing = this.animation.status === 'reverse';
-    return {
-      childRect: lerpRect(closing ? tweens.homeRect : this.previousChildRect, tweens.childRect, eased),
-      sheetRect: lerpRect(tweens.sheetBegin, tweens.sheetRect, eased),
-      sheetScale: tweens.sheetScaleEnd * eased,
-      sheetOpacity: this.sheetOpacityOf(t),
-      lift: OPEN_AT + (1 - OPEN_AT) * t,
-    };
+    this.setPhase('opening');
+    this.run(1, () => this.setPhase('open'));
   }
 
   /** Closes the menu: the transition runs backward; a menu not yet shown closes at once. */
   close(): void {
     if (this.closeRequested) return;
     this.closeRequested = true;
-    if (this.tweens === undefined) {
+    if (this.tweens.value === null) {
       this.finish();
       return;
     }
-    this.animation.reverse();
-    this.notify();
+    this.closing.value = true;
+    this.setPhase('closing');
+    this.run(0, () => this.finish());
   }
 
   /** A drag took the item away: the panel keeps its opacity and fades only in the last tenth. */
   dismiss(scale: number, opacity: number): void {
     this.scale = scale;
-    const fade = interval(0.9, 1.0);
-    this.sheetOpacityOf = (t) => opacity * fade(t);
+    this.dismissOpacity.value = opacity;
     this.close();
   }
 
+  /** Runs the transition to `target` (180 ms for the whole way, its share for a part). */
+  private run(target: number, then: () => void): void {
+    const from = this.progress.value;
+    const run = ++this.runCount;
+    const arrived = (): void => {
+      if (run === this.runCount && this.currentPhase !== 'closed') then();
+    };
+    this.progress.value = withTiming(
+      target,
+      { duration: TRANSITION_MS * Math.abs(target - from), easing: Easing.linear },
+      (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(arrived);
+      },
+    );
+  }
+
   private finish(): void {
-    this.animation.dispose();
-    this.notify();
-    this.onClosed();
+    this.runCount++;
+    cancelAnimation(this.progress);
+    this.setPhase('closed');
     this.settle();
   }
 
-  private notify(): void {
-    this.version++;
+  private setPhase(phase: ContextMenuRoutePhase): void {
+    if (this.currentPhase === phase) return;
+    this.currentPhase = phase;
     for (const listener of [...this.listeners]) listener();
   }
 }

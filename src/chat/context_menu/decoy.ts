@@ -1,4 +1,4 @@
-import { easeOutSine } from './curves';
+import { easeOutSine } from './easing';
 import { lerpRect, type Rect } from './geometry';
 import { PRESS_MS, TRANSITION_MS } from './timings';
 
@@ -12,6 +12,7 @@ const MOVE_END = (WEIGHTS[0] + WEIGHTS[1]) / TOTAL;
 
 /** Where the lifted item is drawn at press value `t`. */
 export function decoyRectAt(begin: Rect, end: Rect, t: number): Rect {
+  'worklet';
   if (t <= HOLD_END) return begin;
   if (t >= MOVE_END) return end;
   return lerpRect(begin, end, easeOutSine((t - HOLD_END) / (MOVE_END - HOLD_END)));
@@ -28,6 +29,7 @@ export interface DecoyPaint {
 }
 
 export function decoyPaint(begin: Rect, current: Rect): DecoyPaint {
+  'worklet';
   const { width, height } = begin;
   if (width <= 0 || height <= 0) {
     return { left: current.left, top: current.top, width, height, scaleX: 1, scaleY: 1 };

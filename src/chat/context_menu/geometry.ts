@@ -15,24 +15,47 @@ export interface Offset {
 export const ZERO_RECT: Rect = Object.freeze({ left: 0, top: 0, width: 0, height: 0 });
 export const ZERO_OFFSET: Offset = Object.freeze({ dx: 0, dy: 0 });
 
-export const rectRight = (r: Rect): number => r.left + r.width;
-export const rectBottom = (r: Rect): number => r.top + r.height;
-export const rectCentreX = (r: Rect): number => r.left + r.width / 2;
-export const rectCentreY = (r: Rect): number => r.top + r.height / 2;
+// Every helper here also runs in worklets (the menu's animated styles and its drag).
+
+export function rectRight(r: Rect): number {
+  'worklet';
+  return r.left + r.width;
+}
+
+export function rectBottom(r: Rect): number {
+  'worklet';
+  return r.top + r.height;
+}
+
+export function rectCentreX(r: Rect): number {
+  'worklet';
+  return r.left + r.width / 2;
+}
+
+export function rectCentreY(r: Rect): number {
+  'worklet';
+  return r.top + r.height / 2;
+}
 
 /** A rectangle of the given size around the centre point. */
 export function rectFromCentre(cx: number, cy: number, width: number, height: number): Rect {
+  'worklet';
   return { left: cx - width / 2, top: cy - height / 2, width, height };
 }
 
 /** The rectangle with the same centre, its width and height multiplied by the factors. */
 export function scaleAboutCentre(r: Rect, sx: number, sy: number = sx): Rect {
+  'worklet';
   return rectFromCentre(rectCentreX(r), rectCentreY(r), r.width * sx, r.height * sy);
 }
 
-const mix = (a: number, b: number, t: number) => a + (b - a) * t;
+function mix(a: number, b: number, t: number): number {
+  'worklet';
+  return a + (b - a) * t;
+}
 
 export function lerpRect(a: Rect, b: Rect, t: number): Rect {
+  'worklet';
   return {
     left: mix(a.left, b.left, t),
     top: mix(a.top, b.top, t),
@@ -42,8 +65,11 @@ export function lerpRect(a: Rect, b: Rect, t: number): Rect {
 }
 
 export function lerpOffset(a: Offset, b: Offset, t: number): Offset {
+  'worklet';
   return { dx: mix(a.dx, b.dx, t), dy: mix(a.dy, b.dy, t) };
 }
 
-export const clamp = (value: number, low: number, high: number): number =>
-  Math.min(high, Math.max(low, value));
+export function clamp(value: number, low: number, high: number): number {
+  'worklet';
+  return Math.min(high, Math.max(low, value));
+}

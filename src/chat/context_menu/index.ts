@@ -1,5 +1,5 @@
 export { ContextMenu } from './ContextMenu';
 export { ContextMenuEnvironmentProvider } from './contextMenuEnvironment';
 export { ContextMenuItem } from './ContextMenuItem';
-export type { FrameClock } from './frameClock';
+export type { LiftValue } from './lift';
 export { Tool } from './tool';

@@ -1,11 +1,15 @@
-import { ReleaseVelocity } from './releaseVelocity';
+import { releaseVelocity, withFingerSample, type FingerSample } from './releaseVelocity';
 
-describe('ReleaseVelocity', () => {
+/** The samples of a finger at each (time, y), in order. */
+const track = (points: readonly [number, number][]): FingerSample[] =>
+  points.reduce<FingerSample[]>((samples, [time, y]) => withFingerSample(samples, time, y), []);
+
+describe('releaseVelocity', () => {
   /** A finger moving 10 px every 16 ms from time 0, then lifted at `releaseAt`. */
   function dragThenRelease(moves: number, releaseAt: number): number {
-    const velocity = new ReleaseVelocity();
-    for (let i = 0; i <= moves; i++) velocity.add(i * 16, i * 10);
-    return velocity.velocityAt(releaseAt);
+    const points: [number, number][] = [];
+    for (let i = 0; i <= moves; i++) points.push([i * 16, i * 10]);
+    return releaseVelocity(track(points), releaseAt);
   }
 
   it.each([
@@ -17,12 +21,26 @@ describe('ReleaseVelocity', () => {
     expect(dragThenRelease(moves, releaseAt)).toBeCloseTo(expected, 0);
   });
 
-  it('counts an upward movement as negative and forgets a drag once reset', () => {
-    const velocity = new ReleaseVelocity();
-    velocity.add(0, 100);
-    velocity.add(50, 50);
-    expect(velocity.velocityAt(50)).toBeCloseTo(-1000, 6);
-    velocity.reset();
-    expect(velocity.velocityAt(50)).toBe(0);
+  it('counts an upward movement as negative, and nothing without samples', () => {
+    expect(
+      releaseVelocity(
+        track([
+          [0, 100],
+          [50, 50],
+        ]),
+        50,
+      ),
+    ).toBeCloseTo(-1000, 6);
+    expect(releaseVelocity([], 50)).toBe(0);
+  });
+
+  it('keeps only the last 100 ms, and at least the two newest samples', () => {
+    const samples = track([
+      [0, 0],
+      [10, 5],
+      [200, 10],
+      [400, 20],
+    ]);
+    expect(samples.map((s) => s.time)).toEqual([200, 400]);
   });
 });

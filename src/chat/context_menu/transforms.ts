@@ -12,6 +12,7 @@ export function anchoredScale(
   scale: number,
   anchor: 'left' | 'right' | 'center',
 ): Transform {
+  'worklet';
   const shrinkX = ((1 - scale) * width) / 2;
   const translateX = anchor === 'left' ? -shrinkX : anchor === 'right' ? shrinkX : 0;
   const translateY = -((1 - scale) * height) / 2;

@@ -21,7 +21,6 @@ export {
   message,
   params,
 } from './chatScreenKit';
-export { FakeFrameClock } from './fakeFrameClock';
 export {
   analyticsTrail,
   bindRecordingStatistics,
