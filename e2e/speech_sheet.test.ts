@@ -28,6 +28,7 @@ type SpeechWindow = {
     initializes: boolean;
     isListening: boolean;
     hear(words: string, final?: boolean): void;
+    level(value: number): void;
   };
 };
 
@@ -125,6 +126,30 @@ for (const screen of SCREENS) {
         WAIT,
       );
       await screenshot(page, `speech-sheet-empty-${screen.width}`);
+
+      // The microphone grows with the sound level: from 0.4 of its size in silence to 1.2 at 10.
+      const micWidth = () =>
+        page.evaluate(
+          () => document.querySelector('[data-testid="speech.mic"]')?.getBoundingClientRect().width ?? 0,
+        );
+      const quiet = await micWidth();
+      await page.evaluate(() => (window as unknown as SpeechWindow).__talkorySpeech.level(10));
+      await page.waitForFunction(
+        (width) =>
+          (document.querySelector('[data-testid="speech.mic"]')?.getBoundingClientRect().width ?? 0) >=
+          width * 2.9,
+        quiet,
+        WAIT,
+      );
+      await screenshot(page, `speech-sheet-loud-${screen.width}`);
+      await page.evaluate(() => (window as unknown as SpeechWindow).__talkorySpeech.level(0));
+      await page.waitForFunction(
+        (width) =>
+          (document.querySelector('[data-testid="speech.mic"]')?.getBoundingClientRect().width ?? 0) <=
+          width + 0.5,
+        quiet,
+        WAIT,
+      );
     });
 
     test('fifty dictated words shrink to fit above the microphone, and send puts them in the field', async () => {
