@@ -121,18 +121,31 @@ function printStartup(times: StartupTimes): void {
     times.throttle === 1
       ? 'CPU not slowed'
       : `CPU slowed ${times.throttle}x (CDP Emulation.setCPUThrottlingRate), as a mid-range phone`;
+  const runs = times.empty.length;
   console.log(
-    `start-up in Chromium, navigation to the home screen, ${cpu} (median of 5 starts each, taking turns):`,
+    `start-up in Chromium, navigation to the home screen, ${cpu} (median of ${runs} starts each, taking turns):`,
   );
   console.log(`  no chat history                          ${empty.toFixed(0)} ms`);
   console.log(
     `  the 100x50 aggregate, one copy           ${one.toFixed(0)} ms (${(one / empty).toFixed(2)}x)`,
   );
+  const goal = times.throttle === 1 ? '' : '; goal <= 1.30x';
   console.log(
-    `  the same in 61 copies, 60 stale (${(times.fileBytes / 1e6).toFixed(1)} MB)  ${long.toFixed(0)} ms (${(long / empty).toFixed(2)}x; goal <= 1.30x)`,
+    `  the same in 61 copies, 60 stale (${(times.fileBytes / 1e6).toFixed(1)} MB)  ${long.toFixed(0)} ms (${(long / empty).toFixed(2)}x${goal})`,
+  );
+  const storeGoal = times.throttle === 1 ? '' : 'goal <= 100 ms; ';
+  console.log(
+    `  longest task while the store opens, 61 copies  ${median(times.longStoreTask).toFixed(0)} ms (${storeGoal}${median(times.emptyStoreTask).toFixed(0)} ms without history)`,
   );
   console.log(
-    `  longest task until home, 61 copies      ${median(times.longLongestTask).toFixed(0)} ms (goal <= 100 ms; ${median(times.emptyLongestTask).toFixed(0)} ms without history)`,
+    `  longest task until home, 61 copies      ${median(times.longLongestTask).toFixed(0)} ms (${median(times.emptyLongestTask).toFixed(0)} ms without history: the bundle's own evaluation, before the store)`,
+  );
+  const slowed =
+    times.throttle === 1
+      ? ''
+      : `; the throttle does not slow workers, so a phone takes about ${times.throttle}x that`;
+  console.log(
+    `  the chat box's file read and its checksums checked in the file worker  ${median(times.workerRead).toFixed(0)} ms (off the page's thread${slowed})`,
   );
 }
 
@@ -224,6 +237,17 @@ function printTable(header: readonly string[], rows: readonly (readonly string[]
 const args = process.argv.slice(2);
 if (args[0] === '--codec') {
   process.stdout.write(`${JSON.stringify(codecTimes())}\n`);
+} else if (args[0] === '--startup') {
+  // The start-up figures alone: `npm run bench -- --startup [starts]`.
+  (async () => {
+    const starts = Number(args[1] ?? 5);
+    printStartup(await startupTimes(starts));
+    console.log('');
+    printStartup(await startupTimes(starts, 4));
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 } else if (args[0] === '--child') {
   child(args[1] as Workload, args[2] as Engine).catch((error: unknown) => {
     console.error(error);

@@ -29,12 +29,33 @@ export interface StartupTimes {
   readonly longLongestTask: number[];
   /** The same without history. */
   readonly emptyLongestTask: number[];
+  /** The longest task of each start with the 61 copies while the store opens. */
+  readonly longStoreTask: number[];
+  /** The same without history. */
+  readonly emptyStoreTask: number[];
+  /** The round trip of the chat box's read (the file and its checksums) through the file worker, 61 copies. */
+  readonly workerRead: number[];
   readonly fileBytes: number;
 }
 
 interface Start {
   readonly at: number;
   readonly longestTask: number;
+  /** The longest task while the store opens. */
+  readonly storeTask: number;
+  /** The round trip of the chat box's read through the file worker. */
+  readonly workerRead: number;
+}
+
+/** One call to the store's file worker, as the page made it. */
+interface FileCall {
+  readonly op: string;
+  /** The first argument: a path, or the handle a read is made through. */
+  readonly path: string;
+  readonly sent: number;
+  readonly answered?: number;
+  /** A number answered (the handle of an open). */
+  readonly value?: number;
 }
 
 /** A web build of the app: BENCH_WEB_DIST when given, else a fresh one in a temporary folder. */
@@ -103,13 +124,34 @@ async function start(
     await cdp.send('Profiler.start');
   }
   // Text, not a function: the compiler's helpers around named functions do not exist in the page.
+  // Each call to the store's file worker is noted (its operation, its path, when it went out and
+  // when its answer came in), so that the long tasks can be told apart by what ran at the time.
   await page.addInitScript({
     content: `(() => {
       const w = window;
       w.tasks = [];
+      w.calls = new Map();
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (w.homeAt === undefined) w.tasks.push(e.duration);
+        for (const e of list.getEntries()) if (w.homeAt === undefined) w.tasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (message, transfer) {
+        if (message && typeof message.op === 'string')
+          w.calls.set(message.id, { op: message.op, path: String(message.args[0]), sent: performance.now() });
+        return post.call(this, message, transfer);
+      };
+      const listen = Worker.prototype.addEventListener;
+      Worker.prototype.addEventListener = function (type, listener, options) {
+        if (type !== 'message') return listen.call(this, type, listener, options);
+        return listen.call(this, type, (event) => {
+          const call = event.data && w.calls.get(event.data.id);
+          if (call && call.answered === undefined) {
+            call.answered = performance.now();
+            if (typeof event.data.value === 'number') call.value = event.data.value;
+          }
+          listener(event);
+        }, options);
+      };
       new MutationObserver((_records, observer) => {
         if (w.homeAt === undefined && document.querySelector('[data-testid="home.page"]')) {
           w.homeAt = performance.now();
@@ -122,16 +164,38 @@ async function start(
   await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined, null, {
     timeout: 60_000,
   });
-  const { at, longestTask } = await page.evaluate(() => {
-    const w = window as unknown as { homeAt: number; tasks: number[] };
-    return { at: w.homeAt, longestTask: Math.max(0, ...w.tasks) };
+  const { at, tasks, calls } = await page.evaluate(() => {
+    const w = window as unknown as {
+      homeAt: number;
+      tasks: [number, number][];
+      calls: Map<number, FileCall>;
+    };
+    return { at: w.homeAt, tasks: w.tasks, calls: [...w.calls.values()] };
   });
+  if (process.env.BENCH_TRACE) console.error(JSON.stringify({ at, tasks, calls }));
+  const longestTask = Math.max(0, ...tasks.map(([, duration]) => duration));
+  // The store opens from its first file call until the last box of the start (the migrations'
+  // box, opened after every registration) is read.
+  const reads = calls.filter((call) => call.op === 'readFrames');
+  const opening = [calls[0]?.sent ?? 0, reads[reads.length - 1]?.answered ?? at] as const;
+  const storeTask = Math.max(
+    0,
+    ...tasks
+      .filter(([startTime, duration]) => startTime < opening[1] && startTime + duration > opening[0])
+      .map(([, duration]) => duration),
+  );
+  // The chat box's file: read and its checksums checked in the worker, which the throttle does not slow.
+  const chatHandle = calls.find(
+    (call) => call.op === 'open' && call.path.endsWith('/chat_data_database_box.cask'),
+  );
+  const chatRead = reads.find((call) => call.path === String(chatHandle?.value));
+  const workerRead = chatRead?.answered === undefined ? NaN : chatRead.answered - chatRead.sent;
   if (profile) {
     const { profile: data } = await cdp.send('Profiler.stop');
     fs.writeFileSync(profile, JSON.stringify(data));
   }
   await page.close();
-  return { at, longestTask };
+  return { at, longestTask, storeTask, workerRead };
 }
 
 export async function startupTimes(runs: number, throttle = 1): Promise<StartupTimes> {
@@ -159,6 +223,9 @@ export async function startupTimes(runs: number, throttle = 1): Promise<StartupT
       long: [] as number[],
       longLongestTask: [] as number[],
       emptyLongestTask: [] as number[],
+      longStoreTask: [] as number[],
+      emptyStoreTask: [] as number[],
+      workerRead: [] as number[],
       fileBytes: long.length,
     };
     // The stores take turns, so all meet the same machine state.
@@ -166,12 +233,15 @@ export async function startupTimes(runs: number, throttle = 1): Promise<StartupT
       const empty = await start(contexts[0], server.url, throttle);
       times.empty.push(empty.at);
       times.emptyLongestTask.push(empty.longestTask);
+      times.emptyStoreTask.push(empty.storeTask);
       await seed(contexts[1], origin, one);
       times.one.push((await start(contexts[1], server.url, throttle)).at);
       await seed(contexts[2], origin, long);
       const withHistory = await start(contexts[2], server.url, throttle, process.env.BENCH_PROFILE);
       times.long.push(withHistory.at);
       times.longLongestTask.push(withHistory.longestTask);
+      times.longStoreTask.push(withHistory.storeTask);
+      times.workerRead.push(withHistory.workerRead);
     }
     return times;
   } finally {

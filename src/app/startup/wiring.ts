@@ -85,6 +85,7 @@ import {
   CoreUserDataStore,
   deviceStoreEnvironment,
   openChatDataBox,
+  startChatDataBoxOpen,
   openCoreBoxes,
   openCourseProgressBox,
   openUserBox,
@@ -152,6 +153,9 @@ export async function registerStorageModule(options: WiringOptions = {}): Promis
     instanceNames.boxStore,
   );
   bindAppStatisticsBox(appStatisticsBox(store));
+  // The chats mirror, the longest file, is read and decoded while registrations 2 to 7 run;
+  // registration 8 waits for it.
+  startChatDataBoxOpen(store);
   const appVersion = await locator.registerAwaitedFactory(
     serviceTokens.appVersion,
     loadAppVersion,

@@ -37,6 +37,7 @@ export {
   CoreUserDataStore,
   deviceStoreEnvironment,
   openChatDataBox,
+  startChatDataBoxOpen,
   openCoreBoxes,
   openCourseProgressBox,
   openUserBox,

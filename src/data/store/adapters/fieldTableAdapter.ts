@@ -77,7 +77,7 @@ function isKindOf(valueType: unknown, type: RecordClass): boolean {
   return valueType === type || (typeof valueType === 'function' && valueType.prototype instanceof type);
 }
 
-const { string: checkString, bool: checkBool, integer: checkInteger } = ValueCheck;
+const { null: checkNull, string: checkString, bool: checkBool, integer: checkInteger } = ValueCheck;
 const { stringList: checkStringList, emptyList: checkEmptyList } = ValueCheck;
 const { record: checkRecord, recordList: checkRecordList } = ValueCheck;
 
@@ -120,6 +120,8 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
   private readonly fields: readonly FieldSpec<F>[];
   /** One past the highest stored index: the size of the slots a read fills. */
   private readonly slotCount: number;
+  /** For each field in index order: whether it may be missing or null (it has a default or is optional). */
+  private readonly absentOk: readonly boolean[];
 
   constructor(
     /** The record's name in error texts. */
@@ -132,6 +134,7 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
   ) {
     this.fields = [...fields].sort((a, b) => a.index - b.index);
     this.slotCount = this.fields.length === 0 ? 0 : this.fields[this.fields.length - 1].index + 1;
+    this.absentOk = this.fields.map((field) => field.default !== undefined || field.optional === true);
   }
 
   write(writer: BinaryWriter, value: R): void {
@@ -189,27 +192,34 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
     return this.build(values as F);
   }
 
-  /** Whether the record here reads back without error, as `read` has it, without building it. */
+  /**
+   * Whether the record here reads back without error, as `read` has it, without building it.
+   * Indexes in ascending order, each once (as every write has them), are checked as they come;
+   * any other order is left to `read` (unsure).
+   */
   check(reader: BinaryReader): boolean {
     if (reader.availableBytes < 1) return false;
     const count = reader.readByte();
-    const slotCount = this.slotCount;
-    const checks: number[] = new Array<number>(slotCount);
+    const fields = this.fields;
+    const absentOk = this.absentOk;
+    let next = 0;
+    let lastIndex = -1;
     for (let i = 0; i < count; i++) {
       if (reader.availableBytes < 1) return false;
       const index = reader.readByte();
+      if (index <= lastIndex) return false;
+      lastIndex = index;
       const check = reader.check();
       if (check < 0) return false;
-      if (index < slotCount) checks[index] = check;
+      // The fields this record skips are missing.
+      while (next < fields.length && fields[next].index < index) if (!absentOk[next++]) return false;
+      if (next < fields.length && fields[next].index === index) {
+        if (check === checkNull ? !absentOk[next] : !checkFits(check, fields[next].kind, reader))
+          return false;
+        next++;
+      }
     }
-    const fields = this.fields;
-    for (let i = 0; i < fields.length; i++) {
-      const field = fields[i];
-      const check = checks[field.index];
-      if (check === undefined || check === ValueCheck.null) {
-        if (field.default === undefined && !field.optional) return false;
-      } else if (!checkFits(check, field.kind, reader)) return false;
-    }
+    while (next < fields.length) if (!absentOk[next++]) return false;
     return true;
   }
 

@@ -116,8 +116,10 @@ export async function openUserBox(store: BoxStore = appBoxStore()): Promise<Box<
   return store.openBoxRecovering(boxNames.user, userValues, defaultCompactionStrategy, keepSound);
 }
 
-/** Registers the chat adapters, then opens "chat_data_database_box". Runs once per process. */
-export async function openChatDataBox(store: BoxStore = appBoxStore()): Promise<Box<ChatData>> {
+/** Opens of "chat_data_database_box" started ahead of the call that waits for them. */
+const chatDataBoxOpens = new WeakMap<BoxStore, Promise<Box<ChatData>>>();
+
+function registerAndOpenChatDataBox(store: BoxStore): Promise<Box<ChatData>> {
   registerAdapters(store, chatDataBoxAdapters);
   return store.openBoxRecovering(
     boxNames.chatData,
@@ -125,6 +127,30 @@ export async function openChatDataBox(store: BoxStore = appBoxStore()): Promise<
     defaultCompactionStrategy,
     DamagedBoxRecovery.startEmpty,
   );
+}
+
+/**
+ * Starts `openChatDataBox` without waiting for it: its file is found, locked, read and decoded
+ * (in slices) while the start-up goes on; the next `openChatDataBox` of the store answers this
+ * open, and its failure. The chats mirror is the longest file to read.
+ */
+export function startChatDataBoxOpen(store: BoxStore = appBoxStore()): void {
+  if (chatDataBoxOpens.has(store)) return;
+  const open = registerAndOpenChatDataBox(store);
+  // Its failure is the news of the call that waits for it, not an unhandled one meanwhile.
+  open.catch(() => undefined);
+  chatDataBoxOpens.set(store, open);
+}
+
+/**
+ * Registers the chat adapters, then opens "chat_data_database_box"; or answers the open that
+ * `startChatDataBoxOpen` started. Runs once per process.
+ */
+export function openChatDataBox(store: BoxStore = appBoxStore()): Promise<Box<ChatData>> {
+  const started = chatDataBoxOpens.get(store);
+  if (started === undefined) return registerAndOpenChatDataBox(store);
+  chatDataBoxOpens.delete(store);
+  return started;
 }
 
 /** Registers the course adapters, then opens "course_user_progress_box". Runs once per process. */

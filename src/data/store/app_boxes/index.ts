@@ -8,6 +8,7 @@ export {
   deviceStoreEnvironment,
   numberValues,
   openChatDataBox,
+  startChatDataBoxOpen,
   openCoreBoxes,
   openCourseProgressBox,
   openUserBox,
