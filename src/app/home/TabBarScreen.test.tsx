@@ -17,6 +17,7 @@ import { ChatListController, ChatState, type ChatEvent } from '@/chat';
 import { Assistant, AssistantCategory, ChatData, CourseData, CoursesUserData } from '@/data/records';
 import { CoursesBloc, CoursesBlocState, type CoursesBlocEvent } from '@/content/courses';
 import { AdsManager } from '@/engagement/ads';
+import { NO_AD_COUNT } from '@/engagement/testing';
 import { AppCacheManager } from '@/data/api';
 
 import { HomeScreen } from './HomeScreen';
@@ -90,7 +91,10 @@ async function mount() {
   serviceLocator.registerEagerSingleton(CoursesBloc, () => courses as unknown as CoursesBloc);
   serviceLocator.registerEagerSingleton(SideDrawerController, () => drawer);
   // The local environment: ads are off, so tab switches are plain.
-  serviceLocator.registerEagerSingleton(AdsManager, () => new AdsManager({ casId: 'net.quorvant.talkory' }));
+  serviceLocator.registerEagerSingleton(
+    AdsManager,
+    () => new AdsManager({ casId: 'net.quorvant.talkory', statistics: NO_AD_COUNT }),
+  );
   serviceLocator.registerLazySingleton(AppCacheManager, () => new AppCacheManager({ files: undefined }));
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
   const services = servicesWith(appServicesFromLocator(), { home: homeServices });

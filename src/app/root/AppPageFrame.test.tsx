@@ -3,6 +3,7 @@ import { Dimensions, Pressable, Text, View } from 'react-native';
 
 import { AppServicesProvider, appServicesFromLocator } from '@/app/services';
 import { AdsManager } from '@/engagement/ads';
+import { NO_AD_COUNT } from '@/engagement/testing';
 import { serviceLocator } from '@/foundation/locator';
 import { useTestEnvironment } from '@/foundation/testing';
 import {
@@ -44,7 +45,7 @@ async function mount() {
   const router = new AppRouter({ onboarding: () => new StandInOnboardingFlag(true) });
   const ads = serviceLocator.registerEagerSingleton(
     AdsManager,
-    () => new AdsManager({ casId: 'net.quorvant.talkory' }),
+    () => new AdsManager({ casId: 'net.quorvant.talkory', statistics: NO_AD_COUNT }),
   );
   renderWithProviders(
     <AppServicesProvider services={appServicesFromLocator()}>

@@ -19,10 +19,12 @@ import {
 import { showAssistantsSheet } from '@/content/assistants';
 import type { OnboardingServices } from '@/content/onboarding';
 import { CoursesBloc, CoursesBlocEvent, type CourseNotificationPermission } from '@/content/courses';
+import { AnalyticsService } from '@/engagement/analytics';
 import { AdsManager } from '@/engagement/ads';
 import {
   askForNotificationPermission,
   isNotificationPermissionGranted,
+  NotificationPermissionRequest,
   NotificationPlacement,
 } from '@/engagement/push';
 import { RemoteConfigService } from '@/engagement/remote_config';
@@ -121,10 +123,19 @@ export function appServicesFromLocator(): AppServices {
     },
     onboarding: {
       readOnboardingVersion: () => serviceLocator.get(RemoteConfigService).readOnboardingVersion(),
+      get statistics() {
+        return AnalyticsService.instance.statistics;
+      },
     },
     courseNotifications: {
       isGranted: isNotificationPermissionGranted,
-      requestFromCourses: () => askForNotificationPermission(NotificationPlacement.courses),
+      requestFromCourses: () =>
+        askForNotificationPermission(
+          new NotificationPermissionRequest(
+            NotificationPlacement.courses,
+            AnalyticsService.instance.statistics,
+          ),
+        ),
     },
     createRoomController: (chatId: string): ChatRoomController =>
       serviceLocator.getWithParam<ChatRoomController, string>(ChatRoomController, chatId),

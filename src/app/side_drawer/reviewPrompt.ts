@@ -1,5 +1,5 @@
 import { appLogger } from '@/foundation/logging';
-import { appStatisticsBox, logRateReviewShowed, type StatisticsBox } from '@/engagement/analytics';
+import { logRateReviewShowed, type StatisticsBox } from '@/engagement/analytics';
 import { inAppReview, type InAppReviewLayer } from '@/platform/in_app_review';
 import { describeError } from '@/foundation/failure';
 
@@ -22,9 +22,9 @@ export interface ReviewPromptServices {
   readonly storeId: string;
 }
 
-/** The platform's review and the open "app_statistics" box, read when asked. */
-export function appReviewPromptServices(storeId: string): () => ReviewPromptServices {
-  return () => ({ review: inAppReview.get(), box: appStatisticsBox(), storeId });
+/** The platform's review, read when asked, and the open "app_statistics" box. */
+export function appReviewPromptServices(storeId: string, box: StatisticsBox): () => ReviewPromptServices {
+  return () => ({ review: inAppReview.get(), box, storeId });
 }
 
 /** Stores true under the trigger's flag. */

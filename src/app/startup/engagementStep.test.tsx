@@ -33,7 +33,7 @@ async function prodStart(attribution: unknown, push: PushLayer = fakePush(allowe
   resetInstallAttribution();
   attributionChannel.use({ invokeMethod: async () => attribution });
   pushLayer.use(push);
-  await readInstallAttribution();
+  await readInstallAttribution(test.statistics);
   return test;
 }
 

@@ -4,6 +4,7 @@ import {
   Environment,
   setEnvironmentConfigs,
 } from '@/foundation/environment';
+import { AnalyticsService } from '@/engagement/analytics';
 import { readInstallAttribution } from '@/engagement/attribution';
 import { diagnostics } from '@/platform/diagnostics';
 import { systemUi, type SystemUiOverlayStyle } from '@/platform/system_ui';
@@ -54,7 +55,7 @@ async function runMain(options: WiringOptions): Promise<void> {
   exposeJournal();
   await registerDependencies(options);
   await initStoredData();
-  await readInstallAttribution();
+  await readInstallAttribution(AnalyticsService.instance.statistics);
   registerDeveloperMenu();
   systemUi.get().setOverlayStyle(appOverlayStyle);
 }

@@ -8,7 +8,7 @@ import { LocalProcess, processLayer } from '@/platform/process';
 
 import { finishedWithin } from './startupBound';
 import { postStartSessionStep, STARTUP_LOGIN_BOUND_MS } from './wiring';
-import { fixedRemoteConfigService } from '@/engagement/testing';
+import { fixedRemoteConfigService, NO_AD_COUNT } from '@/engagement/testing';
 
 const never = () => new Promise<never>(() => undefined);
 
@@ -17,7 +17,7 @@ const built: AdsManager[] = [];
 /** The session step's services, with a login the test shapes (only `login` is ever called). */
 function provideSession(login: () => Promise<boolean>): AdsManager {
   serviceLocator.registerEagerSingleton(UserCubit, () => ({ login }) as unknown as UserCubit);
-  const ads = new AdsManager({ sdk: new LocalAdSdk(), casId: 'test' });
+  const ads = new AdsManager({ sdk: new LocalAdSdk(), casId: 'test', statistics: NO_AD_COUNT });
   built.push(ads);
   serviceLocator.registerEagerSingleton(AdsManager, () => ads);
   serviceLocator.registerEagerSingleton(RemoteConfigService, () =>

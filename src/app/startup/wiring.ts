@@ -95,13 +95,11 @@ import {
 } from '@/data/store';
 import {
   AnalyticsService,
-  bindAppStatisticsBox,
   buildLoginMeta,
   enableAnalyticsNetworks,
   logLoginFail,
   logLoginIntent,
   logLoginSuccess,
-  recordAppStart,
 } from '@/engagement/analytics';
 import { AdsManager, InterstitialRouteObserver } from '@/engagement/ads';
 import { installAttribution } from '@/engagement/attribution';
@@ -152,7 +150,7 @@ export async function registerStorageModule(options: WiringOptions = {}): Promis
     () => openCoreBoxes(storeEnvironment(options)),
     instanceNames.boxStore,
   );
-  bindAppStatisticsBox(appStatisticsBox(store));
+  AnalyticsService.instance.useStatisticsBox(appStatisticsBox(store));
   // The chats mirror, the longest file, is read and decoded while registrations 2 to 7 run;
   // registration 8 waits for it.
   startChatDataBoxOpen(store);
@@ -177,7 +175,11 @@ export async function registerStorageModule(options: WiringOptions = {}): Promis
 export async function registerAdsModule(): Promise<void> {
   serviceLocator.registerEagerSingleton(
     AdsManager,
-    () => new AdsManager({ casId: requiredAppLinksConfig().storeId }),
+    () =>
+      new AdsManager({
+        casId: requiredAppLinksConfig().storeId,
+        statistics: AnalyticsService.instance.statistics,
+      }),
   );
 }
 
@@ -230,7 +232,10 @@ export async function registerGeneratedDependencies(): Promise<void> {
           style: recolor(appTextTheme.body16(), appColors.onPanel),
           onOpenDevPage: () => openDevPage(get(AppRouter), get(SideDrawerController)),
         }),
-      review: appReviewPromptServices(requiredAppLinksConfig().storeId),
+      review: appReviewPromptServices(
+        requiredAppLinksConfig().storeId,
+        AnalyticsService.instance.statistics.box,
+      ),
       links: drawerLinks(requiredAppLinksConfig()),
       urlLauncher: () => urlLauncher.get(),
     }),
@@ -251,7 +256,10 @@ export async function registerGeneratedDependencies(): Promise<void> {
   );
   locator.registerLazySingleton(
     UserRemoteDataSource,
-    () => new UserRemoteDataSource(get(ApiClient, instanceNames.httpClient), buildLoginMeta),
+    () =>
+      new UserRemoteDataSource(get(ApiClient, instanceNames.httpClient), () =>
+        buildLoginMeta(AnalyticsService.instance.statistics),
+      ),
   );
   locator.registerLazySingleton(
     ChatRemoteDataSource,
@@ -356,8 +364,9 @@ export async function registerDependencies(options: WiringOptions = {}): Promise
 
 /** First-open facts and session count, then the stored-data migrations. */
 export async function initStoredData(): Promise<void> {
-  await recordAppStart();
+  await AnalyticsService.instance.statistics.recordAppStart();
   await runStorageMigrations({
+    store: serviceLocator.get(serviceTokens.boxStore, instanceNames.boxStore),
     coreUserDataStore: serviceLocator.get(CoreUserDataStore),
     currentUser: () => serviceLocator.get(serviceTokens.userBox).get(boxKeys.user, new User()) as User,
   });
@@ -396,7 +405,7 @@ export async function postStartSessionStep(): Promise<void> {
 export async function postStartEngagementStep(): Promise<void> {
   try {
     await requestNotificationPermissionAtStart(
-      new NotificationPermissionRequest(NotificationPlacement.start),
+      new NotificationPermissionRequest(NotificationPlacement.start, AnalyticsService.instance.statistics),
     );
   } catch (error) {
     reportUnawaited(error);

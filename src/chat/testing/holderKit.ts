@@ -1,5 +1,5 @@
 import { isException } from '@/foundation/core';
-import { bindAppStatisticsBox, type StatisticsBox } from '@/engagement/analytics';
+import { AnalyticsService, type StatisticsBox } from '@/engagement/analytics';
 import { journal } from '@/platform/journal';
 
 import type { ChatAnalytics, ChatParams } from '@/chat/shared/chatModels';
@@ -125,8 +125,8 @@ export class ManualWaits {
 }
 
 /**
- * Binds an in-memory "app_statistics" box whose puts go to the journal, so a test sees counters
- * and analytics lines in one order (see `analyticsTrail`).
+ * Gives the process's analytics service an in-memory "app_statistics" box whose puts go to the
+ * journal, so a test sees counters and analytics lines in one order (see `analyticsTrail`).
  */
 export function bindRecordingStatistics(): void {
   const values = new Map<string, unknown>();
@@ -138,7 +138,7 @@ export function bindRecordingStatistics(): void {
     },
     containsKey: (key) => values.has(key),
   };
-  bindAppStatisticsBox(box);
+  AnalyticsService.instance.useStatisticsBox(box);
 }
 
 /** Counter puts ("+total_messages_sent") and logged analytics events ("message_sent {...}") in order. */

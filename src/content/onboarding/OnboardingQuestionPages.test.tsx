@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Exception } from '@/foundation/core';
 import { useTestEnvironment } from '@/foundation/testing';
-import { bindAppStatisticsBox, resetAppStatistics } from '@/engagement/analytics';
+import { AppStatistics } from '@/engagement/analytics';
 import { LocalProcess, processLayer } from '@/platform/process';
 
-import { OnboardingQuestionsContext } from './onboardingQuestions';
+import { saveOnboardingGoals } from './onboardingFlow';
+import { OnboardingQuestionsContext, type OnboardingQuestions } from './onboardingQuestions';
 import { ANALYZING_MS, AnalyzingProgressBar, OnboardingGoalPage } from './OnboardingQuestionPages';
 
 // The pages' entrances and the options' check marks run on timers: fake ones move only inside
@@ -18,10 +19,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const NO_ANSWERS: OnboardingQuestions = {
+  setOnboardingCanContinue: () => undefined,
+  finish: async () => undefined,
+  saveGoals: async () => undefined,
+  saveInterests: async () => undefined,
+};
+
 it('counts from 0% to 100% over six seconds and then ends the onboarding once', () => {
   const finish = jest.fn(() => Promise.resolve());
   render(
-    <OnboardingQuestionsContext.Provider value={{ setOnboardingCanContinue: () => undefined, finish }}>
+    <OnboardingQuestionsContext.Provider value={{ ...NO_ANSWERS, finish }}>
       <AnalyzingProgressBar />
     </OnboardingQuestionsContext.Provider>,
   );
@@ -37,8 +45,6 @@ it('counts from 0% to 100% over six seconds and then ends the onboarding once', 
 });
 
 describe('an answer whose save fails', () => {
-  afterEach(() => resetAppStatistics());
-
   it('is reported quietly and leaves the selection as tapped', async () => {
     const reporter = useTestEnvironment('stage');
     const process = new LocalProcess();
@@ -46,17 +52,21 @@ describe('an answer whose save fails', () => {
     const uncaught: unknown[] = [];
     process.addUncaughtErrorListener((error) => uncaught.push(error));
     const refused = new Exception('the statistics box is closed');
-    bindAppStatisticsBox({
-      get: (_key, defaultValue) => defaultValue,
-      put: () => Promise.reject(refused),
-      containsKey: () => false,
-    });
+    const statistics = new AppStatistics(
+      {
+        get: (_key, defaultValue) => defaultValue,
+        put: () => Promise.reject(refused),
+        containsKey: () => false,
+      },
+      { pushUserProperties: async () => undefined },
+    );
     const canContinue: boolean[] = [];
     render(
       <OnboardingQuestionsContext.Provider
         value={{
+          ...NO_ANSWERS,
           setOnboardingCanContinue: (value) => canContinue.push(value),
-          finish: async () => undefined,
+          saveGoals: (texts) => saveOnboardingGoals(statistics, texts),
         }}
       >
         <OnboardingGoalPage />

@@ -26,12 +26,7 @@ import {
 } from '@/ui/ui_kit';
 
 import { Enter, FADE, onTablet } from './Motion';
-import {
-  saveOnboardingGoals,
-  saveOnboardingInterests,
-  selectedTexts,
-  toggleSelection,
-} from './onboardingFlow';
+import { selectedTexts, toggleSelection } from './onboardingFlow';
 import { OnboardingPageLayout } from './OnboardingPageLayout';
 import { useOnboardingQuestions } from './onboardingQuestions';
 
@@ -194,22 +189,24 @@ function AnswerPage({ title, options, save, testPrefix }: AnswerPageProps) {
 }
 
 export function OnboardingGoalPage() {
+  const { saveGoals } = useOnboardingQuestions();
   return (
     <AnswerPage
       title="What is your goal"
       options={ONBOARDING_GOALS}
-      save={saveOnboardingGoals}
+      save={saveGoals}
       testPrefix="onboarding.goal"
     />
   );
 }
 
 export function OnboardingInterestsPage() {
+  const { saveInterests } = useOnboardingQuestions();
   return (
     <AnswerPage
       title="What are your areas of interest?"
       options={ONBOARDING_INTERESTS}
-      save={saveOnboardingInterests}
+      save={saveInterests}
       testPrefix="onboarding.interest"
     />
   );

@@ -3,12 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppRouter, HomeRoute, StandInOnboardingFlag, TabBarRoute } from '@/ui/routing';
 import { renderRoutes } from '@/ui/testing';
 import { useTestEnvironment } from '@/foundation/testing';
-import {
-  AnalyticsService,
-  bindAppStatisticsBox,
-  resetAppStatistics,
-  type StatisticsBox,
-} from '@/engagement/analytics';
+import { AnalyticsService, AppStatistics, type StatisticsBox } from '@/engagement/analytics';
 
 import { PAGE_TURN_MS } from './OnboardingPager';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -31,7 +26,12 @@ async function mount(version: number | undefined, storeFlag?: () => Promise<void
   const config = fixedRemoteConfigService(
     version === undefined ? {} : { onboarding_version: String(version) },
   );
-  const services = { readOnboardingVersion: () => config.readOnboardingVersion() };
+  const services = {
+    readOnboardingVersion: () => config.readOnboardingVersion(),
+    statistics: new AppStatistics(statistics, {
+      pushUserProperties: () => AnalyticsService.instance.pushUserProperties(),
+    }),
+  };
   const flag = new StandInOnboardingFlag(false);
   const router = new AppRouter({
     onboarding: () => flag,
@@ -72,7 +72,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   useTestEnvironment('local');
   box.clear();
-  bindAppStatisticsBox(statistics);
   events = [];
   jest.spyOn(AnalyticsService.instance, 'logEvent').mockImplementation((name, params) => {
     events.push([name, params]);
@@ -82,7 +81,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetAppStatistics();
   jest.useRealTimers();
 });
 

@@ -12,6 +12,8 @@ import { OnboardingTasksPage } from './OnboardingTasksPage';
 import {
   markOnboardingPassed,
   onboardingPlanFor,
+  saveOnboardingGoals,
+  saveOnboardingInterests,
   type OnboardingPageName,
   type OnboardingServices,
   type OnboardingPlan,
@@ -97,9 +99,15 @@ export function OnboardingScreen({ services }: OnboardingScreenProps) {
     [router],
   );
 
+  const { statistics } = services;
   const questions = useMemo<OnboardingQuestions>(
-    () => ({ setOnboardingCanContinue, finish: () => finish(3) }),
-    [setOnboardingCanContinue, finish],
+    () => ({
+      setOnboardingCanContinue,
+      finish: () => finish(3),
+      saveGoals: (texts) => saveOnboardingGoals(statistics, texts),
+      saveInterests: (texts) => saveOnboardingInterests(statistics, texts),
+    }),
+    [setOnboardingCanContinue, finish, statistics],
   );
 
   const seenVariant = variantNumberOf(plan);

@@ -1,4 +1,4 @@
-import { AnalyticsService, bindAppStatisticsBox, resetAppStatistics } from '@/engagement/analytics';
+import { AnalyticsService, AppStatistics } from '@/engagement/analytics';
 import { MemoryStatisticsBox } from '@/engagement/testing';
 
 import {
@@ -15,7 +15,6 @@ import {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetAppStatistics();
 });
 
 describe('onboardingPlanFor', () => {
@@ -76,11 +75,11 @@ describe('answers', () => {
 
   it('stores the texts joined by a comma, the empty text for none, and pushes the properties', async () => {
     const box = new MemoryStatisticsBox();
-    bindAppStatisticsBox(box);
-    const push = jest.spyOn(AnalyticsService.instance, 'pushUserProperties').mockResolvedValue();
-    await saveOnboardingInterests(['Other', 'Writing']);
+    const push = jest.fn(async () => undefined);
+    const statistics = new AppStatistics(box, { pushUserProperties: push });
+    await saveOnboardingInterests(statistics, ['Other', 'Writing']);
     expect(box.get('onboarding_interests')).toBe('Other,Writing');
-    await saveOnboardingInterests([]);
+    await saveOnboardingInterests(statistics, []);
     expect(box.get('onboarding_interests')).toBe('');
     expect(push).toHaveBeenCalledTimes(2);
   });

@@ -1,16 +1,13 @@
-import {
-  AnalyticsService,
-  appStatisticsBox,
-  appStatisticsKeys,
-  logOnboardingScreenPassed,
-  refreshUsageProperties,
-} from '@/engagement/analytics';
-import { startUnawaited } from '@/foundation/failure';
+import { appStatisticsKeys, logOnboardingScreenPassed, type AppStatistics } from '@/engagement/analytics';
+
+/** Where the onboarding keeps the answers to its questions. */
+export type OnboardingStatistics = Pick<AppStatistics, 'storeOnboardingAnswer'>;
 
 /** What the onboarding takes from the rest of the app; the app root hands it in. */
 export interface OnboardingServices {
   /** The variant to show: the remote "onboarding_version" (2 until a fetch brings another). */
   readOnboardingVersion(): number;
+  readonly statistics: OnboardingStatistics;
 }
 
 /** Which set of pages the onboarding shows. */
@@ -87,19 +84,21 @@ export function selectedTexts(options: readonly string[], selected: readonly num
   return selected.map((i) => options[i]).filter((text): text is string => text !== undefined);
 }
 
-async function saveAnswers(key: string, texts: readonly string[]): Promise<void> {
-  // The box answers reads at once, so the properties see the new answer before it is on disk.
-  const written = appStatisticsBox().put(key, texts.join(','));
-  refreshUsageProperties();
-  startUnawaited(() => AnalyticsService.instance.pushUserProperties());
-  await written;
+/** Stores the goals (joined by ","), refreshes and pushes the user properties; settles when on disk. */
+export async function saveOnboardingGoals(
+  statistics: OnboardingStatistics,
+  texts: readonly string[],
+): Promise<void> {
+  await statistics.storeOnboardingAnswer(appStatisticsKeys.onboardingGoal, texts);
 }
 
-export const saveOnboardingGoals = (texts: readonly string[]): Promise<void> =>
-  saveAnswers(appStatisticsKeys.onboardingGoal, texts);
-
-export const saveOnboardingInterests = (texts: readonly string[]): Promise<void> =>
-  saveAnswers(appStatisticsKeys.onboardingInterests, texts);
+/** Stores the interests as `saveOnboardingGoals` stores the goals. */
+export async function saveOnboardingInterests(
+  statistics: OnboardingStatistics,
+  texts: readonly string[],
+): Promise<void> {
+  await statistics.storeOnboardingAnswer(appStatisticsKeys.onboardingInterests, texts);
+}
 
 /** Logs the pass and waits until the flag is stored, so the tab bar's guard sees it set. */
 export async function markOnboardingPassed(

@@ -3,7 +3,13 @@ import { alwaysFill, LocalAdSdk, TEST_IMPRESSION, type AdDecision, type AdDecisi
 import { journal } from '@/platform/journal';
 import type { EnvironmentName } from '@/foundation/testing';
 
-import { AdFinishStatus, adFinishStatusText, AdsManager, INTERSTITIAL_COOLDOWN_MS } from './adsManager';
+import {
+  AdFinishStatus,
+  adFinishStatusText,
+  AdsManager,
+  INTERSTITIAL_COOLDOWN_MS,
+  type AdsStatistics,
+} from './adsManager';
 import { InterstitialRouteObserver } from './interstitialRouteObserver';
 import { MemoryStatisticsBox, networkCalls, startAnalyticsTest } from '@/engagement/testing';
 
@@ -21,6 +27,7 @@ interface Started {
   readonly manager: AdsManager;
   readonly sdk: LocalAdSdk;
   readonly box: MemoryStatisticsBox;
+  readonly statistics: AdsStatistics;
   readonly decisions: Decisions;
   /** One attempt as the route observer makes it (a push of the chat room). */
   attempt(): void;
@@ -32,11 +39,11 @@ interface Started {
 /** A process in `environment` with its analytics networks on and an ads manager over the local SDK. */
 async function start(environment: EnvironmentName = 'stage', skipCount = 5): Promise<Started> {
   const box = new MemoryStatisticsBox();
-  startAnalyticsTest(environment, box);
+  const { statistics } = startAnalyticsTest(environment, box);
   enableAnalyticsNetworks();
   const decisions = new Decisions();
   const sdk = new LocalAdSdk({ decisions, screenWidth: () => 390 });
-  const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk });
+  const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk, statistics });
   await jest.advanceTimersByTimeAsync(0);
   manager.setSkipCount(skipCount);
   const observer = new InterstitialRouteObserver(() => manager);
@@ -46,6 +53,7 @@ async function start(environment: EnvironmentName = 'stage', skipCount = 5): Pro
     manager,
     sdk,
     box,
+    statistics,
     decisions,
     attempt: () => observer.didPush(chatRoute),
     finishes: () =>
@@ -132,7 +140,7 @@ describe('interstitial pacing', () => {
     const ads = await start('stage', 0);
     ads.decisions.interstitial = { fill: false, error: 'No Fill' };
     ads.sdk.drawnInterstitial.set(undefined);
-    const empty = new AdsManager({ casId: 'net.quorvant.talkory', sdk: ads.sdk });
+    const empty = new AdsManager({ casId: 'net.quorvant.talkory', sdk: ads.sdk, statistics: ads.statistics });
     await jest.advanceTimersByTimeAsync(0);
     const ended: AdFinishStatus[] = [];
     empty.showInterstitial((_shown, status) => ended.push(status));
@@ -143,7 +151,11 @@ describe('interstitial pacing', () => {
   it('reports a show the platform refused as unknownInternalError and still starts the cooldown', async () => {
     const ads = await start('stage', 0);
     ads.decisions.interstitial = { fill: true, impression: undefined, showFailure: 'Activity not found' };
-    const refusing = new AdsManager({ casId: 'net.quorvant.talkory', sdk: ads.sdk });
+    const refusing = new AdsManager({
+      casId: 'net.quorvant.talkory',
+      sdk: ads.sdk,
+      statistics: ads.statistics,
+    });
     await jest.advanceTimersByTimeAsync(0);
     const ended: [boolean, AdFinishStatus][] = [];
     const record = (shown: boolean, status: AdFinishStatus) => ended.push([shown, status]);
@@ -211,9 +223,9 @@ describe('interstitial pacing', () => {
   });
 
   it('a manager disposed before its banner is built builds none, so nothing reloads after it', async () => {
-    startAnalyticsTest('stage', new MemoryStatisticsBox());
+    const { statistics } = startAnalyticsTest('stage', new MemoryStatisticsBox());
     const sdk = new LocalAdSdk({ screenWidth: () => 390 });
-    const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk });
+    const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk, statistics });
     manager.dispose();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(manager.bannerView).toBeUndefined();

@@ -5,8 +5,8 @@ import {
   AdImpressionInfo,
   AdsType,
   AnalyticsService,
-  incrementAdsViewed,
   logInterStart,
+  type AppStatistics,
 } from '@/engagement/analytics';
 import {
   AD_TYPE_FLAGS,
@@ -58,11 +58,14 @@ function impressionInfo(data: AdImpressionData, adType: AdsType): AdImpressionIn
 export class InterstitialShowCallback implements AdContentCallback {
   readonly adType = AdsType.interstitial;
 
-  constructor(readonly completion: InterstitialCompletion) {}
+  constructor(
+    readonly completion: InterstitialCompletion,
+    private readonly statistics: AdsStatistics,
+  ) {}
 
   onShown(): void {
     appLogger.ads('[AdsListener][interstitial] onShown.');
-    incrementAdsViewed();
+    this.statistics.incrementAdsViewed();
   }
 
   onImpression(data: AdImpressionData | undefined): void {
@@ -104,9 +107,13 @@ export class BannerAdListener implements BannerListener {
   onClicked(): void {}
 }
 
+/** What the ads count in the app statistics: every interstitial shown. */
+export type AdsStatistics = Pick<AppStatistics, 'incrementAdsViewed'>;
+
 export interface AdsManagerOptions {
   /** The SDK id: the app's store identifier. */
   readonly casId: string;
+  readonly statistics: AdsStatistics;
   /** The SDK; this run's one unless a test brings another. */
   readonly sdk?: AdSdkLayer;
 }
@@ -136,10 +143,12 @@ export class AdsManager implements AdLoadListener {
   private disposed = false;
   private readonly sdk: AdSdkLayer;
   private readonly casId: string;
+  private readonly statistics: AdsStatistics;
 
   constructor(options: AdsManagerOptions) {
     this.sdk = options.sdk ?? adSdk.get();
     this.casId = options.casId;
+    this.statistics = options.statistics;
     this.init();
   }
 
@@ -252,7 +261,7 @@ export class AdsManager implements AdLoadListener {
     this.notify();
     const manager = this.mediationManager;
     if (manager) {
-      const callback = new InterstitialShowCallback(completion);
+      const callback = new InterstitialShowCallback(completion, this.statistics);
       try {
         await manager.showInterstitial(callback);
       } catch (error) {

@@ -70,10 +70,10 @@ const PAID = {
 };
 
 async function start(environment: EnvironmentName) {
-  startAnalyticsTest(environment);
+  const { statistics } = startAnalyticsTest(environment);
   enableAnalyticsNetworks();
   MockInterstitial.created = [];
-  const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk: new DeviceAdSdk() });
+  const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk: new DeviceAdSdk(), statistics });
   await jest.advanceTimersByTimeAsync(0);
   manager.setSkipCount(0);
   const ad = MockInterstitial.created[0];
@@ -112,7 +112,7 @@ describe('the ad layer over Google Mobile Ads', () => {
   });
 
   it("uses prod's own ad units in prod", async () => {
-    startAnalyticsTest('prod');
+    const { statistics } = startAnalyticsTest('prod');
     overrideBuildSettings({
       environment: 'Environment.prod',
       interstitialAdUnit: 'ca-app-pub-1/inter',
@@ -120,7 +120,7 @@ describe('the ad layer over Google Mobile Ads', () => {
     });
     MockInterstitial.created = [];
     const sdk = new DeviceAdSdk();
-    const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk });
+    const manager = new AdsManager({ casId: 'net.quorvant.talkory', sdk, statistics });
     await jest.advanceTimersByTimeAsync(0);
     expect(MockInterstitial.created[0].unitId).toBe('ca-app-pub-1/inter');
     expect(bannerProps(manager).unitId).toBe('ca-app-pub-1/banner');

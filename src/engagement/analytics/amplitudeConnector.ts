@@ -6,7 +6,7 @@ import type { EventParameters, UserProperties } from './analyticsValues';
 import { started } from './analyticsFailure';
 import type { FacebookAttributionData } from './facebookAttributionData';
 import { NetworkType } from './networkType';
-import { formattedInstallDay, formattedToday } from './userProperties';
+import type { StatisticsDays } from './userProperties';
 
 /** The name of the product-analytics client instance; one per process. */
 export const AMPLITUDE_INSTANCE_NAME = 'corvex';
@@ -19,6 +19,7 @@ export class AmplitudeConnector implements AnalyticsConnector {
   constructor(
     private readonly client: AmplitudeClient,
     private readonly apiKey: string,
+    private readonly days: StatisticsDays,
   ) {}
 
   init(): void {
@@ -32,8 +33,8 @@ export class AmplitudeConnector implements AnalyticsConnector {
 
   /** Adds the two day texts to the shared map first, so the later networks receive them too. */
   async setUserProperties(properties: UserProperties): Promise<void> {
-    properties.install_date_formated = formattedInstallDay();
-    properties.last_seen_formated = formattedToday();
+    properties.install_date_formated = this.days.formattedInstallDay();
+    properties.last_seen_formated = this.days.formattedToday();
     await this.client.identify(properties);
   }
 

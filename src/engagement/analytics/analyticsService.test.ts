@@ -14,7 +14,6 @@ import { logDrawerSeen, logMessageSent } from './eventCatalogue';
 import { FacebookAttributionData } from './facebookAttributionData';
 import { FacebookConnector } from './facebookConnector';
 import { NetworkType } from './networkType';
-import { refreshUsageProperties } from './userProperties';
 import { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from '@/engagement/testing';
 
 const PROD_KEY = '0123456789abcdef0123456789abcdef';
@@ -81,8 +80,8 @@ describe('networks per environment', () => {
   });
 
   it('refuses a network type outside the enumeration', () => {
-    startAnalyticsTest('prod');
-    expect(() => createAnalyticsConnector('myspace' as NetworkType)).toThrow(
+    const { statistics } = startAnalyticsTest('prod');
+    expect(() => createAnalyticsConnector('myspace' as NetworkType, statistics)).toThrow(
       'Trying to create analytics connector. No such network type.',
     );
   });
@@ -241,7 +240,7 @@ describe('user-property push', () => {
     await settle();
     journal.clear();
     // The goal was deselected: an empty text that Amplitude receives and Firebase skips.
-    refreshUsageProperties();
+    test.statistics.refreshUsageProperties();
     await AnalyticsService.instance.pushUserProperties();
     await settle();
 
@@ -312,8 +311,9 @@ describe('user-property push', () => {
   });
 
   it('writes "changed user props" with the map as the networks left it', async () => {
-    startAnalyticsTest('local', boxWithFacts());
+    const test = startAnalyticsTest('local', boxWithFacts());
     const service = new AnalyticsService();
+    service.useStatisticsBox(test.box, () => test.clock.now);
     service.setNetworks([NetworkType.amplitude]);
     await service.pushUserProperties();
     const line = entryBody(analyticsLines().at(-1)!).replace(/\n/g, '');
@@ -477,7 +477,8 @@ describe('AmplitudeConnector', () => {
       setUserId: async () => undefined,
     };
     const parameters = { link: 'https://talkory.app/x' };
-    new AmplitudeConnector(client, '').logEvent('startup_deep_link', parameters);
+    const days = { formattedInstallDay: () => null, formattedToday: () => '01-05-2024' };
+    new AmplitudeConnector(client, '', days).logEvent('startup_deep_link', parameters);
     expect(seen).toEqual([parameters]);
     expect(seen[0]).not.toBe(parameters);
   });

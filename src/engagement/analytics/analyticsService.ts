@@ -4,16 +4,17 @@ import { diagnostics } from '@/platform/diagnostics';
 
 import type { AdImpressionInfo } from './adImpression';
 import type { AnalyticsConnector } from './analyticsConnector';
-import type { EventParameters, UserProperties } from './analyticsValues';
+import type { EventParameters } from './analyticsValues';
 import { reportAnalyticsFailure } from './analyticsFailure';
 import { createAnalyticsConnector } from './createAnalyticsConnector';
 import type { FacebookAttributionData } from './facebookAttributionData';
 import { mapText } from './mapText';
 import { NetworkType, networkTypeText } from './networkType';
-import { buildUserProperties } from './userProperties';
+import { AppStatistics } from './appStatistics';
+import type { StatisticsBox, StatisticsClock } from './statisticsStore';
+import type { StatisticsDays } from './userProperties';
 
-type ConnectorFactory = (type: NetworkType) => AnalyticsConnector;
-type PropertiesBuilder = () => UserProperties;
+type ConnectorFactory = (type: NetworkType, days: StatisticsDays) => AnalyticsConnector;
 
 /** One call made before the networks were enabled, handed to them once they are. */
 type EarlyCall =
@@ -56,10 +57,32 @@ export class AnalyticsService {
   /** The calls made before the first `setNetworks`; none once the networks are enabled. */
   private early: EarlyCall[] | undefined = [];
 
-  constructor(
-    private readonly createConnector: ConnectorFactory = createAnalyticsConnector,
-    private readonly buildProperties: PropertiesBuilder = buildUserProperties,
-  ) {}
+  private appStatistics: AppStatistics | undefined;
+
+  constructor(private readonly createConnector: ConnectorFactory = createAnalyticsConnector) {}
+
+  /**
+   * The storage wiring hands over the open box "app_statistics" once; the statistics over it push
+   * their changes through this service. A new box starts like a new process: empty usage cache,
+   * start not yet recorded.
+   */
+  useStatisticsBox(box: StatisticsBox, now?: StatisticsClock): AppStatistics {
+    this.appStatistics = new AppStatistics(box, { now, pushUserProperties: () => this.pushUserProperties() });
+    return this.appStatistics;
+  }
+
+  /** The app statistics the user properties are made from. */
+  get statistics(): AppStatistics {
+    if (!this.appStatistics)
+      throw new Error('The box "app_statistics" was read before the storage wiring opened it.');
+    return this.appStatistics;
+  }
+
+  /** The day texts of the statistics as they are when a network asks. */
+  private readonly days: StatisticsDays = {
+    formattedInstallDay: () => this.statistics.formattedInstallDay(),
+    formattedToday: () => this.statistics.formattedToday(),
+  };
 
   /** Empty until `setNetworks`; replaced as a whole, so a running fan-out keeps the list it started with. */
   get connectors(): readonly AnalyticsConnector[] {
@@ -67,7 +90,7 @@ export class AnalyticsService {
   }
 
   setNetworks(types: readonly NetworkType[]): void {
-    const connectors = types.map((type) => this.createConnector(type));
+    const connectors = types.map((type) => this.createConnector(type, this.days));
     this.connectorList = connectors;
     for (const connector of connectors) {
       try {
@@ -122,7 +145,7 @@ export class AnalyticsService {
 
   /** One fresh property map, handed to every network in turn; callers need not wait. */
   async pushUserProperties(): Promise<void> {
-    const properties = this.buildProperties();
+    const properties = this.statistics.buildUserProperties();
     await this.eachInTurn((connector) => connector.setUserProperties(properties));
     appLogger.analytics(`changed user props ${mapText(properties)}`);
   }

@@ -1,17 +1,8 @@
 import { DateTime } from '@/data/records';
 import { LocalPackageInfo, packageInfo } from '@/platform/package_info';
 
-import { enableAnalyticsNetworks } from './analyticsService';
-import {
-  incrementAdsViewed,
-  incrementChatsCreated,
-  incrementMessagesSent,
-  parseBuildNumber,
-  recordAppStart,
-  setPushAllowed,
-} from './appStatistics';
-import { bindAppStatisticsBox } from './statisticsStore';
-import { buildUserProperties, daysSinceInstall, refreshUsageProperties } from './userProperties';
+import { AnalyticsService, enableAnalyticsNetworks } from './analyticsService';
+import { parseBuildNumber } from './appStatistics';
 import { MemoryStatisticsBox, networkCalls, settle, startAnalyticsTest } from '@/engagement/testing';
 
 const BASE_KEYS = [
@@ -34,11 +25,11 @@ const USAGE_KEYS = [
 
 describe('recordAppStart', () => {
   it('records the first-open facts at the first start and only counts the session at the second', async () => {
-    const { box, clock } = startAnalyticsTest('local');
+    const { box, clock, statistics } = startAnalyticsTest('local');
     packageInfo.use(new LocalPackageInfo({ version: '2.3.0', buildNumber: '57' }));
     const firstStart = DateTime.local(2024, 5, 1, 10, 0);
     clock.now = firstStart;
-    await recordAppStart();
+    await statistics.recordAppStart();
     expect(Object.fromEntries(box.values)).toEqual({
       install_version: '2.3.0',
       install_build_number: 57,
@@ -51,9 +42,9 @@ describe('recordAppStart', () => {
 
     // A second process over the same box, a day later and in a newer version.
     const secondStart = DateTime.local(2024, 5, 2, 8, 0);
-    bindAppStatisticsBox(box, () => secondStart);
+    const next = new AnalyticsService().useStatisticsBox(box, () => secondStart);
     packageInfo.use(new LocalPackageInfo({ version: '2.4.0', buildNumber: '60' }));
-    await recordAppStart();
+    await next.recordAppStart();
     expect(Object.fromEntries(box.values)).toEqual({
       install_version: '2.3.0',
       install_build_number: 57,
@@ -64,16 +55,19 @@ describe('recordAppStart', () => {
   });
 
   it('runs once per process', async () => {
-    const { box } = startAnalyticsTest('local');
-    await Promise.all([recordAppStart(), recordAppStart()]);
-    await recordAppStart();
+    const { box, statistics } = startAnalyticsTest('local');
+    await Promise.all([statistics.recordAppStart(), statistics.recordAppStart()]);
+    await statistics.recordAppStart();
     expect(box.get('sessions')).toBe(1);
   });
 
   it('writes every first-open fact again after a start that stopped before "first_open"', async () => {
-    const { box } = startAnalyticsTest('local', new MemoryStatisticsBox({ install_version: '0.9.0' }));
+    const { box, statistics } = startAnalyticsTest(
+      'local',
+      new MemoryStatisticsBox({ install_version: '0.9.0' }),
+    );
     packageInfo.use(new LocalPackageInfo({ version: '1.0.0', buildNumber: '3' }));
-    await recordAppStart();
+    await statistics.recordAppStart();
     expect(box.get('install_version')).toBe('1.0.0');
     expect(box.get('install_build_number')).toBe(3);
     expect(box.containsKey('first_open')).toBe(true);
@@ -88,9 +82,9 @@ describe('recordAppStart', () => {
     ['+7', 7, 'a sign'],
     ['120', 120, 'a plain build number'],
   ])('build number %j is stored as %j (%s)', async (text, stored) => {
-    const { box } = startAnalyticsTest('local');
+    const { box, statistics } = startAnalyticsTest('local');
     packageInfo.use(new LocalPackageInfo({ version: '1.0.0', buildNumber: text }));
-    await expect(recordAppStart()).resolves.toBeUndefined();
+    await expect(statistics.recordAppStart()).resolves.toBeUndefined();
     expect(parseBuildNumber(text)).toBe(stored);
     expect(box.containsKey('install_build_number')).toBe(stored !== undefined);
     if (stored !== undefined) expect(box.get('install_build_number')).toBe(stored);
@@ -98,9 +92,9 @@ describe('recordAppStart', () => {
   });
 
   it('reports a write that fails on disk without failing the start', async () => {
-    const { box, reporter } = startAnalyticsTest('prod');
+    const { box, reporter, statistics } = startAnalyticsTest('prod');
     box.failingKeys.add('sessions');
-    await recordAppStart();
+    await statistics.recordAppStart();
     await settle();
     expect(reporter.reports().map((report) => report.error)).toEqual([
       'Exception: disk full while writing sessions',
@@ -110,11 +104,11 @@ describe('recordAppStart', () => {
 
 describe('counters', () => {
   it('count two increments made in one turn as two, and push each time', async () => {
-    const { box } = startAnalyticsTest('prod');
+    const { box, statistics } = startAnalyticsTest('prod');
     box.values.set('total_messages_sent', 4);
     enableAnalyticsNetworks();
-    incrementMessagesSent();
-    incrementMessagesSent();
+    statistics.incrementMessagesSent();
+    statistics.incrementMessagesSent();
     expect(box.get('total_messages_sent')).toBe(6);
     await settle();
     // Each push builds its own map when it starts, so each carries the count of its moment.
@@ -125,10 +119,10 @@ describe('counters', () => {
   });
 
   it('leave the usage cache alone for the ads counter, which the map reads directly', () => {
-    startAnalyticsTest('local');
-    incrementAdsViewed();
-    incrementAdsViewed();
-    const properties = buildUserProperties();
+    const { statistics } = startAnalyticsTest('local');
+    statistics.incrementAdsViewed();
+    statistics.incrementAdsViewed();
+    const properties = statistics.buildUserProperties();
     expect(properties.total_ads_viewed).toBe(2);
     expect(Object.keys(properties)).not.toContain('total_messages_sent');
   });
@@ -136,17 +130,17 @@ describe('counters', () => {
 
 describe('setPushAllowed', () => {
   it('stores and pushes only when the result changes; absent counts as changed', async () => {
-    const { box } = startAnalyticsTest('stage');
+    const { box, statistics } = startAnalyticsTest('stage');
     enableAnalyticsNetworks();
     const pushes = () => networkCalls().filter((entry) => entry.call === 'amplitude.identify').length;
-    setPushAllowed(false);
+    statistics.setPushAllowed(false);
     await settle();
     expect(box.get('push_notifications_allowed')).toBe(false);
     expect(pushes()).toBe(1);
-    setPushAllowed(false);
+    statistics.setPushAllowed(false);
     await settle();
     expect(pushes()).toBe(1);
-    setPushAllowed(true);
+    statistics.setPushAllowed(true);
     await settle();
     expect(box.get('push_notifications_allowed')).toBe(true);
     expect(pushes()).toBe(2);
@@ -166,15 +160,18 @@ describe('daysSinceInstall', () => {
     [DateTime.local(2024, 5, 1, 23, 59), DateTime.local(2024, 5, 2, 8, 0), 0, 'the next morning'],
     [DateTime.local(2024, 5, 1, 10, 0), DateTime.local(2024, 5, 11, 9, 59), 9, 'a minute short of ten days'],
   ])('from %s to %s is %i (%s)', (firstOpen, now, days) => {
-    const { clock } = startAnalyticsTest('local', new MemoryStatisticsBox({ first_open: firstOpen }));
+    const { clock, statistics } = startAnalyticsTest(
+      'local',
+      new MemoryStatisticsBox({ first_open: firstOpen }),
+    );
     clock.now = now;
-    expect(daysSinceInstall()).toBe(days);
+    expect(statistics.daysSinceInstall()).toBe(days);
   });
 });
 
 describe('buildUserProperties', () => {
   it('keeps its order, and adds the usage cache only once a counter changed in this process', () => {
-    const { box, clock } = startAnalyticsTest(
+    const { box, clock, statistics } = startAnalyticsTest(
       'prod',
       new MemoryStatisticsBox({
         first_open: DateTime.local(2024, 5, 1, 23, 59),
@@ -185,7 +182,7 @@ describe('buildUserProperties', () => {
       }),
     );
     clock.now = DateTime.local(2024, 5, 2, 8, 0);
-    const before = buildUserProperties();
+    const before = statistics.buildUserProperties();
     expect(Object.keys(before)).toEqual(BASE_KEYS);
     expect(before).toEqual({
       install_date: DateTime.local(2024, 5, 1).millisecondsSinceEpoch,
@@ -199,8 +196,8 @@ describe('buildUserProperties', () => {
     });
     expect((before.last_seen as number) - (before.install_date as number)).toBe(86_400_000);
 
-    incrementChatsCreated();
-    const after = buildUserProperties();
+    statistics.incrementChatsCreated();
+    const after = statistics.buildUserProperties();
     expect(Object.keys(after)).toEqual([...BASE_KEYS, ...USAGE_KEYS, 'onboarding_interests']);
     expect(after).toMatchObject({
       total_messages_sent: 0,
@@ -214,23 +211,29 @@ describe('buildUserProperties', () => {
   });
 
   it('takes "acquisition_source" from the traffic source only, after the environment', () => {
-    const { box } = startAnalyticsTest('local', new MemoryStatisticsBox({ acquisition_source: 'facebook' }));
-    expect(Object.keys(buildUserProperties())).toEqual(BASE_KEYS);
+    const { box, statistics } = startAnalyticsTest(
+      'local',
+      new MemoryStatisticsBox({ acquisition_source: 'facebook' }),
+    );
+    expect(Object.keys(statistics.buildUserProperties())).toEqual(BASE_KEYS);
     box.values.set('appsflyer_traffic_source', 'organic');
-    refreshUsageProperties();
-    const properties = buildUserProperties();
+    statistics.refreshUsageProperties();
+    const properties = statistics.buildUserProperties();
     expect(Object.keys(properties)).toEqual([...BASE_KEYS, 'acquisition_source', ...USAGE_KEYS]);
     expect(properties.acquisition_source).toBe('organic');
   });
 
   it('keeps an empty onboarding goal as an empty text', () => {
-    startAnalyticsTest('local', new MemoryStatisticsBox({ onboarding_goal: '' }));
-    refreshUsageProperties();
-    expect(buildUserProperties().onboarding_goal).toBe('');
+    const { statistics } = startAnalyticsTest('local', new MemoryStatisticsBox({ onboarding_goal: '' }));
+    statistics.refreshUsageProperties();
+    expect(statistics.buildUserProperties().onboarding_goal).toBe('');
   });
 
   it('builds without first-open facts, leaving their properties absent', () => {
-    startAnalyticsTest('local');
-    expect(buildUserProperties()).toMatchObject({ install_date: null, total_days_since_install: null });
+    const { statistics } = startAnalyticsTest('local');
+    expect(statistics.buildUserProperties()).toMatchObject({
+      install_date: null,
+      total_days_since_install: null,
+    });
   });
 });

@@ -8,14 +8,16 @@ import type { AnalyticsConnector } from './analyticsConnector';
 import { FacebookConnector } from './facebookConnector';
 import { GoogleAnalyticsConnector } from './googleAnalyticsConnector';
 import { NetworkType } from './networkType';
+import type { StatisticsDays } from './userProperties';
 
 /** A new connector of the given network over this run's platform layer. */
-export function createAnalyticsConnector(type: NetworkType): AnalyticsConnector {
+export function createAnalyticsConnector(type: NetworkType, days: StatisticsDays): AnalyticsConnector {
   switch (type) {
     case NetworkType.amplitude:
       return new AmplitudeConnector(
         amplitude.get().getInstance(AMPLITUDE_INSTANCE_NAME),
         appEnvironment().settings.amplitudeApiKey,
+        days,
       );
     case NetworkType.google:
       return new GoogleAnalyticsConnector(googleAnalytics.get());

@@ -1,5 +1,4 @@
 import { AnalyticsService } from './analyticsService';
-import { incrementChatsCreated, incrementChatsSaved, incrementMessagesSent } from './appStatistics';
 import type { EventParameters } from './analyticsValues';
 
 // One small function per analytics event of the app: the name and the parameter keys live here
@@ -67,13 +66,13 @@ export const logEditChatScreenSeen = (): void => plain('edit_chat_screen_seen');
 
 /** Counts the chat, then logs it. */
 export function logNewChatCreated(analytics: ChatAnalyticsContext): void {
-  incrementChatsCreated();
+  AnalyticsService.instance.statistics.incrementChatsCreated();
   event('new_chat_created', chatAnalyticsParams(analytics));
 }
 
 /** Counts the prompt, then logs it. */
 export function logMessageSent(analytics: ChatAnalyticsContext): void {
-  incrementMessagesSent();
+  AnalyticsService.instance.statistics.incrementMessagesSent();
   event('message_sent', chatAnalyticsParams(analytics));
 }
 
@@ -82,7 +81,7 @@ export const logChatShared = (): void => plain('chat_shared');
 
 /** Counts the toggle (saving and un-saving alike), then logs it. */
 export function logChatSaved(): void {
-  incrementChatsSaved();
+  AnalyticsService.instance.statistics.incrementChatsSaved();
   plain('chat_saved');
 }
 

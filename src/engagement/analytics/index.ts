@@ -3,19 +3,7 @@ export { AMPLITUDE_INSTANCE_NAME, AmplitudeConnector } from './amplitudeConnecto
 export type { AnalyticsConnector } from './analyticsConnector';
 export type { AnalyticsValue, EventParameters, UserProperties } from './analyticsValues';
 export { AnalyticsService, enableAnalyticsNetworks } from './analyticsService';
-export {
-  AcquisitionSource,
-  incrementAdsViewed,
-  incrementChatsCreated,
-  incrementChatsSaved,
-  incrementMessagesSent,
-  parseBuildNumber,
-  recordAppStart,
-  recordFirstOpen,
-  recordSession,
-  setPushAllowed,
-  storeAcquisitionSource,
-} from './appStatistics';
+export { AcquisitionSource, AppStatistics, parseBuildNumber } from './appStatistics';
 export { createAnalyticsConnector } from './createAnalyticsConnector';
 export {
   chatAnalyticsParams,
@@ -65,33 +53,7 @@ export { FacebookConnector } from './facebookConnector';
 export { GoogleAnalyticsConnector } from './googleAnalyticsConnector';
 export { mapText, valueText } from './mapText';
 export { NETWORK_TYPES, NetworkType, networkTypeText } from './networkType';
-export {
-  appStatisticsBox,
-  appStatisticsKeys,
-  bindAppStatisticsBox,
-  resetAppStatistics,
-} from './statisticsStore';
+export { appStatisticsKeys } from './statisticsStore';
 export type { AppStatisticsKey, StatisticsBox, StatisticsClock } from './statisticsStore';
-export {
-  buildUserProperties,
-  currentEnvironmentName,
-  daysSinceInstall,
-  formatDayMonthYear,
-  formattedInstallDay,
-  formattedToday,
-  hasTrafficSource,
-  localMidnightMillis,
-  readChatsCreatedCount,
-  readChatsSavedCount,
-  readFirstOpen,
-  readInstallVersion,
-  readMessagesSentCount,
-  readOnboardingGoal,
-  readOnboardingInterests,
-  readPushAllowed,
-  readSessionCount,
-  readTotalAdsViewed,
-  readTrafficSource,
-  refreshUsageProperties,
-} from './userProperties';
+export { currentEnvironmentName, formatDayMonthYear, localMidnightMillis } from './userProperties';
 export { buildLoginMeta } from './loginMeta';

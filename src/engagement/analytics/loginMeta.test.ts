@@ -1,6 +1,6 @@
 import { useTestEnvironment } from '@/foundation/testing';
 import { DateTime } from '@/data/records';
-import { bindAppStatisticsBox, type StatisticsBox } from '@/engagement/analytics';
+import { AppStatistics, type StatisticsBox } from '@/engagement/analytics';
 
 import { buildLoginMeta } from './loginMeta';
 
@@ -17,10 +17,11 @@ describe('buildLoginMeta', () => {
   it('is the user properties followed by the install day and today as dd-MM-yyyy', () => {
     useTestEnvironment('dev');
     const firstOpen = DateTime.local(2024, 1, 31, 23, 30);
-    bindAppStatisticsBox(statistics({ first_open: firstOpen, sessions: 3 }), () =>
-      DateTime.local(2024, 3, 5, 8, 0),
-    );
-    const meta = JSON.parse(buildLoginMeta()) as Record<string, unknown>;
+    const stored = new AppStatistics(statistics({ first_open: firstOpen, sessions: 3 }), {
+      now: () => DateTime.local(2024, 3, 5, 8, 0),
+      pushUserProperties: async () => undefined,
+    });
+    const meta = JSON.parse(buildLoginMeta(stored)) as Record<string, unknown>;
     const keys = Object.keys(meta);
     expect(keys.slice(-2)).toEqual(['install_date_formated', 'last_seen_formated']);
     expect(meta.install_date_formated).toBe('31-01-2024');

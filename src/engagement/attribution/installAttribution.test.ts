@@ -1,5 +1,6 @@
 import { MemoryStatisticsBox, startDeviceProcess, withDeviceServer } from '@/engagement/testing';
 import { journal } from '@/platform/journal';
+import { AnalyticsService } from '@/engagement/analytics';
 
 import { installAttribution, readInstallAttribution, resetInstallAttribution } from './installAttribution';
 
@@ -23,7 +24,7 @@ async function start(
   startDeviceProcess(device.server, 'local', box);
   resetInstallAttribution();
   device.server.controls.setAttribution(answer);
-  await readInstallAttribution();
+  await readInstallAttribution(AnalyticsService.instance.statistics);
   return installAttribution();
 }
 
@@ -86,7 +87,7 @@ describe('readInstallAttribution', () => {
   it('asks the native side once per process', async () => {
     const box = new MemoryStatisticsBox();
     await start(box, { kind: 'answer', value: FULL });
-    await readInstallAttribution();
+    await readInstallAttribution(AnalyticsService.instance.statistics);
     expect(journal.read('attribution')).toHaveLength(1);
   });
 
@@ -95,7 +96,7 @@ describe('readInstallAttribution', () => {
     startDeviceProcess(device.server, 'local', box);
     resetInstallAttribution();
     device.server.controls.setFault('device/attribution', { status: 503, times: 1 });
-    await readInstallAttribution();
+    await readInstallAttribution(AnalyticsService.instance.statistics);
     expect(installAttribution()).toBeUndefined();
     expect(box.values.get('acquisition_source')).toBe('none');
   });

@@ -1,6 +1,6 @@
 import { rethrowIfProgramError } from '@/foundation/core';
 import { appLogger } from '@/foundation/logging';
-import { AcquisitionSource, FacebookAttributionData, storeAcquisitionSource } from '@/engagement/analytics';
+import { AcquisitionSource, FacebookAttributionData, type AppStatistics } from '@/engagement/analytics';
 import { attributionChannel } from '@/platform/attribution';
 
 export const ATTRIBUTION_CHANNEL = 'net.quorvant.talkory/facebook_data';
@@ -25,29 +25,31 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
  * a channel nobody handles (the web build) and an answer that is not a map all count as no
  * attribution; a value that is not a text counts as the empty text for its field.
  */
-export function readInstallAttribution(): Promise<void> {
-  reading ??= read();
+export function readInstallAttribution(
+  statistics: Pick<AppStatistics, 'storeAcquisitionSource'>,
+): Promise<void> {
+  reading ??= read(statistics);
   return reading;
 }
 
-async function read(): Promise<void> {
+async function read(statistics: Pick<AppStatistics, 'storeAcquisitionSource'>): Promise<void> {
   let answer: unknown;
   try {
     answer = await attributionChannel.get().invokeMethod(ATTRIBUTION_CHANNEL, ATTRIBUTION_METHOD);
   } catch (error) {
     rethrowIfProgramError(error);
     appLogger.debug(`No install attribution: ${String(error)}`);
-    storeAcquisitionSource(AcquisitionSource.none);
+    statistics.storeAcquisitionSource(AcquisitionSource.none);
     return;
   }
   if (!isMap(answer)) {
     if (answer !== null && answer !== undefined)
       appLogger.debug('Install attribution that is not a map was ignored');
-    storeAcquisitionSource(AcquisitionSource.none);
+    statistics.storeAcquisitionSource(AcquisitionSource.none);
     return;
   }
   attribution = FacebookAttributionData.fromMap(answer);
-  storeAcquisitionSource(AcquisitionSource.facebook);
+  statistics.storeAcquisitionSource(AcquisitionSource.facebook);
 }
 
 /** Tests start a new process. */

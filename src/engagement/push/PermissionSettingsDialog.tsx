@@ -6,11 +6,7 @@ import { AppText, recolor, showAppDialog, useThemeTokens, useOverlayEntry } from
 import { appSettings } from '@/platform/app_settings';
 import { stackOf } from '@/foundation/core';
 
-import {
-  NotificationPermissionRequest,
-  requestNotificationPermission,
-  type NotificationPlacement,
-} from './notificationPermission';
+import { requestNotificationPermission, type NotificationPermissionRequest } from './notificationPermission';
 
 export interface PermissionSettingsDialogProps {
   readonly text: string;
@@ -142,8 +138,8 @@ export function showNotificationSettingsDialog(
  * What a place in the app runs when the user asks for notifications: the system prompt while
  * undecided, the settings dialog when refused before, nothing when allowed.
  */
-export function askForNotificationPermission(placement: NotificationPlacement): Promise<void> {
-  return requestNotificationPermission(new NotificationPermissionRequest(placement), {
+export function askForNotificationPermission(request: NotificationPermissionRequest): Promise<void> {
+  return requestNotificationPermission(request, {
     showNotificationSettingsDialog: () => showNotificationSettingsDialog(),
   });
 }

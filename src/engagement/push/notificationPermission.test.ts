@@ -1,4 +1,5 @@
 import { journal } from '@/platform/journal';
+import { AnalyticsService } from '@/engagement/analytics';
 import { printedLogs } from '@/foundation/testing';
 import {
   MemoryStatisticsBox,
@@ -19,8 +20,12 @@ import {
 
 const device = withDeviceServer();
 
-const atStart = new NotificationPermissionRequest(NotificationPlacement.start);
-const fromCard = new NotificationPermissionRequest(NotificationPlacement.courses);
+// The statistics of each test's process.
+const statistics = {
+  setPushAllowed: (allowed: boolean) => AnalyticsService.instance.statistics.setPushAllowed(allowed),
+};
+const atStart = new NotificationPermissionRequest(NotificationPlacement.start, statistics);
+const fromCard = new NotificationPermissionRequest(NotificationPlacement.courses, statistics);
 
 function permissionState(status: string, answer = 'authorized'): void {
   device.server.controls.setNotificationPermission({ status, answer });

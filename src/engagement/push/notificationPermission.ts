@@ -1,5 +1,5 @@
 import { appLogger } from '@/foundation/logging';
-import { logNotificationsAllowed, logNotificationsShow, setPushAllowed } from '@/engagement/analytics';
+import { logNotificationsAllowed, logNotificationsShow, type AppStatistics } from '@/engagement/analytics';
 import { pushLayer, type NotificationAuthorizationStatus } from '@/platform/push';
 
 /** Where the app asks for the notification permission. */
@@ -12,8 +12,12 @@ export class NotificationPlacement {
   private constructor(readonly name: string) {}
 }
 
+/** One ask for the permission: where it comes from, and the statistics that keep the answer. */
 export class NotificationPermissionRequest {
-  constructor(readonly placement: NotificationPlacement) {}
+  constructor(
+    readonly placement: NotificationPlacement,
+    readonly statistics: Pick<AppStatistics, 'setPushAllowed'>,
+  ) {}
 }
 
 /** Alert, badge and sound; nothing provisional, critical, announced or for the car. */
@@ -42,9 +46,9 @@ async function askWhileUndecided(
   const answer = await push.requestPermission(ASKED);
   if (answer.authorizationStatus === 'authorized') {
     logNotificationsAllowed(placement);
-    setPushAllowed(true);
+    request.statistics.setPushAllowed(true);
   } else {
-    setPushAllowed(false);
+    request.statistics.setPushAllowed(false);
     appLogger.app('User declined or has not accepted permission. provisional also');
   }
   return authorizationStatus;

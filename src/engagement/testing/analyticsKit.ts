@@ -8,7 +8,7 @@ import { googleAnalytics } from '@/platform/google_analytics';
 import { journal, type JournalEntry } from '@/platform/journal';
 import { packageInfo } from '@/platform/package_info';
 
-import { AnalyticsService, bindAppStatisticsBox, type StatisticsBox } from '@/engagement/analytics';
+import { AnalyticsService, type AppStatistics, type StatisticsBox } from '@/engagement/analytics';
 
 /** An in-memory "app_statistics" box: a put is visible to get at once, as in the store. */
 export class MemoryStatisticsBox implements StatisticsBox {
@@ -39,12 +39,14 @@ export class MemoryStatisticsBox implements StatisticsBox {
 
 export interface AnalyticsTest {
   readonly box: MemoryStatisticsBox;
+  /** The statistics of the process's analytics service, over `box`. */
+  readonly statistics: AppStatistics;
   /** The statistics' clock; set `now` to move it. */
   readonly clock: { now: DateTime };
   readonly reporter: ReturnType<typeof startTestEnvironment>;
 }
 
-/** A fresh process for one environment: no networks yet, recording layers, a bound in-memory box. */
+/** A fresh process for one environment: no networks yet, recording layers, statistics over an in-memory box. */
 export function startAnalyticsTest(
   environment: EnvironmentName,
   box: MemoryStatisticsBox = new MemoryStatisticsBox(),
@@ -56,8 +58,8 @@ export function startAnalyticsTest(
   facebookEvents.reset();
   packageInfo.reset();
   const clock = { now: DateTime.local(2024, 5, 1, 10, 0) };
-  bindAppStatisticsBox(box, () => clock.now);
-  return { box, clock, reporter };
+  const statistics = AnalyticsService.instance.useStatisticsBox(box, () => clock.now);
+  return { box, statistics, clock, reporter };
 }
 
 /** The network calls recorded so far, as "layer.call" with their arguments. */
@@ -73,3 +75,6 @@ export function networkCalls(): { call: string; args: readonly unknown[] }[] {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
+
+/** Ads statistics that count nothing, for views whose ads are off (the local environment). */
+export const NO_AD_COUNT = { incrementAdsViewed: (): void => undefined };

@@ -71,25 +71,18 @@ export function deviceStoreEnvironment(
  */
 const keepSound = DamagedBoxRecovery.keepSoundRecords;
 
-let processStore: BoxStore | undefined;
-
-/** The process's box store, created on first use with its built-in adapters. */
-export function appBoxStore(): BoxStore {
-  processStore ??= new BoxStore();
-  return processStore;
-}
-
 function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
 }
 
 /**
  * The store under the documents directory with "app_statistics" and "core_user_box" open (the
- * factory of "cask_interface"). The core user data adapter is registered right before its box.
+ * factory of "cask_interface"): a new store unless one is given. The core user data adapter is
+ * registered right before its box.
  */
 export async function openCoreBoxes(
   environment: StoreEnvironment = deviceStoreEnvironment(),
-  store: BoxStore = appBoxStore(),
+  store: BoxStore = new BoxStore(),
 ): Promise<BoxStore> {
   store.configure({ log: environment.log, onError: environment.onError });
   const documents = await environment.documentsDirectory();
@@ -101,17 +94,17 @@ export async function openCoreBoxes(
 }
 
 /** The open "core_user_box" (the factory of "user_box_instance"). */
-export function userBoxInstance(store: BoxStore = appBoxStore()): Box<unknown> {
+export function userBoxInstance(store: BoxStore): Box<unknown> {
   return store.box(boxNames.coreUser);
 }
 
 /** "app_statistics", open since `openCoreBoxes`. */
-export function appStatisticsBox(store: BoxStore = appBoxStore()): Box<unknown> {
+export function appStatisticsBox(store: BoxStore): Box<unknown> {
   return store.box(boxNames.appStatistics);
 }
 
 /** Registers the user adapters, then opens "user_database_box". Runs once per process. */
-export async function openUserBox(store: BoxStore = appBoxStore()): Promise<Box<User>> {
+export async function openUserBox(store: BoxStore): Promise<Box<User>> {
   registerAdapters(store, userBoxAdapters);
   return store.openBoxRecovering(boxNames.user, userValues, defaultCompactionStrategy, keepSound);
 }
@@ -134,7 +127,7 @@ function registerAndOpenChatDataBox(store: BoxStore): Promise<Box<ChatData>> {
  * (in slices) while the start-up goes on; the next `openChatDataBox` of the store answers this
  * open, and its failure. The chats mirror is the longest file to read.
  */
-export function startChatDataBoxOpen(store: BoxStore = appBoxStore()): void {
+export function startChatDataBoxOpen(store: BoxStore): void {
   if (chatDataBoxOpens.has(store)) return;
   const open = registerAndOpenChatDataBox(store);
   // Its failure is the news of the call that waits for it, not an unhandled one meanwhile.
@@ -146,7 +139,7 @@ export function startChatDataBoxOpen(store: BoxStore = appBoxStore()): void {
  * Registers the chat adapters, then opens "chat_data_database_box"; or answers the open that
  * `startChatDataBoxOpen` started. Runs once per process.
  */
-export function openChatDataBox(store: BoxStore = appBoxStore()): Promise<Box<ChatData>> {
+export function openChatDataBox(store: BoxStore): Promise<Box<ChatData>> {
   const started = chatDataBoxOpens.get(store);
   if (started === undefined) return registerAndOpenChatDataBox(store);
   chatDataBoxOpens.delete(store);
@@ -154,7 +147,7 @@ export function openChatDataBox(store: BoxStore = appBoxStore()): Promise<Box<Ch
 }
 
 /** Registers the course adapters, then opens "course_user_progress_box". Runs once per process. */
-export async function openCourseProgressBox(store: BoxStore = appBoxStore()): Promise<Box<CoursesUserData>> {
+export async function openCourseProgressBox(store: BoxStore): Promise<Box<CoursesUserData>> {
   registerAdapters(store, courseProgressBoxAdapters);
   return store.openBoxRecovering(
     boxNames.courseProgress,

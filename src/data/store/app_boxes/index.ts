@@ -1,5 +1,4 @@
 export {
-  appBoxStore,
   appStatisticsBox,
   boxKeys,
   boxNames,

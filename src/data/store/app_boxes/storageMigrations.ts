@@ -1,7 +1,7 @@
 import type { User } from '@/data/records';
 import { DamagedBoxRecovery, defaultCompactionStrategy, type BoxStore } from '../engine';
 
-import { appBoxStore, boxKeys, boxNames, numberValues } from './appBoxes';
+import { boxKeys, boxNames, numberValues } from './appBoxes';
 import type { CoreUserDataStore } from './coreUserDataStore';
 
 /** What the migrations work on. */
@@ -9,7 +9,8 @@ export interface StorageMigrationDeps {
   readonly coreUserDataStore: CoreUserDataStore;
   /** The user the user state holds now (the stored user, or the default one). */
   readonly currentUser: () => User;
-  readonly store?: BoxStore;
+  /** The store of "cask_interface", where the migration version is kept. */
+  readonly store: BoxStore;
 }
 
 /**
@@ -18,8 +19,7 @@ export interface StorageMigrationDeps {
  * for the write; its failure goes to the store's failure report.
  */
 export async function runStorageMigrations(deps: StorageMigrationDeps): Promise<void> {
-  const store = deps.store ?? appBoxStore();
-  const box = await store.openBoxRecovering(
+  const box = await deps.store.openBoxRecovering(
     boxNames.migrations,
     numberValues,
     defaultCompactionStrategy,
