@@ -122,6 +122,12 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
   private readonly slotCount: number;
   /** For each field in index order: whether it may be missing or null (it has a default or is optional). */
   private readonly absentOk: readonly boolean[];
+  /** For each field in index order: its index. */
+  private readonly indexes: readonly number[];
+  /** For each field in index order: the last `ValueCheck` answer found to fit it (-2: none yet). */
+  private readonly fitting: number[];
+  /** The registry whose adapters `fitting` was found with. */
+  private fittingIn: unknown;
 
   constructor(
     /** The record's name in error texts. */
@@ -135,6 +141,8 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
     this.fields = [...fields].sort((a, b) => a.index - b.index);
     this.slotCount = this.fields.length === 0 ? 0 : this.fields[this.fields.length - 1].index + 1;
     this.absentOk = this.fields.map((field) => field.default !== undefined || field.optional === true);
+    this.indexes = this.fields.map((field) => field.index);
+    this.fitting = this.fields.map(() => -2);
   }
 
   write(writer: BinaryWriter, value: R): void {
@@ -198,28 +206,40 @@ export class FieldTableAdapter<R, F> implements TypeAdapter<R> {
    * any other order is left to `read` (unsure).
    */
   check(reader: BinaryReader): boolean {
-    if (reader.availableBytes < 1) return false;
-    const count = reader.readByte();
+    const count = reader.checkByte();
+    if (count < 0) return false;
     const fields = this.fields;
+    const indexes = this.indexes;
     const absentOk = this.absentOk;
+    const fitting = this.fitting;
+    // What fits depends on the registry's adapters: another registry starts afresh.
+    if (this.fittingIn !== reader.registry) {
+      fitting.fill(-2);
+      this.fittingIn = reader.registry;
+    }
+    const fieldCount = indexes.length;
     let next = 0;
     let lastIndex = -1;
     for (let i = 0; i < count; i++) {
-      if (reader.availableBytes < 1) return false;
-      const index = reader.readByte();
+      const index = reader.checkByte();
       if (index <= lastIndex) return false;
       lastIndex = index;
       const check = reader.check();
       if (check < 0) return false;
       // The fields this record skips are missing.
-      while (next < fields.length && fields[next].index < index) if (!absentOk[next++]) return false;
-      if (next < fields.length && fields[next].index === index) {
-        if (check === checkNull ? !absentOk[next] : !checkFits(check, fields[next].kind, reader))
-          return false;
+      while (next < fieldCount && indexes[next] < index) if (!absentOk[next++]) return false;
+      if (next < fieldCount && indexes[next] === index) {
+        if (check === checkNull) {
+          if (!absentOk[next]) return false;
+        } else if (check !== fitting[next]) {
+          if (!checkFits(check, fields[next].kind, reader)) return false;
+          // The adapter under a type byte stays: the next value of that kind fits at once.
+          fitting[next] = check;
+        }
         next++;
       }
     }
-    while (next < fields.length) if (!absentOk[next++]) return false;
+    while (next < fieldCount) if (!absentOk[next++]) return false;
     return true;
   }
 

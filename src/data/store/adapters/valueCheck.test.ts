@@ -13,7 +13,8 @@ import {
   User,
   UserParams,
 } from '@/data/records';
-import { appAdapters, registerAdapters } from '.';
+import { appAdapters, ChatAdapter, FieldTableAdapter, registerAdapters } from '.';
+import { bool } from './fieldTableAdapter';
 import { BinaryReader, BinaryWriter, createTypeRegistry, encodeValue, ValueCheck } from '../format';
 
 const registry = createTypeRegistry();
@@ -237,5 +238,34 @@ describe('checking a stored value without building it', () => {
     const bytes = value instanceof Uint8Array ? value : encodeValue(value, registry);
     expect(checkOf(bytes)).toEqual({ check: expected, movedPast: true });
     expect(reads(bytes)).toBe(true);
+  });
+
+  it('judges a record by the adapters of the reader’s own registry', () => {
+    // Another registry whose type id 0 stores UserParams, not Message.
+    const other = createTypeRegistry();
+    other.registerAdapter(
+      new FieldTableAdapter<UserParams, { isDarkTheme: boolean }>(
+        'UserParams',
+        0,
+        UserParams,
+        [{ index: 0, name: 'isDarkTheme', kind: bool }],
+        (f) => new UserParams(f),
+      ),
+    );
+    other.registerAdapter(ChatAdapter);
+    const inOther = (() => {
+      const writer = new BinaryWriter(other);
+      writer.writeByte(33);
+      writer.writeByte(8);
+      for (const [index, value] of chatFields([new UserParams()])) {
+        writer.writeByte(index);
+        writer.write(value);
+      }
+      return writer.toBytes();
+    })();
+    expect(checkOf(recordBytes(33, chatFields([message]))).check).toBe(ValueCheck.record + 33);
+    const reader = new BinaryReader(inOther, other);
+    expect(reader.check()).toBe(ValueCheck.unsure);
+    expect(() => new BinaryReader(inOther, other).read()).toThrow(TypeError);
   });
 });

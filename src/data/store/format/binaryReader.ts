@@ -86,12 +86,15 @@ const checkRecordList = ValueCheck.recordList;
  */
 export class BinaryReader {
   private readonly view: DataView;
+  /** The adapters `check` has met, by type byte. */
+  private readonly checkAdapters: (ReaderAdapter | undefined)[] = [];
   private pos: number;
   private end: number;
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: ReaderRegistry,
+    /** Where the reader finds the adapters of stored type bytes. */
+    readonly registry: ReaderRegistry,
     start: number = 0,
     end: number = bytes.length,
   ) {
@@ -258,6 +261,11 @@ export class BinaryReader {
     }
   }
 
+  /** The next byte, or -1 at the limit: `readByte` for checks, which never throw. */
+  checkByte(): number {
+    return this.pos < this.end ? this.bytes[this.pos++] : -1;
+  }
+
   /** Whether a key can be read here, moving past it (false: read it to know). */
   private checkKey(): boolean {
     if (this.pos >= this.end) return false;
@@ -384,16 +392,28 @@ export class BinaryReader {
         return checkOther;
       }
       default: {
-        const adapter = this.registry.adapterForTypeByte(typeByte)?.adapter;
-        if (adapter?.check === undefined) return checkUnsure;
-        return adapter.check(this) ? checkRecord + typeByte : checkUnsure;
+        const adapter = this.checkAdapters[typeByte] ?? this.checkAdapter(typeByte);
+        if (adapter === undefined) return checkUnsure;
+        return adapter.check!(this) ? checkRecord + typeByte : checkUnsure;
       }
     }
   }
 
+  /**
+   * The adapter with a check under `typeByte`, kept for the next value of that type. Only found
+   * ones are kept: an adapter registered later (between two slices of a scan) is still found.
+   */
+  private checkAdapter(typeByte: number): ReaderAdapter | undefined {
+    const adapter = this.registry.adapterForTypeByte(typeByte)?.adapter;
+    if (adapter?.check === undefined) return undefined;
+    this.checkAdapters[typeByte] = adapter;
+    return adapter;
+  }
+
   /** The class of the values of a `ValueCheck.record` or `ValueCheck.recordList` answer. */
   checkedValueType(check: number): unknown {
-    return this.registry.adapterForTypeByte(check & 0xff)?.adapter.valueType;
+    const typeByte = check & 0xff;
+    return (this.checkAdapters[typeByte] ?? this.checkAdapter(typeByte))?.valueType;
   }
 
   /**
