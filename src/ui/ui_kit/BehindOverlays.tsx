@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { setBehindModal } from './overlayModality';
+import { modalReachProps, setBehindModal } from './overlayModality';
 import { appOverlay, isModalEntry, type OverlayStack } from './overlayStack';
 
 /**
- * What lies behind the overlays (the pages): while a modal overlay is open, a browser can reach
- * nothing in it, by keyboard, pointer or assistive technology.
+ * What lies behind the overlays (the pages): while a modal overlay is open, nothing in it can be
+ * reached, in a browser by keyboard, pointer or assistive technology, on a device by the screen
+ * reader.
  */
 export function BehindOverlays({
   stack = appOverlay,
@@ -22,7 +23,7 @@ export function BehindOverlays({
     setBehindModal(node.current, behindModal);
   }, [behindModal]);
   return (
-    <View ref={node} style={styles.fill}>
+    <View ref={node} style={styles.fill} {...modalReachProps(behindModal ? 'behind' : 'reachable')}>
       {children}
     </View>
   );

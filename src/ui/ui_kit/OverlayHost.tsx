@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { reachOfLayers } from './modalLayer';
 import { OverlayEntryContext } from './overlayEntryContext';
-import { OverlayModality } from './overlayModality';
+import { modalReachProps, OverlayModality } from './overlayModality';
 import { appOverlay, isModalEntry, type OverlayStack } from './overlayStack';
 import { UiKitNavigationProvider, type UiKitNavigation } from './UiKitNavigationProvider';
 
@@ -17,8 +18,8 @@ export interface OverlayHostProps {
  * Draws the overlay stack above everything it is placed after (the app root puts it after the
  * navigator), one full-screen layer per entry, the newest on top, and routes the system back
  * action to the top entry that takes it. An entry that takes back is modal: in a browser the
- * keyboard stays inside the top one and what lies below it is inert (the pages behind are marked
- * by `BehindOverlays`).
+ * keyboard stays inside the top one and what lies below it is inert, on a device the screen
+ * reader reaches nothing below it (the pages behind are marked by `BehindOverlays`).
  */
 export function OverlayHost({ stack = appOverlay, navigation }: OverlayHostProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
@@ -56,9 +57,11 @@ export function OverlayHost({ stack = appOverlay, navigation }: OverlayHostProps
     return () => window.removeEventListener('keydown', onKey, true);
   }, [takesBack, stack]);
 
-  const layers = entries.map((entry) => (
+  const reach = reachOfLayers(entries.map(isModalEntry));
+  const layers = entries.map((entry, i) => (
     <View
       key={entry.handle.id}
+      {...modalReachProps(reach[i])}
       ref={(node) => {
         if (node) nodes.current.set(entry.handle.id, node);
         else nodes.current.delete(entry.handle.id);

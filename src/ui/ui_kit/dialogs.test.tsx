@@ -146,8 +146,12 @@ describe('the connection-error dialog', () => {
       ),
     ).toBeTruthy();
     act(() => handleError(new ServerDown('down')));
-    expect(screen.getAllByText('AI Chatbot Connection Error')).toHaveLength(2);
-    fireEvent.press(screen.getAllByTestId('dialog.action.OK')[1]);
+    // Both are drawn; a screen reader reaches the top one only.
+    expect(screen.getAllByText('AI Chatbot Connection Error', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
+    expect(screen.getAllByTestId('dialog.action.OK')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('dialog.action.OK'));
     expect(screen.getAllByText('AI Chatbot Connection Error')).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
-import type { ModalLayer } from './modalLayer';
+import type { ViewProps } from 'react-native';
+
+import type { ModalLayer, ModalReach } from './modalLayer';
 
 /** What the Tab key can land on. */
 const TABBABLE =
@@ -37,6 +39,13 @@ export function setBehindModal(node: unknown, behind: boolean): void {
     node.removeAttribute('aria-hidden');
   }
 }
+
+/** In a browser `setBehindModal` and `OverlayModality` mark the nodes; the views take no props. */
+export function modalReachProps(_reach: ModalReach): ViewProps {
+  return NO_PROPS;
+}
+
+const NO_PROPS: ViewProps = Object.freeze({});
 
 /**
  * Makes the top modal overlay modal for the keyboard: the layers below it are inert, Tab and
