@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Pressable, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, Text, View } from 'react-native';
 
 import { AppServicesProvider, appServicesFromLocator } from '@/app/services';
 import { AdsManager } from '@/engagement/ads';
@@ -77,7 +77,8 @@ async function pagesSettled() {
 
 /** The empty space below the banner, or nothing while it is hidden. */
 function spaceBelow(): number | undefined {
-  const space = screen.queryByTestId('bannerSlot.space');
+  // Drawn is not the same as in reach: behind a dialog the banner is hidden from a screen reader.
+  const space = screen.queryByTestId('bannerSlot.space', { includeHiddenElements: true });
   if (!space) return undefined;
   return (space.props.style as { height: number }).height;
 }
@@ -178,6 +179,34 @@ describe('the banner overlay beside the navigator', () => {
     });
     await nextFrame();
     expect(spaceBelow()).toBe(56 + B + 1);
+  });
+
+  it("is out of a screen reader's reach under a dialog, and in reach pinned below a popup", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { router } = await mount();
+    await act(async () => router.selectTab(1));
+    await nextFrame();
+    const bannerProps = () => screen.getByTestId('bannerSlot.overlay', { includeHiddenElements: true }).props;
+    expect(screen.getByText('Test Ad')).toBeTruthy();
+    const plain = await act(async () => {
+      void showAppDialog(<AppText>plain</AppText>);
+      return appOverlay.snapshot()[0].handle;
+    });
+    await nextFrame();
+    expect(bannerProps().importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByText('Test Ad')).toBeNull();
+    await act(async () => plain.close());
+    await act(async () => {
+      void showAppDialog(<AppText>popup</AppText>, true, appOverlay, { pinsBanner: true });
+    });
+    await nextFrame();
+    expect(bannerProps().importantForAccessibility).toBe('auto');
+    expect(screen.getByText('Test Ad')).toBeTruthy();
+    await act(async () => {
+      for (const entry of appOverlay.snapshot()) entry.handle.close();
+    });
+    await nextFrame();
+    expect(bannerProps().importantForAccessibility).toBe('auto');
   });
 
   it('on a tablet sits 8 higher under the home app bar and stays in place below a popup', async () => {

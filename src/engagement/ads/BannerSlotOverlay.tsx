@@ -2,7 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppRouter } from '@/ui/routing';
-import { appOverlay, isTablet, useInsets, type OverlayStack } from '@/ui/ui_kit';
+import {
+  appOverlay,
+  isTablet,
+  modalReachProps,
+  useBehindModal,
+  useInsets,
+  type OverlayStack,
+} from '@/ui/ui_kit';
 import { useStateHolder } from '@/foundation/state_holder';
 
 import type { AdsManager } from './adsManager';
@@ -51,6 +58,9 @@ export function BannerSlotOverlay({
     offset: bannerHeight(tablet),
     pinned: false,
   }));
+  // Under a dialog's barrier the banner is behind it like the pages; pinned below a popup it is
+  // drawn above the barrier and stays in reach.
+  const behindModal = useBehindModal(overlay) && !placement.pinned;
   // The banner view is read on every build, and the manager's notices rebuild the slot.
   useStateHolder(ads);
 
@@ -102,6 +112,7 @@ export function BannerSlotOverlay({
   if (space === undefined) return null;
   return (
     <View
+      {...modalReachProps(behindModal ? 'behind' : 'reachable')}
       pointerEvents="box-none"
       style={[styles.layer, placement.pinned ? styles.abovePopups : null]}
       testID="bannerSlot.overlay"

@@ -16,8 +16,7 @@ export function BehindOverlays({
   stack?: OverlayStack;
   children: ReactNode;
 }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  const behindModal = entries.some(isModalEntry);
+  const behindModal = useBehindModal(stack);
   const node = useRef<View>(null);
   useLayoutEffect(() => {
     setBehindModal(node.current, behindModal);
@@ -27,6 +26,12 @@ export function BehindOverlays({
       {children}
     </View>
   );
+}
+
+/** True while a modal overlay of the stack is open: what is not drawn above it is behind it. */
+export function useBehindModal(stack: OverlayStack = appOverlay): boolean {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  return entries.some(isModalEntry);
 }
 
 const styles = StyleSheet.create({
