@@ -176,7 +176,8 @@ async function start(
   const longestTask = Math.max(0, ...tasks.map(([, duration]) => duration));
   // The store opens from its first file call until the last box of the start (the migrations'
   // box, opened after every registration) is read.
-  const reads = calls.filter((call) => call.op === 'readFrames');
+  // (A build before the worker checked frames read them with 'read'.)
+  const reads = calls.filter((call) => call.op === 'readFrames' || call.op === 'read');
   const opening = [calls[0]?.sent ?? 0, reads[reads.length - 1]?.answered ?? at] as const;
   const storeTask = Math.max(
     0,

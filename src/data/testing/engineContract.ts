@@ -363,6 +363,34 @@ export const engineContractCases: readonly ContractCase<EngineContext>[] = [
     },
   },
   {
+    name: 'a frame that does not decode ends the open also when a later frame of its key replaces it',
+    async run(context) {
+      // Key "k": a text with a byte that starts no UTF-8 character, then an integer holding NaN,
+      // each with its checksum made right, then a sound value. Only the last one is the box's.
+      const text = encode([{ key: 'k', value: 'abc' }]);
+      text[text.length - 5] = 0xff;
+      const nan = encode([{ key: 'k', value: 1 }]);
+      new DataView(nan.buffer).setFloat64(8, NaN, true);
+      for (const frame of [text, nan]) {
+        new DataView(frame.buffer).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+      }
+      const last = encode([{ key: 'k', value: 2 }]);
+      for (const [name, bad] of [
+        ['text', text],
+        ['nan', nan],
+      ] as const) {
+        const bytes = new Uint8Array([...bad, ...last]);
+        const path = await boxFileWith(context, name, bytes);
+        const { store, logs } = newStore(context);
+        const error = await check.rejects(store.openBox(name), `open with a replaced ${name} frame`);
+        check.equal(error instanceof FormatException, true, `a format error (${name})`);
+        check.equal(logs, [], `no recovery (${name})`);
+        check.equal(await sizeOf(context.files, path), bytes.length, `the file stays whole (${name})`);
+        check.equal(store.isBoxOpen(name), false, `the box is not open (${name})`);
+      }
+    },
+  },
+  {
     name: 'a box opened for recovery keeps a file with a frame that does not decode aside and starts with the rest',
     async run(context) {
       const sound = encode([
