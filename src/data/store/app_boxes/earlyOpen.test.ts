@@ -49,7 +49,12 @@ describe('opening the chats mirror ahead of its registration', () => {
     const store = await coreStore();
     startChatDataBoxOpen(store);
     await openUserBox(store);
-    // Before its registration asks for it, the file is this store's: another process cannot have it.
+    // The open goes on by itself: the box opens before anything waits for it, and from then on
+    // its file is this store's: another process cannot have it.
+    for (let waited = 0; !store.isBoxOpen('chat_data_database_box'); waited += 5) {
+      if (waited > 5000) throw new Error('the chats mirror did not open by itself');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     await expect(openChatDataBox(bareStore())).rejects.toBeInstanceOf(StoreFileError);
     const box = await openChatDataBox(store);
     expect(box.get(boxKeys.chats)).toEqual(stored);
