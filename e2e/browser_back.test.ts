@@ -4,6 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
+import { touchDrag } from './support/touch';
+import { onboardingPageShown } from './support/waits';
 
 // The browser's Back does what a phone's back does: one page (or one open sheet or dialog) at a
 // time, and only from the first page does it leave the app. A reload still starts the app.
@@ -89,5 +91,35 @@ describe('Back in the browser', () => {
     await page.evaluate(() => history.forward());
     await page.waitForFunction(() => history.state?.depth === 0);
     assert.equal(await page.getByTestId('assistantsPage').count(), 0);
+  });
+});
+
+describe('A sideways swipe in the browser', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp({ touch: true });
+  });
+  after(() => app?.close());
+
+  test('stays with the app: the browser takes it neither for Back nor for Forward', async () => {
+    // The onboarding turns its pages only by its button, so a swipe over it is the browser's to
+    // take, and a browser that did would leave the app (Back from the first page) mid-onboarding.
+    const { page } = app;
+    await page.getByTestId('onboarding.next').waitFor(WAIT);
+    await onboardingPageShown(page);
+    const address = page.url();
+    await page.evaluate('window.__sameDocument = true');
+    for (const [from, to] of [
+      [60, 380],
+      [330, 10],
+    ]) {
+      await touchDrag(page, { x: from, y: 420 }, { x: to, y: 430 }, 20);
+      // A navigation the swipe started would have begun within a few frames.
+      await page.evaluate('new Promise((done) => setTimeout(done, 1000))');
+      assert.equal(page.url(), address);
+      assert.equal(await page.evaluate('window.__sameDocument'), true, 'the page was not left or reloaded');
+    }
+    assert.ok(await page.getByTestId('onboarding.next').isVisible(), 'the onboarding stays on its page');
+    assert.deepEqual(app.problems, []);
   });
 });
