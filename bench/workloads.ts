@@ -272,9 +272,11 @@ async function aggregate(engine: Engine, directory: string): Promise<StepTimes> 
       file.append(encodeFrames([{ key: chatKey, value: version }], registry).bytes);
     const puts = now() - start;
     file.close();
+    // The open's least: every frame's checksum, and the one live copy decoded.
     const copy = encodeValue(versions[0], registry);
     start = now();
-    for (let i = 0; i <= staleCopies; i++) decodeValue(copy, registry);
+    if (checkFrames(stale) !== staleCopies + 1) throw new Error('floor lost frames');
+    decodeValue(copy, registry);
     const open = now() - start;
     // Compaction: the live frame to a new file, renamed over the old one.
     const staleFile = path.join(directory, 'stale.floor');
