@@ -28,10 +28,13 @@ export interface MessageBubbleProps {
   message: Message;
   isUser: boolean;
   isImageAnswer: boolean;
-  /** The context menu's lift value: 0 at rest, rising while the bubble is pressed and lifted. */
-  lift: LiftValue;
+  /**
+   * The context menu's lift value: 0 at rest, rising while the bubble is pressed and lifted;
+   * none for the bubble at rest in its row, which never moves.
+   */
+  lift?: LiftValue;
   /** The lift value as the bubble is built. */
-  startLift: number;
+  startLift?: number;
   dispatch: (event: MessageEvent) => void;
   /**
    * False while messages are being selected: the whole row takes the tap then, and the icons are
@@ -67,22 +70,19 @@ function BubbleActionIcon({
 /**
  * One message: the user's on brand green, answers on the selection tint. An answer shows its
  * download (images only), share and copy icons below, which fade out as the bubble is lifted and
- * give way to a gap above lift 0.5. The text is shown as plain text.
+ * give way to a gap above lift 0.5. The text is shown as plain text. The bubble at rest in its
+ * row runs no animation (a long list mounts many); only the lifted copies of the menu do.
  */
-export function MessageBubble({
-  message,
-  isUser,
-  isImageAnswer,
-  lift,
-  startLift,
-  dispatch,
-  interactive = true,
-}: MessageBubbleProps) {
-  const act = (event: MessageEvent) => (interactive ? () => dispatch(event) : undefined);
-  const { colors, text } = useThemeTokens();
-  const screen = useWindowDimensions();
-  const maxWidth = screen.width * BUBBLE_MAX_WIDTH_SHARE;
-  const fill = isUser ? colors.brand : isImageAnswer ? undefined : colors.selectionTint;
+export function MessageBubble(props: MessageBubbleProps) {
+  return props.lift === undefined ? (
+    <BubbleBody {...props} iconsShown />
+  ) : (
+    <LiftedBubble {...props} lift={props.lift} />
+  );
+}
+
+function LiftedBubble(props: MessageBubbleProps & { lift: LiftValue }) {
+  const { lift, startLift = 0 } = props;
   // The icons' row and an image's fill fade with the lift on the UI thread; the icons give way to
   // the gap (a change of layout) when the lift crosses 0.5.
   const faded = useAnimatedStyle(() => ({ opacity: bubbleFade(lift.value) }));
@@ -93,6 +93,30 @@ export function MessageBubble({
       if (before !== null && shown !== before) scheduleOnRN(setIconsShown, shown);
     },
   );
+  return <BubbleBody {...props} iconsShown={iconsShown} faded={faded} />;
+}
+
+function BubbleBody({
+  message,
+  isUser,
+  isImageAnswer,
+  dispatch,
+  interactive = true,
+  iconsShown,
+  faded,
+}: MessageBubbleProps & { iconsShown: boolean; faded?: ReturnType<typeof useAnimatedStyle> }) {
+  const act = (event: MessageEvent) => (interactive ? () => dispatch(event) : undefined);
+  const { colors, text } = useThemeTokens();
+  const screen = useWindowDimensions();
+  const maxWidth = screen.width * BUBBLE_MAX_WIDTH_SHARE;
+  // A lifted image answer draws its fill as a fading layer of its own.
+  const fill = isUser
+    ? colors.brand
+    : isImageAnswer && faded !== undefined
+      ? undefined
+      : colors.selectionTint;
+  // Fading parts are animated views only in a lifted copy.
+  const Fading = faded === undefined ? View : Animated.View;
   const id = message.id;
   return (
     <View
@@ -106,7 +130,7 @@ export function MessageBubble({
         alignItems: 'flex-end',
       }}
     >
-      {isImageAnswer && !isUser ? (
+      {isImageAnswer && !isUser && faded !== undefined ? (
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { borderRadius: 8, backgroundColor: colors.selectionTint }, faded]}
@@ -128,7 +152,7 @@ export function MessageBubble({
         </AppText>
       )}
       {isUser ? null : iconsShown ? (
-        <Animated.View style={[{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 }, faded]}>
+        <Fading style={[{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 }, faded]}>
           {isImageAnswer ? (
             <BubbleActionIcon
               icon="download"
@@ -149,7 +173,7 @@ export function MessageBubble({
             testID={`chat.message.${id}.copy`}
             onTap={act(MessageEvent.copyMessage(id))}
           />
-        </Animated.View>
+        </Fading>
       ) : (
         <View style={{ height: 25 }} />
       )}

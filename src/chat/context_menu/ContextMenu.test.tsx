@@ -38,7 +38,7 @@ function mount({ rect, routeName }: { rect: Rect; routeName?: string }) {
         testID="item"
         onTap={onTap}
         builder={(lift) => {
-          lifts.push(lift);
+          if (lift !== undefined) lifts.push(lift);
           return <Text>bubble</Text>;
         }}
         actions={[

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 
 import { haptics } from '@/platform/haptics';
 import { PRESS_AT_ONCE } from '@/ui/ui_kit';
@@ -19,11 +18,12 @@ import { CHAT_ROOM_MENU_PADDING, DEFAULT_MENU_PADDING } from './menuLayout';
 
 export interface ContextMenuProps {
   /**
-   * Builds the item from the lift value (a shared value, read in worklets): 0 at rest, rising
-   * while it is pressed and lifted, 1 in the open menu; `startLift` is its value as the item is
-   * built, for what the first render needs to know.
+   * Builds the item from the lift value (a shared value, read in worklets): rising from 0 while
+   * it is pressed and lifted, 1 in the open menu; `startLift` is its value as the item is built,
+   * for what the first render needs to know. The item at rest in its place gets no lift (it
+   * never moves there) and `startLift` 0.
    */
-  builder: (lift: LiftValue, startLift: number) => ReactNode;
+  builder: (lift: LiftValue | undefined, startLift: number) => ReactNode;
   /** The menu's panel views; the first is shown. */
   actions: readonly ReactNode[];
   /** The item's own action for a quick tap. */
@@ -131,8 +131,6 @@ export function ContextMenu({ builder, actions, onTap, enabled = true, testID }:
   useEffect(() => () => binding.press.dispose(), [binding]);
   const press = binding.press;
   const { childHidden } = useStateHolder(press);
-  // The item in its place is at rest; the lifted one is drawn by the decoy and the menu.
-  const resting = useSharedValue(0);
 
   return (
     <Pressable
@@ -151,7 +149,7 @@ export function ContextMenu({ builder, actions, onTap, enabled = true, testID }:
       onPress={() => press.tap()}
       style={{ opacity: childHidden ? 0 : 1 }}
     >
-      {builder(resting, 0)}
+      {builder(undefined, 0)}
     </Pressable>
   );
 }

@@ -15,7 +15,7 @@ export function ContextMenuDecoy({
   begin: Rect;
   end: Rect;
   lift: LiftValue;
-  builder: (lift: LiftValue, startLift: number) => ReactNode;
+  builder: (lift: LiftValue | undefined, startLift: number) => ReactNode;
 }) {
   const placed = useAnimatedStyle(() => {
     const paint = decoyPaint(begin, decoyRectAt(begin, end, lift.value));

@@ -24,7 +24,7 @@ export interface ContextMenuOverlayProps {
   /** A drag took the item away: closes the menu keeping the item's scale and the panel's opacity. */
   onDismiss: (scale: number, opacity: number) => void;
   location: ContextMenuLocation;
-  builder: (lift: LiftValue, startLift: number) => ReactNode;
+  builder: (lift: LiftValue | undefined, startLift: number) => ReactNode;
   actions: readonly ReactNode[];
   horizontalPadding: number;
 }
