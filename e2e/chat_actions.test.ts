@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Locator, WebSocket } from 'playwright-core';
+import type { WebSocket } from 'playwright-core';
 
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
 import { closeOverlays } from './support/state';
 import { pageCaughtUp, pagesSettled, waitForRest } from './support/waits';
+import { holdForMenu } from './support/menu';
 
 // One road through what a person does with messages and chats once they have some: select,
 // copy, share and delete messages, the scroll button, the socket coming back after the server
@@ -57,18 +58,6 @@ const shared = () => app.page.evaluate(() => [...(window as unknown as { __share
 const clipboard = () => app.page.evaluate(() => navigator.clipboard.readText());
 
 /** Holds the pointer on the element as a person does for a context menu. */
-async function longPress(locator: Locator) {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the element to hold is on the page');
-  const { mouse } = app.page;
-  await mouse.move(box.x + Math.min(20, box.width / 2), box.y + box.height / 2);
-  await mouse.down();
-  // Held until the menu is there, then let go.
-  await app.page.getByTestId('context_menu.page').waitFor(WAIT);
-  await mouse.up();
-  // The panel grows into place; it settles before a tool is tapped.
-  await waitForRest(app.page.getByTestId('context_menu.page'));
-}
 
 async function chooseTool(tool: string) {
   await app.page.getByTestId(`context_menu.item.${tool}`).click();
@@ -93,7 +82,7 @@ test('a chat with a few prompts and answers', async () => {
 
 test('the five tools of a message fit their columns, and "Delete" removes that message', async () => {
   const { page } = app;
-  await longPress(answerTo('And two seas'));
+  await holdForMenu(answerTo('And two seas'));
   const labels = [];
   for (const tool of ['share', 'copy', 'select', 'report', 'delete']) {
     const box = await page.getByTestId(`context_menu.label.${tool}`).boundingBox();
@@ -111,7 +100,7 @@ test('the five tools of a message fit their columns, and "Delete" removes that m
 
 test('selecting messages: the header counts, copy and share take the selection, delete asks first', async () => {
   const { page } = app;
-  await longPress(answerTo(FIRST));
+  await holdForMenu(answerTo(FIRST));
   await chooseTool('select');
   await page.getByText('1 Selected').waitFor(WAIT);
   await page.getByText('And two seas', { exact: true }).click();
@@ -129,7 +118,7 @@ test('selecting messages: the header counts, copy and share take the selection, 
   await page.getByTestId('toast.copied.close').click();
   await page.getByTestId('toast.copied').waitFor({ state: 'detached', ...WAIT });
 
-  await longPress(page.getByText(FIRST, { exact: true }));
+  await holdForMenu(page.getByText(FIRST, { exact: true }));
   await chooseTool('select');
   await page.getByTestId('selection.selectAll.messages').click();
   await page.getByText('Diselect All').waitFor(WAIT);
@@ -139,7 +128,7 @@ test('selecting messages: the header counts, copy and share take the selection, 
   assert.equal(text.split('\n').length >= 3, true, `every selected message is shared: ${text}`);
   assert.ok(text.includes('And two seas') && text.includes(FIRST));
 
-  await longPress(page.getByText('And two seas', { exact: true }));
+  await holdForMenu(page.getByText('And two seas', { exact: true }));
   await chooseTool('select');
   await page.getByTestId('selection.action.delete').click();
   await page.getByTestId('dialog.action.Confirm').click();
@@ -198,7 +187,7 @@ test('the chat row’s menu: pin, save, select all on Saved, and delete', async 
   await row.waitFor(WAIT);
   await waitForRest(row);
 
-  await longPress(row);
+  await holdForMenu(row);
   await screenshot(page, 'chat-actions-row-menu');
   const lifted = await page.getByTestId('context_menu.page.child').boundingBox();
   assert.ok(lifted && lifted.x >= 0 && lifted.x + lifted.width <= 390, 'the lifted row stays on the screen');
@@ -206,7 +195,7 @@ test('the chat row’s menu: pin, save, select all on Saved, and delete', async 
   await page.getByTestId('conversations.pinned').waitFor(WAIT);
   assert.ok(await page.getByText('PIN CHATS').isVisible());
 
-  await longPress(row);
+  await holdForMenu(row);
   assert.ok(await page.getByText('Unpin').isVisible());
   await chooseTool('save');
   await page.getByTestId('tabbar.item.2').click();
@@ -217,12 +206,12 @@ test('the chat row’s menu: pin, save, select all on Saved, and delete', async 
   await savedRow.waitFor(WAIT);
   await waitForRest(savedRow);
 
-  await longPress(savedRow);
+  await holdForMenu(savedRow);
   await chooseTool('select');
   await saved.getByText('1 Selected').waitFor(WAIT);
   await saved.getByTestId('selection.header.cancel').click();
   await saved.getByTestId('chatList.newChat').waitFor(WAIT);
-  await longPress(savedRow);
+  await holdForMenu(savedRow);
   await chooseTool('select');
   // Every saved chat is selected, though the unsaved one is not: the pill offers to deselect.
   await saved.getByText('Diselect All').waitFor(WAIT);
@@ -234,7 +223,7 @@ test('the chat row’s menu: pin, save, select all on Saved, and delete', async 
   await screenshot(page, 'chat-actions-saved-selection');
   await saved.getByTestId('selection.header.cancel').click();
 
-  await longPress(savedRow);
+  await holdForMenu(savedRow);
   await chooseTool('delete');
   await page.getByTestId('saved.empty').waitFor(WAIT);
   await page.getByTestId('tabbar.item.1').click();

@@ -3,7 +3,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import { openApp, passFirstRunStep, screenshot, waitForPicture, type AppSession } from './support/browser';
 import { closeOverlays } from './support/state';
-import { waitForRest } from './support/waits';
+import { holdForMenu } from './support/menu';
 
 const IMAGE_ASSISTANT_ID = '307261d4-ed8c-4f5f-a1e0-0619e97335ae';
 const PROMPT = 'Plan a picnic for four';
@@ -26,18 +26,6 @@ after(async () => {
 const WAIT = { timeout: 20_000 };
 
 /** Holds the pointer on the element as a person does for a context menu. */
-async function longPress(locator: ReturnType<AppSession['page']['getByText']>) {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the element to hold is on the page');
-  const { mouse } = app.page;
-  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await mouse.down();
-  // Held until the menu is there, then let go.
-  await app.page.getByTestId('context_menu.page').waitFor(WAIT);
-  await mouse.up();
-  // The panel grows into place; it settles before a tool is tapped.
-  await waitForRest(app.page.getByTestId('context_menu.page'));
-}
 
 test('first start: the first-run step, then the home screen with its assistants', async () => {
   const { page } = app;
@@ -73,7 +61,7 @@ test('a prompt typed on home opens the new chat: the prompt, the typing animatio
 test('a long press on the answer opens its menu, and "Copy" copies it', async () => {
   const { page } = app;
   const answer = page.getByText(`you said "${PROMPT}"`);
-  await longPress(answer);
+  await holdForMenu(answer);
   const copy = page.getByTestId('context_menu.item.copy');
   await copy.waitFor(WAIT);
   assert.ok(await page.getByText('Copy', { exact: true }).isVisible());

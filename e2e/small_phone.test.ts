@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, passFirstRunStep, screenshot, type AppSession } from './support/browser';
 import { backToHome } from './support/state';
 import { onboardingPageShown, waitForLeft, waitForOpaque, waitForRest } from './support/waits';
+import { holdForMenu } from './support/menu';
 
 // A person on a small phone (360 × 640): what must stay in sight and within reach of a finger
 // where the screen is short — the home header, the drawer's last row, a chat's first message
@@ -51,19 +52,6 @@ async function box(locator: Locator) {
 }
 
 /** Holds the pointer at a point of the element that is on the screen, as a person does. */
-async function longPress(locator: Locator) {
-  const { x, y, width, height } = await box(locator);
-  const top = Math.max(y, 0);
-  const bottom = Math.min(y + height, SCREEN.height);
-  const { mouse } = app.page;
-  await mouse.move(x + Math.min(20, width / 2), (top + bottom) / 2);
-  await mouse.down();
-  // Held until the menu is there, then let go.
-  await app.page.getByTestId('context_menu.page').waitFor(WAIT);
-  await mouse.up();
-  // The panel grows into place; it settles before a tool is tapped.
-  await waitForRest(app.page.getByTestId('context_menu.page'));
-}
 
 async function startChat(prompt: string): Promise<Locator> {
   const { page } = app;
@@ -94,7 +82,7 @@ test('the home logo keeps clear of the menu button', async () => {
 test('selecting in a short chat: the first prompt stays in view below the header and a tap selects it', async () => {
   const { page } = app;
   const answer = await startChat(SHORT);
-  await longPress(answer);
+  await holdForMenu(answer);
   await page.getByTestId('context_menu.item.select').click();
   await page.getByText('1 Selected').waitFor(WAIT);
   // The header grows by the select-all pill; the list's top space follows it (a short slide).
@@ -117,7 +105,7 @@ test('an answer taller than the screen opens its menu with the tools in sight', 
   const { page } = app;
   const answer = await startChat(LONG);
   assert.ok((await box(answer)).height > SCREEN.height, 'the answer is taller than the screen');
-  await longPress(answer);
+  await holdForMenu(answer);
   const sheet = await box(page.getByTestId('context_menu.sheet'));
   await screenshot(page, 'small-phone-tall-answer-menu');
   assert.ok(sheet.y >= 0 && sheet.y + sheet.height <= SCREEN.height, `the panel lies at ${sheet.y}`);
