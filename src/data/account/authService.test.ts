@@ -1,7 +1,7 @@
 import { authEmulatorUrl, uniqueEmail } from '../../../devserver/testClient';
 import { printedLogs } from '@/foundation/testing';
 import { journal } from '@/platform/journal';
-import { startAccountKit, valueOf, withAccountServer } from '@/data/testing';
+import { startAccountKit, valueOf, withAccountServer, type AccountKit } from '@/data/testing';
 
 import {
   EmailSignInParams,
@@ -24,6 +24,26 @@ async function mailsTo(email: string): Promise<unknown[]> {
   const res = await fetch(`${await authEmulatorUrl()}/emulator/v1/projects/demo-talkory/oobCodes`);
   const { oobCodes } = (await res.json()) as { oobCodes: { email: string; requestType: string }[] };
   return oobCodes.filter((code) => code.email === email && code.requestType === 'VERIFY_EMAIL');
+}
+
+/**
+ * An account kit whose sign-in service refuses every connection. The sign-in SDK arms a 30 s
+ * timer for each request and leaves it armed when the connection is refused, which would hold
+ * the test worker open after the file ends; while the kit is in use the clock is a fake one, so
+ * those timers die with it.
+ */
+async function startOfflineKit(): Promise<AccountKit> {
+  const offline = await startAccountKit(
+    { url: account.server.url, apiKey: API_KEY },
+    { authBaseUrl: 'http://127.0.0.1:1' },
+  );
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return offline;
+}
+
+async function endOfflineKit(offline: AccountKit): Promise<void> {
+  jest.useRealTimers();
+  await offline.dispose();
 }
 
 /** The emulator's refusal of one call, as the cloud service words it. */
@@ -122,15 +142,12 @@ describe('AuthService.signInOrSignUpWithEmail', () => {
   });
 
   it('lets a network failure pass with only the intent logged', async () => {
-    const offline = await startAccountKit(
-      { url: account.server.url, apiKey: API_KEY },
-      { authBaseUrl: 'http://127.0.0.1:1' },
-    );
+    const offline = await startOfflineKit();
     try {
       await expect(offline.auth.signInOrSignUpWithEmail(nextEmail(), 'correct horse')).rejects.toThrow();
       expect(offline.events.map((event) => event.name)).toEqual(['login_intent']);
     } finally {
-      await offline.dispose();
+      await endOfflineKit(offline);
     }
   });
 });
@@ -164,17 +181,14 @@ describe('UserCubit.signInWithEmail', () => {
     expect(await account.kit.cubit.signInWithEmail(email, 'wrong horse')).toBe('refused');
     expect(account.kit.calls).toEqual(['progress Signing In']);
 
-    const offline = await startAccountKit(
-      { url: account.server.url, apiKey: API_KEY },
-      { authBaseUrl: 'http://127.0.0.1:1' },
-    );
+    const offline = await startOfflineKit();
     try {
       expect(await offline.cubit.signInWithEmail(nextEmail(), 'correct horse')).toBe('failed');
       expect(offline.calls).toEqual(['progress Signing In']);
       expect(printedLogs().some((entry) => entry.text.includes('CloudAuthTransportException'))).toBe(true);
       expect(journal.calls('dialog')).toEqual([]);
     } finally {
-      await offline.dispose();
+      await endOfflineKit(offline);
     }
   });
 
