@@ -1,6 +1,6 @@
 import { Easing } from 'react-native-reanimated';
 
-import { elasticIn } from './elasticEasing';
+import { elasticIn } from '@/ui/ui_kit';
 
 /** The standard ease curve: the open menu's transition, both ways. */
 export const ease = Easing.bezierFn(0.25, 0.1, 0.25, 1.0);

@@ -11,7 +11,7 @@ import Animated, {
   type EasingFunctionFactory,
 } from 'react-native-reanimated';
 
-import { recordedScreen } from '@/ui/ui_kit';
+import { elasticOut, recordedScreen } from '@/ui/ui_kit';
 
 /** A curve of the onboarding's motion: a worklet, or a cubic Bézier's factory. */
 export type OnboardingCurve = EasingFunction | EasingFunctionFactory;
@@ -19,10 +19,7 @@ export type OnboardingCurve = EasingFunction | EasingFunctionFactory;
 /** The ease-in curve of the tour's entrances. */
 export const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 /** An elastic ease-out with period 0.4. */
-export const ELASTIC_OUT: EasingFunction = (t) => {
-  'worklet';
-  return t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
-};
+export const ELASTIC_OUT: EasingFunction = elasticOut(0.4);
 /** The curve of the fades: ease in and out. */
 export const FADE = Easing.inOut(Easing.ease);
 const ENTER_MOVE = Easing.out(Easing.cubic);

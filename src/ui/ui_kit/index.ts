@@ -3,6 +3,7 @@ export { appColors } from './appColors';
 export { AlertDialogType, AppDialog, type AppDialogActionProps } from './AppDialog';
 export { AppIcon } from './AppIcon';
 export { AppIconButton } from './AppIconButton';
+export { elasticIn, elasticOut } from './elasticEasing';
 export { PNG_IMAGES } from './appImages';
 export type { AppImageName } from './appImages';
 export type { AppIconName } from './appIcons';

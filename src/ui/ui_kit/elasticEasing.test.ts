@@ -1,4 +1,4 @@
-import { elasticIn } from './elasticEasing';
+import { elasticIn, elasticOut } from './elasticEasing';
 
 describe('elasticIn', () => {
   const curve = elasticIn(0.4);
@@ -26,5 +26,15 @@ describe('elasticIn', () => {
     const fast = elasticIn(0.2);
     // −2^−1 × sin((−0.1 − 0.05) × 10π) = −0.5 × sin(−1.5π) = −0.5
     expect(fast(0.9)).toBeCloseTo(-0.5, 12);
+  });
+});
+
+describe('elasticOut', () => {
+  it('is the elastic ease-out of period 0.4: 2^(−10t) × sin((t − 0.1) × 2π / 0.4) + 1, 0 at 0 and 1 at 1', () => {
+    const curve = elasticOut(0.4);
+    for (const t of [0.05, 0.1, 0.25, 0.5, 0.8, 0.95]) {
+      expect(curve(t)).toBeCloseTo(Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1, 12);
+    }
+    expect([curve(0), curve(1)]).toEqual([0, 1]);
   });
 });

@@ -14,3 +14,13 @@ export function elasticIn(period = 0.4): (t: number) => number {
     return -Math.pow(2, 10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period);
   };
 }
+
+/** The elastic-out curve of the given period: the elastic-in curve run backwards, 1 − in(1 − t). */
+export function elasticOut(period = 0.4): (t: number) => number {
+  'worklet';
+  const elastic = elasticIn(period);
+  return (t: number): number => {
+    'worklet';
+    return 1 - elastic(1 - t);
+  };
+}
